@@ -1,0 +1,51 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { settingsFromEnv } from './src/core/settings';
+
+// Deployment settings are fixed when the app is built: read from the build environment,
+// with defaults that point at the local backend.
+const settings = settingsFromEnv(process.env);
+
+const sounds = ['ride_request', 'message_received', 'payment_received'].map(
+  (name) => `./assets/sounds/${name}.mp3`,
+);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Kalvo Driver',
+  slug: 'kalvo-driver-passenger',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'kalvodriver',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#0D0D1A',
+  android: {
+    package: 'fr.kalvodriver.passenger',
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+    config: { googleMaps: { apiKey: settings.mapsApiKey } },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Kalvo Driver',
+    backgroundColor: '#0D0D1A',
+  },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    'expo-audio',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Kalvo Driver utilise votre position pour proposer votre adresse de départ.',
+      },
+    ],
+    ['expo-notifications', { color: '#C9A84C', sounds }],
+    ['expo-image-picker', { photosPermission: 'Kalvo Driver accède à vos photos pour votre profil et le chat.' }],
+    ['@stripe/stripe-react-native', { enableGooglePay: false }],
+  ],
+  experiments: { typedRoutes: false },
+  extra: { settings },
+});

@@ -1,0 +1,17 @@
+/** Colour roles: screens name colours by role, never by value. */
+export const colors = {
+  accent: '#C9A84C',
+  page: '#0D0D1A',
+  surface: '#16213E',
+  secondaryText: '#94A3B8',
+  error: '#EF4444',
+  fieldBorder: '#2D3748',
+  cardBorder: '#1E2D40',
+  bottomBar: '#0F172A',
+  text: '#FFFFFF',
+  success: '#10B981',
+  errorTint: 'rgba(239, 68, 68, 0.12)',
+  accentTint: 'rgba(201, 168, 76, 0.15)',
+} as const;
+
+export const radii = { button: 12, input: 12, card: 16 } as const;

@@ -1,0 +1,2 @@
+export { AppTheme, FONT_FAMILY, widgetRules } from './AppTheme';
+export { colors, radii } from './colors';
