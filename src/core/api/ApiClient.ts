@@ -33,7 +33,9 @@ const isJsonObject = (value: unknown): value is JsonObject =>
 /** Transport failures described in French, since the text may reach the passenger. */
 function describeTransportFailure(error: unknown, timedOut: boolean): string | null {
   if (timedOut) return 'Délai de connexion dépassé';
-  if (error instanceof TypeError) return 'Impossible de joindre le serveur';
+  // By name: the fetch in use may come from another realm than this module's TypeError.
+  const name = typeof error === 'object' && error !== null ? (error as Error).name : '';
+  if (name === 'TypeError') return 'Impossible de joindre le serveur';
   return null;
 }
 

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+
+import { DEMO, type Flow } from '../harness';
+
+export const flows: Record<string, Flow> = {
+  'wrong password shows the backend message': async (t) => {
+    await t.open('/login');
+    await t.page.getByLabel('Téléphone').fill(DEMO.phone);
+    await t.page.getByLabel('Mot de passe', { exact: true }).fill('pas-le-bon');
+    await t.page.getByRole('button', { name: 'Se connecter' }).click();
+    const alert = t.page.getByRole('alert');
+    await alert.waitFor();
+    const message = (await alert.innerText()).trim();
+    assert.ok(message.length > 0 && !message.includes('Exception'), message);
+    await t.shot('mauvais-mot-de-passe');
+    // What the passenger typed is still there.
+    assert.equal(await t.page.getByLabel('Téléphone').inputValue(), DEMO.phone);
+  },
+
+  'empty fields are refused without a request': async (t) => {
+    await t.open('/login');
+    await t.shot('connexion');
+    let loginCalls = 0;
+    t.page.on('request', (request) => {
+      if (request.url().includes('/api/v1/auth/login')) loginCalls += 1;
+    });
+    await t.page.getByRole('button', { name: 'Se connecter' }).click();
+    await t.page.getByText('Remplissez tous les champs').waitFor();
+    assert.equal(loginCalls, 0);
+  },
+
+  'remembered sign-in comes back after a reload, sealed in storage': async (t) => {
+    await t.open('/login');
+    await t.page.getByLabel('Téléphone').fill(DEMO.phone);
+    await t.page.getByLabel('Mot de passe', { exact: true }).fill(DEMO.password);
+    await t.page.getByText('Se souvenir de moi').click();
+    await t.page.getByRole('button', { name: 'Se connecter' }).click();
+    await t.page.waitForURL('**/home');
+    await t.page.getByText(/Bonjour .+ 👋/).waitFor();
+    await t.shot('accueil');
+
+    const stored = await t.page.evaluate(() => JSON.stringify(localStorage));
+    assert.ok(!stored.includes(DEMO.password), 'the password is stored in the clear');
+    assert.ok(!stored.includes(DEMO.phone), 'the phone is stored in the clear');
+
+    await t.open('/login');
+    await t.page.reload();
+    const phone = t.page.getByLabel('Téléphone');
+    await t.page.waitForFunction(
+      () => (document.querySelector('input[type="password"]') as HTMLInputElement | null)?.value,
+    );
+    assert.equal(await phone.inputValue(), DEMO.phone);
+    assert.equal(await t.page.getByLabel('Mot de passe', { exact: true }).inputValue(), DEMO.password);
+    await t.shot('identifiants-retrouves');
+  },
+
+  'signed out, /home shows the login screen': async (t) => {
+    await t.open('/home');
+    await t.page.waitForURL('**/login');
+    await t.page.getByRole('button', { name: 'Se connecter' }).waitFor();
+  },
+
+  'unknown locations show the not-found page': async (t) => {
+    await t.open('/forgot');
+    await t.page.getByText('Page introuvable').waitFor();
+    await t.shot('page-introuvable');
+    await t.page.getByRole('button', { name: 'Retour à la connexion' }).click();
+    await t.page.waitForURL('**/login');
+  },
+};

@@ -1,0 +1,121 @@
+// End-to-end harness: the exported web build and the local backend served from one origin,
+// driven in the system Chromium at phone size.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { buildServer } from '../server/src/app';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const WEB_DIST = path.join(ROOT, 'dist', 'e2e-web');
+export const OUT = path.join(ROOT, 'e2e', 'out');
+export const VIEWPORT = { width: 412, height: 915 };
+export const DEMO = {
+  phone: process.env.DEMO_PHONE ?? '0612345678',
+  password: process.env.DEMO_PASSWORD ?? 'demo1234',
+};
+
+/** Exports the web build that talks to the API of the origin serving it. */
+export function exportWeb(): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', API_BASE_URL: '/api/v1', MAPS_BASE_URL: '' },
+  });
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).stdout.trim();
+  if (!found) throw new Error('Chromium introuvable : installez-le ou définissez CHROMIUM_PATH');
+  return found;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+}
+
+export interface Backend {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** A fresh backend (new database) serving the web build too. */
+export async function startBackend(options: { simSpeed?: number } = {}): Promise<Backend> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kalvo-e2e-'));
+  const app = await buildServer({
+    databasePath: path.join(dir, 'e2e.sqlite'),
+    uploadsDir: path.join(dir, 'uploads'),
+    simSpeed: options.simSpeed ?? 1,
+    devMode: true,
+    webDist: WEB_DIST,
+    logger: false,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface FlowContext {
+  page: Page;
+  backend: Backend;
+  /** Saves a screenshot of the current page under e2e/out/<flow>/. */
+  shot(name: string): Promise<string>;
+  /** Opens a location of the app. */
+  open(location: string): Promise<void>;
+  /** Signs the demo passenger in from the login screen and waits for the home screen. */
+  signIn(phone?: string, password?: string): Promise<void>;
+  /** Latest code the backend's outbox holds for a phone number. */
+  latestCode(phone: string): Promise<string>;
+}
+
+export type Flow = (t: FlowContext) => Promise<void>;
+
+export function makeContext(page: Page, backend: Backend, flowName: string): FlowContext {
+  const dir = path.join(OUT, flowName);
+  mkdirSync(dir, { recursive: true });
+  let count = 0;
+  const context: FlowContext = {
+    page,
+    backend,
+    async shot(name) {
+      count += 1;
+      const file = path.join(dir, `${String(count).padStart(2, '0')}-${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async open(location) {
+      await page.goto(backend.url + location);
+    },
+    async signIn(phone = DEMO.phone, password = DEMO.password) {
+      await context.open('/login');
+      await page.getByLabel('Téléphone').fill(phone);
+      await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+      await page.getByRole('button', { name: 'Se connecter' }).click();
+      await page.waitForURL('**/home');
+    },
+    async latestCode(phone) {
+      const reply = await fetch(`${backend.url}/dev/outbox?phone=${encodeURIComponent(phone)}`);
+      const body = (await reply.json()) as { messages: { code: string }[] };
+      const code = body.messages[0]?.code;
+      if (!code) throw new Error(`Aucun code pour ${phone}`);
+      return code;
+    },
+  };
+  return context;
+}

@@ -1,0 +1,5 @@
+import { NotFoundScreen } from '@/shared/ui/NotFoundScreen';
+
+export default function NotFoundRoute() {
+  return <NotFoundScreen />;
+}

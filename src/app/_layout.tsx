@@ -1,0 +1,5 @@
+import { PassengerApp } from '@/main/PassengerApp';
+
+export default function RootLayout() {
+  return <PassengerApp />;
+}

@@ -1,0 +1,4 @@
+export { locations } from './locations';
+export { nav } from './nav';
+export { decimalParam, flagParam, optionalTextParam, textParam, wholeNumberParam } from './params';
+export { redirectFor, resolveRedirect } from './redirect';

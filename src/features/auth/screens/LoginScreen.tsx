@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text } from 'react-native-paper';
+
+import { apiProvider, endpoints, errorText } from '@/core/api';
+import { secureStore } from '@/core/platform/secure-store';
+import { locations, nav } from '@/core/router';
+import { NotificationService } from '@/core/services/NotificationService';
+import { colors } from '@/core/theme';
+import { UserModel } from '@/shared/models';
+import { authProvider } from '@/shared/providers/AuthNotifier';
+import { AppTextField, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
+import { useMounted } from '@/shared/useMounted';
+
+import { AuthHeader } from './AuthHeader';
+
+export function LoginScreen() {
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [rememberMe, setRememberMe] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useMounted();
+  const fields = useRef({ phone, password, rememberMe });
+  fields.current = { phone, password, rememberMe };
+
+  useEffect(() => {
+    const _loadSavedCredentials = async () => {
+      try {
+        if ((await secureStore.read('remember_me')) !== 'true') return;
+        const savedPhone = await secureStore.read('saved_phone');
+        const savedPassword = await secureStore.read('saved_password');
+        if (!mounted.current) return;
+        if (savedPhone !== null) setPhone(savedPhone);
+        if (savedPassword !== null) setPassword(savedPassword);
+        setRememberMe(true);
+      } catch {
+        // Remembered credentials are a convenience only.
+      }
+    };
+    void _loadSavedCredentials();
+  }, [mounted]);
+
+  const _login = useCallback(async () => {
+    const { phone: typedPhone, password: typedPassword, rememberMe: remember } = fields.current;
+    if (typedPhone === '' || typedPassword === '') {
+      setError('Remplissez tous les champs');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const api = apiProvider();
+      const reply = await api.post(endpoints.auth.login, {
+        phone: typedPhone.trim(),
+        password: typedPassword,
+        device_name: 'passenger_app',
+      });
+      const user = UserModel.fromJson((reply.user ?? {}) as Record<string, unknown>);
+      if (remember) {
+        await secureStore.write('remember_me', 'true');
+        await secureStore.write('saved_phone', typedPhone);
+        await secureStore.write('saved_password', typedPassword);
+      } else {
+        await secureStore.delete('remember_me');
+        await secureStore.delete('saved_phone');
+        await secureStore.delete('saved_password');
+      }
+      await authProvider().setAuth(String(reply.token ?? ''), user);
+      void NotificationService.registerToken(api).catch(() => undefined);
+      if (mounted.current) nav.go(locations.home);
+    } catch (failure) {
+      if (mounted.current) setError(errorText(failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, [mounted]);
+
+  return (
+    <Screen>
+      <AuthHeader title="Bon retour 👋" subtitle="Connectez-vous pour continuer" />
+      {error !== null && <ErrorBox message={error} />}
+      <AppTextField
+        label="Téléphone"
+        icon="phone"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        value={phone}
+        onChangeText={setPhone}
+        testID="login-phone"
+      />
+      <AppTextField
+        label="Mot de passe"
+        icon="lock"
+        secureTextEntry={passwordHidden}
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={_login}
+        testID="login-password"
+        trailing={{
+          icon: passwordHidden ? 'eye' : 'eye-off',
+          onPress: () => setPasswordHidden((hidden) => !hidden),
+          label: passwordHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe',
+        }}
+      />
+      <View style={styles.forgotRow}>
+        <Button textColor={colors.accent} onPress={() => nav.push(locations.forgot)}>
+          Mot de passe oublié ?
+        </Button>
+      </View>
+      <Checkbox.Item
+        label="Se souvenir de moi"
+        status={rememberMe ? 'checked' : 'unchecked'}
+        onPress={() => setRememberMe((value) => !value)}
+        color={colors.accent}
+        uncheckedColor={colors.secondaryText}
+        position="leading"
+        labelStyle={styles.rememberLabel}
+        style={styles.remember}
+        testID="login-remember"
+      />
+      <PrimaryButton label="Se connecter" onPress={_login} busy={busy} testID="login-submit" />
+      <View style={styles.bottomLine}>
+        <Text style={styles.secondary}>Pas de compte ? </Text>
+        <Text style={styles.link} onPress={() => nav.push(locations.register)} accessibilityRole="link">
+          S&apos;inscrire
+        </Text>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotRow: { alignItems: 'flex-end', marginTop: -8 },
+  remember: { paddingHorizontal: 0, marginTop: -8 },
+  rememberLabel: { textAlign: 'left', color: colors.text },
+  bottomLine: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+  secondary: { color: colors.secondaryText },
+  link: { color: colors.accent, fontWeight: '700' },
+});

@@ -1,0 +1,46 @@
+import { forwardRef } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+import { colors, widgetRules } from '@/core/theme';
+
+type Props = Omit<TextInputProps, 'mode' | 'left' | 'right'> & {
+  icon?: string;
+  trailing?: { icon: string; onPress: () => void; label: string };
+};
+
+/** Filled field of the theme: surface fill, radius 12, thin border at rest, gold when focused. */
+export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextField(
+  { icon, trailing, style, ...props },
+  ref,
+) {
+  return (
+    <TextInput
+      ref={ref}
+      mode="outlined"
+      outlineColor={widgetRules.input.idleBorder.color}
+      activeOutlineColor={colors.accent}
+      textColor={colors.text}
+      outlineStyle={[styles.outline, props.error && styles.errorOutline]}
+      style={[styles.field, style]}
+      left={icon ? <TextInput.Icon icon={icon} color={colors.secondaryText} /> : undefined}
+      right={
+        trailing ? (
+          <TextInput.Icon
+            icon={trailing.icon}
+            color={colors.secondaryText}
+            onPress={trailing.onPress}
+            accessibilityLabel={trailing.label}
+          />
+        ) : undefined
+      }
+      {...props}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: colors.surface },
+  outline: { borderRadius: widgetRules.input.borderRadius },
+  errorOutline: { borderColor: colors.error, borderWidth: 1 },
+});

@@ -1,0 +1,49 @@
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { colors } from '@/core/theme';
+
+type Kind = 'success' | 'error' | 'info';
+
+interface Shown {
+  text: string;
+  kind: Kind;
+  duration: number;
+  key: number;
+}
+
+interface MessageBarApi {
+  show(text: string, kind?: Kind, durationMs?: number): void;
+}
+
+const MessageBarContext = createContext<MessageBarApi>({ show: () => undefined });
+
+/** Transient message at the bottom of the screen: green for success, red for failures. */
+export function MessageBarProvider({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const show = useCallback((text: string, kind: Kind = 'info', duration = 4000) => {
+    setShown({ text, kind, duration, key: Date.now() });
+  }, []);
+  const api = useMemo(() => ({ show }), [show]);
+  const background =
+    shown?.kind === 'success' ? colors.success : shown?.kind === 'error' ? colors.error : colors.surface;
+  return (
+    <MessageBarContext.Provider value={api}>
+      {children}
+      <Snackbar
+        key={shown?.key}
+        visible={shown !== null}
+        onDismiss={() => setShown(null)}
+        duration={shown?.duration ?? 4000}
+        style={[styles.bar, { backgroundColor: background }]}
+      >
+        {shown?.text ?? ''}
+      </Snackbar>
+    </MessageBarContext.Provider>
+  );
+}
+
+export const useMessageBar = (): MessageBarApi => useContext(MessageBarContext);
+
+const styles = StyleSheet.create({ bar: { borderRadius: 12 } });

@@ -1,0 +1,5 @@
+export { AppTextField } from './AppTextField';
+export { ErrorBox } from './ErrorBox';
+export { MessageBarProvider, useMessageBar } from './MessageBar';
+export { PrimaryButton } from './PrimaryButton';
+export { Screen } from './Screen';
