@@ -1,0 +1,113 @@
+// Start-up benchmark: cold loads of the exported web build until "Se connecter" can be pressed,
+// and the gzip size of the JavaScript the login route loads, beside an empty expo-router app.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { exportWeb, launchBrowser, ROOT, startBackend, VIEWPORT } from '../e2e/harness';
+
+const LOADS = 10;
+
+function buildBaseline(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kalvo-baseline-'));
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  mkdirSync(path.join(dir, 'app'));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'baseline', main: 'expo-router/entry', version: '1.0.0' }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'baseline', slug: 'baseline', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }),
+  );
+  writeFileSync(
+    path.join(dir, 'app', '_layout.tsx'),
+    "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack />; }\n",
+  );
+  writeFileSync(
+    path.join(dir, 'app', 'index.tsx'),
+    "import { Button, View } from 'react-native';\nexport default function Index() { return <View><Button title=\"Se connecter\" onPress={() => undefined} /></View>; }\n",
+  );
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  return path.join(dir, 'dist');
+}
+
+function serveStatic(dir: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const url = (req.url ?? '/').split('?')[0] ?? '/';
+    const file = path.join(dir, url === '/' || !path.extname(url) ? 'index.html' : url);
+    try {
+      const body = readFileSync(file);
+      const type = file.endsWith('.js') ? 'application/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+      res.writeHead(200, { 'content-type': type }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+async function measure(url: string): Promise<{ medianMs: number; gzipBytes: number }> {
+  const browser = await launchBrowser();
+  const times: number[] = [];
+  let gzipBytes = 0;
+  try {
+    for (let i = 0; i < LOADS; i++) {
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      const page = await context.newPage();
+      const scripts: Promise<number>[] = [];
+      page.on('response', (response) => {
+        if (response.url().endsWith('.js')) {
+          scripts.push(response.body().then((body) => gzipSync(body).length));
+        }
+      });
+      const started = Date.now();
+      await page.goto(url);
+      await page
+        .getByRole('button', { name: 'Se connecter' })
+        .and(page.locator(':not([aria-disabled="true"])'))
+        .waitFor();
+      times.push(Date.now() - started);
+      gzipBytes = (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  times.sort((a, b) => a - b);
+  const mid = LOADS / 2;
+  return { medianMs: ((times[mid - 1] ?? 0) + (times[mid] ?? 0)) / 2, gzipBytes };
+}
+
+async function main(): Promise<void> {
+  console.log('Export du build web et de l’application de référence…');
+  exportWeb();
+  const baselineDist = buildBaseline();
+  const backend = await startBackend();
+  const baselineServer = await serveStatic(baselineDist);
+  try {
+    const app = await measure(`${backend.url}/login`);
+    const base = await measure(`http://127.0.0.1:${(baselineServer.address() as AddressInfo).port}/`);
+    const row = (name: string, r: { medianMs: number; gzipBytes: number }) =>
+      `${name.padEnd(22)} ${r.medianMs.toFixed(0).padStart(6)} ms ${(r.gzipBytes / 1024).toFixed(1).padStart(8)} Ko gzip`;
+    console.log(row('Kalvo Driver /login', app));
+    console.log(row('référence expo-router', base));
+    const timeRatio = app.medianMs / base.medianMs;
+    const sizeRatio = app.gzipBytes / base.gzipBytes;
+    console.log(`rapport : temps ×${timeRatio.toFixed(2)}, taille ×${sizeRatio.toFixed(2)} (objectif ≤ ×1.5)`);
+  } finally {
+    baselineServer.close();
+    await backend.close();
+    rmSync(path.dirname(baselineDist), { recursive: true, force: true });
+  }
+}
+
+void main();
