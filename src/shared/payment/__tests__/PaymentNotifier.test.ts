@@ -1,0 +1,110 @@
+import { ApiClient } from '@/core/api';
+
+import { type FakeFetch, installFakeFetch } from '../__fixtures__/fakeFetch';
+import { PaymentNotifier } from '../PaymentNotifier';
+import type { PaymentState } from '../PaymentState';
+
+const api = () => new ApiClient({ baseUrl: 'http://api.test/api/v1', readToken: async () => null });
+
+const cards = [
+  { id: 1, type: 'card', is_default: true, card_last4: '4242' },
+  { id: 2, type: 'card', is_default: false, card_last4: '0005' },
+];
+
+let backend: FakeFetch;
+
+afterEach(() => backend.restore());
+
+function watch(notifier: PaymentNotifier): PaymentState[] {
+  const published: PaymentState[] = [];
+  notifier.subscribe(() => published.push(notifier.state));
+  return published;
+}
+
+async function loadedNotifier(): Promise<PaymentNotifier> {
+  const notifier = new PaymentNotifier(api());
+  await notifier.load();
+  expect(notifier.state.paymentMethods).toEqual(cards);
+  expect(notifier.state.walletBalance).toBe(15.5);
+  return notifier;
+}
+
+describe('PaymentNotifier.load', () => {
+  it('asks for the methods, then for the balance, and publishes loading then loaded', async () => {
+    let releaseMethods: () => void = () => undefined;
+    backend = installFakeFetch({
+      'GET /api/v1/payment-methods': () =>
+        new Promise((resolve) => {
+          releaseMethods = () => resolve({ body: { payment_methods: cards } });
+        }),
+      'GET /api/v1/wallet/balance': { body: { balance: '15.5' } },
+    });
+    const notifier = new PaymentNotifier(api());
+    const published = watch(notifier);
+
+    const loading = notifier.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.requests.map((r) => r.path)).toEqual(['/api/v1/payment-methods']);
+    expect(notifier.state.isLoading).toBe(true);
+
+    releaseMethods();
+    await loading;
+    expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/v1/payment-methods',
+      'GET /api/v1/wallet/balance',
+    ]);
+    expect(published.map((s) => s.isLoading)).toEqual([true, false]);
+    expect(notifier.state.paymentMethods).toEqual(cards);
+    expect(notifier.state.walletBalance).toBe(15.5);
+    expect(notifier.state.hasDefaultCard).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the balance request fails after the methods arrived',
+      () => {
+        backend.on('GET /api/v1/payment-methods', { body: { payment_methods: [] } });
+        backend.on('GET /api/v1/wallet/balance', { status: 500, body: { message: 'Erreur interne' } });
+      },
+    ],
+    [
+      'the methods request fails',
+      () => backend.on('GET /api/v1/payment-methods', { status: 401, body: { message: 'Non authentifié' } }),
+    ],
+    ['the network is down', () => backend.on('GET /api/v1/payment-methods', new TypeError('Network request failed'))],
+    [
+      'a method is not an object',
+      () => backend.on('GET /api/v1/payment-methods', { body: { payment_methods: ['card'] } }),
+    ],
+  ])('keeps the previous methods and balance, silently, when %s', async (_case, breakBackend) => {
+    backend = installFakeFetch({
+      'GET /api/v1/payment-methods': { body: { payment_methods: cards } },
+      'GET /api/v1/wallet/balance': { body: { balance: 15.5 } },
+    });
+    const notifier = await loadedNotifier();
+    const published = watch(notifier);
+    breakBackend();
+
+    await expect(notifier.load()).resolves.toBeUndefined();
+
+    expect(published.map((s) => s.isLoading)).toEqual([true, false]);
+    expect(notifier.state.paymentMethods).toEqual(cards);
+    expect(notifier.state.walletBalance).toBe(15.5);
+  });
+
+  it('replaces the list and balance completely on a successful reload', async () => {
+    backend = installFakeFetch({
+      'GET /api/v1/payment-methods': { body: { payment_methods: cards } },
+      'GET /api/v1/wallet/balance': { body: { balance: 15.5 } },
+    });
+    const notifier = await loadedNotifier();
+    backend.on('GET /api/v1/payment-methods', { body: {} });
+    backend.on('GET /api/v1/wallet/balance', { body: {} });
+
+    await notifier.load();
+
+    expect(notifier.state.paymentMethods).toEqual([]);
+    expect(notifier.state.walletBalance).toBe(0);
+    expect(notifier.state.hasAnyCard).toBe(false);
+  });
+});

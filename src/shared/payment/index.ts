@@ -1,0 +1,3 @@
+export { openCardsForResult, reportCardsClosed } from './cardsResult';
+export { PaymentNotifier, paymentProvider } from './PaymentNotifier';
+export { NO_CARD_MESSAGE, PaymentReplyFormatException, PaymentState } from './PaymentState';
