@@ -1,0 +1,72 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { type GestureResponderEvent, Pressable, Text, View } from 'react-native';
+
+import { GeoPoint } from '@/core/services/geo';
+
+import type { LatLng, MapViewComponent } from './index';
+
+// iOS is no target of this app. Jest resolves iOS files first and react-native-maps needs its
+// native module, so tests get this plain stand-in: the same props, markers and lines as views.
+
+const place = ({ latitude, longitude }: LatLng) => `${latitude},${longitude}`;
+
+type MapPress = GestureResponderEvent & { nativeEvent: { coordinate?: LatLng } };
+
+export const MapView: MapViewComponent = ({
+  initialCamera,
+  markers = [],
+  polylines = [],
+  onPress,
+  onMapReady,
+  style,
+}) => {
+  const [camera, setCamera] = useState(`${place(initialCamera.target)} z${initialCamera.zoom}`);
+  const [shownMarker, setShownMarker] = useState<string | null>(null);
+  const reportReady = useEffectEvent(() =>
+    onMapReady?.({
+      animateTo: (point, zoom) =>
+        setCamera(zoom === undefined ? place(point) : `${place(point)} z${zoom}`),
+      fitBounds: (southWest, northEast, padding) =>
+        setCamera(`${place(southWest)} ${place(northEast)} p${padding}`),
+    }),
+  );
+  useEffect(() => {
+    reportReady();
+  }, []);
+
+  // Tests tap the map with the native event's shape: { nativeEvent: { coordinate } }.
+  const handlePress = (event: MapPress) => {
+    const coordinate = event?.nativeEvent?.coordinate;
+    if (coordinate) onPress?.(new GeoPoint(coordinate.latitude, coordinate.longitude));
+  };
+
+  return (
+    <Pressable
+      testID="map-view"
+      accessibilityValue={{ text: camera }}
+      style={style}
+      onPress={handlePress}
+    >
+      {polylines.map((line) => (
+        <View
+          key={line.id}
+          testID={`map-polyline-${line.id}`}
+          accessibilityValue={{ text: line.points.map(place).join(' ') }}
+        />
+      ))}
+      {markers.map((marker) => (
+        <Pressable
+          key={marker.id}
+          testID={`map-marker-${marker.id}`}
+          accessibilityLabel={marker.title}
+          accessibilityValue={{ text: place(marker.position) }}
+          onPress={() => setShownMarker(marker.id)}
+        >
+          {shownMarker === marker.id ? (
+            <Text>{[marker.title, marker.snippet].filter(Boolean).join('\n')}</Text>
+          ) : null}
+        </Pressable>
+      ))}
+    </Pressable>
+  );
+};
