@@ -22,10 +22,13 @@ const IMPORTANCE: Record<ChannelImportance, Notifications.AndroidImportance> = {
   low: Notifications.AndroidImportance.LOW,
 };
 
-const isPush = (trigger: Notifications.NotificationTrigger): trigger is Notifications.PushNotificationTrigger =>
+const isPush = (
+  trigger: Notifications.NotificationTrigger,
+): trigger is Notifications.PushNotificationTrigger =>
   typeof trigger === 'object' && trigger !== null && 'type' in trigger && trigger.type === 'push';
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 /** A push received in the foreground; Android hands over the whole FCM message in the trigger. */
 function fromReceived(notification: Notifications.Notification): PushMessage | null {
@@ -54,12 +57,15 @@ function fromTaskPayload(payload: Notifications.NotificationTaskPayload): PushMe
 let backgroundHandler: PushMessageHandler | null = null;
 
 // Defined when the module is first evaluated: a background start runs the bundle and then the task.
-TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_TASK, async ({ data, error }) => {
-  // expo runs the task for foreground messages too; those already reach the foreground listener.
-  if (error || AppState.currentState === 'active' || backgroundHandler === null) return;
-  const message = fromTaskPayload(data);
-  if (message) await backgroundHandler(message);
-});
+TaskManager.defineTask<Notifications.NotificationTaskPayload>(
+  BACKGROUND_TASK,
+  async ({ data, error }) => {
+    // expo runs the task for foreground messages too; those already reach the foreground listener.
+    if (error || AppState.currentState === 'active' || backgroundHandler === null) return;
+    const message = fromTaskPayload(data);
+    if (message) await backgroundHandler(message);
+  },
+);
 
 /** Device notifications on expo-notifications; on Android the push token is the FCM token. */
 export const notifications: NotificationsPlatform = {
@@ -120,7 +126,10 @@ export const notifications: NotificationsPlatform = {
           notification.priority === 'high'
             ? Notifications.AndroidNotificationPriority.HIGH
             : Notifications.AndroidNotificationPriority.DEFAULT,
-        sound: notification.playSound && notification.channel.sound !== null ? notification.channel.sound : false,
+        sound:
+          notification.playSound && notification.channel.sound !== null
+            ? notification.channel.sound
+            : false,
       },
       trigger: { channelId: notification.channel.id },
     });

@@ -1,5 +1,9 @@
 import { ApiException } from '@/core/api';
-import { notifications, type LocalNotification, type PushMessage } from '@/core/platform/notifications';
+import {
+  notifications,
+  type LocalNotification,
+  type PushMessage,
+} from '@/core/platform/notifications';
 import { backgroundMessageHandler, NotificationService } from '@/core/services/NotificationService';
 
 jest.mock('@/core/platform/notifications', () => ({
@@ -20,7 +24,8 @@ const platform = jest.mocked(notifications);
 // Bound when the service module was evaluated, before any test clears the mocks.
 const boundBackgroundHandler = platform.setBackgroundHandler.mock.calls[0]?.[0];
 
-const shown = (): LocalNotification[] => platform.show.mock.calls.map(([notification]) => notification);
+const shown = (): LocalNotification[] =>
+  platform.show.mock.calls.map(([notification]) => notification);
 
 let log: jest.SpyInstance;
 
@@ -44,10 +49,38 @@ afterEach(() => {
 
 const common = { vibration: true, lights: false, showBadge: true, audioUsage: 'notification' };
 const CHANNEL_TABLE = [
-  { id: 'vtc_ride', name: 'Courses', description: 'Notifications de courses', importance: 'max', sound: 'ride_request', ...common },
-  { id: 'vtc_chat', name: 'Messages', description: 'Messages chauffeur', importance: 'high', sound: 'message_received', ...common },
-  { id: 'vtc_payment', name: 'Paiements', description: 'Notifications de paiement', importance: 'high', sound: 'payment_received', ...common },
-  { id: 'vtc_system', name: 'Système', description: 'Notifications système', importance: 'low', sound: null, ...common },
+  {
+    id: 'vtc_ride',
+    name: 'Courses',
+    description: 'Notifications de courses',
+    importance: 'max',
+    sound: 'ride_request',
+    ...common,
+  },
+  {
+    id: 'vtc_chat',
+    name: 'Messages',
+    description: 'Messages chauffeur',
+    importance: 'high',
+    sound: 'message_received',
+    ...common,
+  },
+  {
+    id: 'vtc_payment',
+    name: 'Paiements',
+    description: 'Notifications de paiement',
+    importance: 'high',
+    sound: 'payment_received',
+    ...common,
+  },
+  {
+    id: 'vtc_system',
+    name: 'Système',
+    description: 'Notifications système',
+    importance: 'low',
+    sound: null,
+    ...common,
+  },
 ];
 const CHANNEL_IDS = CHANNEL_TABLE.map((channel) => channel.id);
 
@@ -56,9 +89,13 @@ describe('initialize', () => {
     const steps: string[] = [];
     platform.requestPermission.mockImplementation(async () => void steps.push('permission'));
     platform.deleteChannel.mockImplementation(async (id) => void steps.push(`delete ${id}`));
-    platform.createChannel.mockImplementation(async (channel) => void steps.push(`create ${channel.id}`));
+    platform.createChannel.mockImplementation(
+      async (channel) => void steps.push(`create ${channel.id}`),
+    );
     platform.initializeLocal.mockImplementation(async () => void steps.push('local'));
-    platform.registerBackgroundHandler.mockImplementation(async () => void steps.push('background'));
+    platform.registerBackgroundHandler.mockImplementation(
+      async () => void steps.push('background'),
+    );
     platform.onForegroundMessage.mockImplementation(() => {
       steps.push('foreground');
       return () => undefined;
@@ -80,7 +117,9 @@ describe('initialize', () => {
   });
 
   it('stops deleting at the first failure and still creates every channel', async () => {
-    platform.deleteChannel.mockResolvedValueOnce().mockRejectedValueOnce(new Error('no channel service'));
+    platform.deleteChannel
+      .mockResolvedValueOnce()
+      .mockRejectedValueOnce(new Error('no channel service'));
 
     await expect(NotificationService.initialize()).resolves.toBeUndefined();
 
@@ -100,10 +139,15 @@ describe('initialize', () => {
     const [[onMessage]] = platform.onForegroundMessage.mock.calls;
 
     onMessage({ notification: { title: 'Mauvais type' }, data: { type: 42 } });
-    onMessage({ notification: { title: 'Chauffeur assigné', body: 'Karim arrive' }, data: { type: 'ride_assigned' } });
+    onMessage({
+      notification: { title: 'Chauffeur assigné', body: 'Karim arrive' },
+      data: { type: 'ride_assigned' },
+    });
     await Promise.resolve();
 
-    expect(shown()).toEqual([expect.objectContaining({ title: 'Chauffeur assigné', payload: 'ride_assigned' })]);
+    expect(shown()).toEqual([
+      expect.objectContaining({ title: 'Chauffeur assigné', payload: 'ride_assigned' }),
+    ]);
   });
 
   it('logs the payload of a tapped notification and nothing else', async () => {
@@ -144,13 +188,21 @@ describe('showNotification', () => {
 
     const [notification] = shown();
     expect(notification.channel).toEqual(CHANNEL_TABLE.find((channel) => channel.id === channelId));
-    expect(notification).toMatchObject({ color, payload: type, playSound: channelId !== 'vtc_system' });
+    expect(notification).toMatchObject({
+      color,
+      payload: type,
+      playSound: channelId !== 'vtc_system',
+    });
   });
 
   it('shows title and body at high priority', async () => {
     await NotificationService.showNotification(message({ type: 'ride_completed' }));
 
-    expect(shown()[0]).toMatchObject({ title: 'Titre', body: 'Corps du message', priority: 'high' });
+    expect(shown()[0]).toMatchObject({
+      title: 'Titre',
+      body: 'Corps du message',
+      priority: 'high',
+    });
   });
 
   it('sends a message without "type" to the silent system channel with the accent colour', async () => {
@@ -182,7 +234,9 @@ describe('showNotification', () => {
   });
 
   it('fails that one message when its type is not text', async () => {
-    await expect(NotificationService.showNotification(message({ type: 7 }))).rejects.toThrow(TypeError);
+    await expect(NotificationService.showNotification(message({ type: 7 }))).rejects.toThrow(
+      TypeError,
+    );
     expect(platform.show).not.toHaveBeenCalled();
   });
 
@@ -237,7 +291,9 @@ describe('registerToken', () => {
   it('ends with the failure of getToken, before any request', async () => {
     platform.getPushToken.mockRejectedValue(new Error('push service unavailable'));
 
-    await expect(NotificationService.registerToken(api)).rejects.toThrow('push service unavailable');
+    await expect(NotificationService.registerToken(api)).rejects.toThrow(
+      'push service unavailable',
+    );
     expect(api.post).not.toHaveBeenCalled();
   });
 });
