@@ -5,11 +5,12 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ComponentProps, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CardPaymentSheetHost } from '@/core/platform/payment';
 import { AppTheme, colors } from '@/core/theme';
 import { MessageBarProvider } from '@/shared/ui';
 
@@ -38,7 +39,7 @@ function useStarted(): boolean {
 }
 
 /** The root: title, theme and the router as its only navigation. */
-export function PassengerApp({ children }: { children?: ReactNode }) {
+export function PassengerApp() {
   const [fontsLoaded, fontError] = useFonts({ Inter: Inter_400Regular, 'Inter-Bold': Inter_700Bold });
   const ready = useStarted();
   const theme = useMemo(() => AppTheme.light(), []);
@@ -62,7 +63,7 @@ export function PassengerApp({ children }: { children?: ReactNode }) {
           ) : (
             <View style={{ flex: 1, backgroundColor: colors.page }} />
           )}
-          {children}
+          <CardPaymentSheetHost />
         </MessageBarProvider>
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,4 +1,8 @@
+import { config } from '@/core/config';
 import { locationPlatform } from '@/core/platform/location';
+import { cardPaymentSheet } from '@/core/platform/payment';
+import { initializePush } from '@/core/platform/push';
+import { NotificationService } from '@/core/services/NotificationService';
 
 import { runStartup } from './startup';
 
@@ -8,8 +12,8 @@ export function main(): Promise<void> {
     isLocationServiceEnabled: () => locationPlatform.isServiceEnabled(),
     checkLocationPermission: () => locationPlatform.checkPermission(),
     requestLocationPermission: () => locationPlatform.requestPermission(),
-    setPublishableKey: () => undefined,
-    initializePush: async () => undefined,
-    initializeNotifications: async () => undefined,
+    setPublishableKey: () => cardPaymentSheet.configure(config.stripePublishableKey),
+    initializePush: () => initializePush(config.push),
+    initializeNotifications: () => NotificationService.initialize(),
   });
 }

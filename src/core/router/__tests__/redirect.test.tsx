@@ -91,7 +91,7 @@ describe('sign-in guard in the router', () => {
   it('signed out, /home shows the login screen', async () => {
     renderRouter(routes(), { initialUrl: '/home' });
     expect(await screen.findByText('écran de connexion')).toBeTruthy();
-    expect(screen).toHavePathname('/login');
+    expect(screen.getPathname()).toBe('/login');
   });
 
   it('signed out, the verification location opens with the phone decoded', async () => {
@@ -105,6 +105,6 @@ describe('sign-in guard in the router', () => {
     await authProvider().setAuth(signedIn.token ?? '', signedIn.user as UserModel);
     renderRouter(routes(), { initialUrl: '/login' });
     expect(await screen.findByText('accueil')).toBeTruthy();
-    expect(screen).toHavePathname('/home');
+    expect(screen.getPathname()).toBe('/home');
   });
 });
