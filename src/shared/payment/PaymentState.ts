@@ -1,7 +1,8 @@
 import { formatMoney } from '@/shared/format';
 import { type Json, parseDecimal } from '@/shared/models';
 
-export const NO_CARD_MESSAGE = 'Aucune carte bancaire enregistrée. Ajoutez une carte dans Paramètres.';
+export const NO_CARD_MESSAGE =
+  'Aucune carte bancaire enregistrée. Ajoutez une carte dans Paramètres.';
 
 /** A reply that does not have the expected shape; the load that read it keeps the old state. */
 export class PaymentReplyFormatException extends Error {
@@ -16,7 +17,11 @@ const isJsonObject = (value: unknown): value is Json =>
 
 /** The passenger's saved payment methods and wallet balance, as last loaded. Immutable. */
 export class PaymentState {
-  static readonly initial = new PaymentState({ paymentMethods: [], walletBalance: 0, isLoading: false });
+  static readonly initial = new PaymentState({
+    paymentMethods: [],
+    walletBalance: 0,
+    isLoading: false,
+  });
 
   /** The methods as the backend sent them; only "type" and "is_default" are read here. */
   readonly paymentMethods: readonly Json[];
@@ -24,7 +29,11 @@ export class PaymentState {
   readonly walletBalance: number;
   readonly isLoading: boolean;
 
-  constructor(values: { paymentMethods: readonly Json[]; walletBalance: number; isLoading: boolean }) {
+  constructor(values: {
+    paymentMethods: readonly Json[];
+    walletBalance: number;
+    isLoading: boolean;
+  }) {
     this.paymentMethods = Object.freeze([...values.paymentMethods]);
     this.walletBalance = values.walletBalance;
     this.isLoading = values.isLoading;
@@ -34,7 +43,8 @@ export class PaymentState {
   /** Reads the replies of "/payment-methods" and "/wallet/balance"; throws on an unexpected shape. */
   static fromReplies(methodsReply: Json, balanceReply: Json): PaymentState {
     const list = methodsReply.payment_methods ?? [];
-    if (!Array.isArray(list)) throw new PaymentReplyFormatException('payment_methods : liste attendue');
+    if (!Array.isArray(list))
+      throw new PaymentReplyFormatException('payment_methods : liste attendue');
     if (!list.every(isJsonObject)) {
       throw new PaymentReplyFormatException('payment_methods : objets attendus');
     }
@@ -56,7 +66,9 @@ export class PaymentState {
 
   /** Only a method that is a card and whose "is_default" is the boolean true counts. */
   get hasDefaultCard(): boolean {
-    return this.paymentMethods.some((method) => method.type === 'card' && method.is_default === true);
+    return this.paymentMethods.some(
+      (method) => method.type === 'card' && method.is_default === true,
+    );
   }
 
   /** Whether a booking paid with `method` can go ahead: the refusal message, or null when allowed. */

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/api';
 
-import { type FakeFetch, installFakeFetch } from '../__fixtures__/fakeFetch';
+import { type FakeFetch, installFakeFetch } from '@/core/platform/payment/__fixtures__/fakeFetch';
 import { PaymentNotifier } from '../PaymentNotifier';
 import type { PaymentState } from '../PaymentState';
 
@@ -64,14 +64,24 @@ describe('PaymentNotifier.load', () => {
       'the balance request fails after the methods arrived',
       () => {
         backend.on('GET /api/v1/payment-methods', { body: { payment_methods: [] } });
-        backend.on('GET /api/v1/wallet/balance', { status: 500, body: { message: 'Erreur interne' } });
+        backend.on('GET /api/v1/wallet/balance', {
+          status: 500,
+          body: { message: 'Erreur interne' },
+        });
       },
     ],
     [
       'the methods request fails',
-      () => backend.on('GET /api/v1/payment-methods', { status: 401, body: { message: 'Non authentifié' } }),
+      () =>
+        backend.on('GET /api/v1/payment-methods', {
+          status: 401,
+          body: { message: 'Non authentifié' },
+        }),
     ],
-    ['the network is down', () => backend.on('GET /api/v1/payment-methods', new TypeError('Network request failed'))],
+    [
+      'the network is down',
+      () => backend.on('GET /api/v1/payment-methods', new TypeError('Network request failed')),
+    ],
     [
       'a method is not an object',
       () => backend.on('GET /api/v1/payment-methods', { body: { payment_methods: ['card'] } }),

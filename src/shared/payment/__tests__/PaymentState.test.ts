@@ -32,8 +32,20 @@ describe('PaymentState.canBook', () => {
       false,
       NO_CARD_MESSAGE,
     ],
-    ['a card whose is_default is the text "true"', [{ type: 'card', is_default: 'true' }], true, false, NO_CARD_MESSAGE],
-    ['a card whose is_default is 1', [{ type: 'card', is_default: 1 }], true, false, NO_CARD_MESSAGE],
+    [
+      'a card whose is_default is the text "true"',
+      [{ type: 'card', is_default: 'true' }],
+      true,
+      false,
+      NO_CARD_MESSAGE,
+    ],
+    [
+      'a card whose is_default is 1',
+      [{ type: 'card', is_default: 1 }],
+      true,
+      false,
+      NO_CARD_MESSAGE,
+    ],
     ['a card without is_default', [{ type: 'card' }], true, false, NO_CARD_MESSAGE],
   ])('card payment with %s', (_case, methods, anyCard, defaultCardFound, expected) => {
     const state = stateWith(methods);
@@ -57,7 +69,9 @@ describe('PaymentState.fromReplies', () => {
 
   it('keeps the methods as sent, in order, and an absent or null list as empty', () => {
     const methods = [defaultCard, { id: 2, type: 'card', card_last4: '0002' }];
-    expect(PaymentState.fromReplies({ payment_methods: methods }, {}).paymentMethods).toEqual(methods);
+    expect(PaymentState.fromReplies({ payment_methods: methods }, {}).paymentMethods).toEqual(
+      methods,
+    );
     expect(PaymentState.fromReplies({}, {}).paymentMethods).toEqual([]);
     expect(PaymentState.fromReplies({ payment_methods: null }, {}).paymentMethods).toEqual([]);
   });
@@ -67,7 +81,9 @@ describe('PaymentState.fromReplies', () => {
     ['an element that is not an object', { payment_methods: [defaultCard, 'card'] }],
     ['an element that is a list', { payment_methods: [[defaultCard]] }],
   ])('refuses %s', (_case, reply) => {
-    expect(() => PaymentState.fromReplies(reply, { balance: 1 })).toThrow(PaymentReplyFormatException);
+    expect(() => PaymentState.fromReplies(reply, { balance: 1 })).toThrow(
+      PaymentReplyFormatException,
+    );
   });
 });
 
@@ -91,6 +107,10 @@ describe('PaymentState values', () => {
   });
 
   it('starts with no methods, a zero balance and no load', () => {
-    expect(PaymentState.initial).toMatchObject({ paymentMethods: [], walletBalance: 0, isLoading: false });
+    expect(PaymentState.initial).toMatchObject({
+      paymentMethods: [],
+      walletBalance: 0,
+      isLoading: false,
+    });
   });
 });

@@ -3,16 +3,19 @@ import { openCardsForResult, reportCardsClosed } from '../cardsResult';
 const resultKeyOf = (location: string) => new URLSearchParams(location.split('?')[1]).get('result');
 
 describe('the "card added" result of /cards', () => {
-  it.each([true, false])('resolves the opener with %p once the screen of its key closes', async (added) => {
-    const push = jest.fn();
-    const closed = openCardsForResult(push);
-    const location: string = push.mock.calls[0][0];
-    expect(location).toMatch(/^\/cards\?result=[\w-]+$/);
+  it.each([true, false])(
+    'resolves the opener with %p once the screen of its key closes',
+    async (added) => {
+      const push = jest.fn();
+      const closed = openCardsForResult(push);
+      const location: string = push.mock.calls[0][0];
+      expect(location).toMatch(/^\/cards\?result=[\w-]+$/);
 
-    reportCardsClosed(resultKeyOf(location), added);
+      reportCardsClosed(resultKeyOf(location), added);
 
-    await expect(closed).resolves.toBe(added);
-  });
+      await expect(closed).resolves.toBe(added);
+    },
+  );
 
   it('answers each opener from its own screen only', async () => {
     const pushes: string[] = [];

@@ -21,7 +21,9 @@ const replyOf = (status: number, body: unknown) =>
   ({
     ok: status >= 200 && status < 300,
     status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+    headers: {
+      get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+    },
     text: async () => (body === undefined ? '' : JSON.stringify(body)),
     json: async () => body,
   }) as unknown as Response;
