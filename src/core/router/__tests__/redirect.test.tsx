@@ -2,6 +2,8 @@ import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import SignedInLayout from '@/app/(app)/_layout';
+import LoginRoute from '@/app/login';
 import { nav } from '@/core/router';
 import { UserModel } from '@/shared/models';
 import { type AuthState, authProvider, signedOut } from '@/shared/providers/AuthNotifier';
@@ -74,13 +76,13 @@ describe('route parameters', () => {
 describe('sign-in guard in the router', () => {
   const routes = () => ({
     _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-    login: require('@/app/login').default,
+    login: LoginRoute,
     otp: function Otp() {
       const { useLocalSearchParams } = jest.requireActual('expo-router');
       const { phone } = useLocalSearchParams();
       return <Text>vérification {String(phone)}</Text>;
     },
-    '(app)/_layout': require('@/app/(app)/_layout').default,
+    '(app)/_layout': SignedInLayout,
     '(app)/home': () => <Text>accueil</Text>,
   });
 
