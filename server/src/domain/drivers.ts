@@ -1,0 +1,57 @@
+import type { AppContext } from '../context.js';
+import { offsetPoint, roundCoord, type LatLng } from '../geo/geo.js';
+import type { Category } from './settings.js';
+
+export interface DriverRow {
+  id: number;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  rating: number;
+  vehicle_brand: string;
+  vehicle_model: string;
+  vehicle_plate: string;
+  vehicle_color: string;
+  category: string;
+}
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i += 1) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** A driver of the booked category, spread over the fleet by the booking's id. */
+export function pickDriver(ctx: AppContext, category: Category, seed: string): DriverRow | undefined {
+  const matching = ctx.q('SELECT * FROM drivers WHERE category = ? ORDER BY id').all(category) as DriverRow[];
+  const pool = matching.length ? matching : (ctx.q('SELECT * FROM drivers ORDER BY id').all() as DriverRow[]);
+  return pool.length ? pool[hash(seed) % pool.length] : undefined;
+}
+
+/** Where the assigned driver starts from: two to four kilometres away from the pickup. */
+export function driverStart(pickup: LatLng, seed: string): LatLng {
+  const h = hash(`${seed}:start`);
+  const point = offsetPoint(pickup, 2000 + (h % 2000), h % 360);
+  return { lat: roundCoord(point.lat), lng: roundCoord(point.lng) };
+}
+
+export function driverJson(d: DriverRow, location: LatLng | null): Record<string, unknown> {
+  return {
+    id: d.id,
+    user: {
+      first_name: d.first_name,
+      last_name: d.last_name,
+      full_name: `${d.first_name} ${d.last_name}`,
+      phone: d.phone,
+    },
+    rating: d.rating,
+    vehicle: {
+      brand: d.vehicle_brand,
+      model: d.vehicle_model,
+      plate: d.vehicle_plate,
+      color: d.vehicle_color,
+      category: d.category,
+    },
+    location: location ? { lat: roundCoord(location.lat), lng: roundCoord(location.lng) } : null,
+  };
+}

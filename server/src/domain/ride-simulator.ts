@@ -1,0 +1,108 @@
+import { pointAlong, type LatLng } from '../geo/geo.js';
+
+export type RideStatus =
+  | 'pending'
+  | 'assigned'
+  | 'accepted'
+  | 'driver_en_route'
+  | 'driver_arrived'
+  | 'in_progress'
+  | 'completed'
+  | 'cancelled';
+
+/** Seconds each step lasts at speed 1; SIM_SPEED divides them. */
+export const PHASE_SECONDS = {
+  pending: 6,
+  assigned: 6,
+  driver_en_route: 24,
+  driver_arrived: 8,
+  in_progress: 36,
+} as const;
+
+/** A scheduled ride gets its driver this long before departure. */
+export const SCHEDULED_ASSIGN_LEAD_MS = 15 * 60_000;
+
+export interface SimulationInput {
+  bookingType: 'immediate' | 'scheduled';
+  storedStatus: RideStatus;
+  createdAt: number;
+  scheduledAt: number | null;
+  cancelledAt: number | null;
+  speed: number;
+  /** Driver's way to the pickup, then the ride itself. */
+  approach: readonly LatLng[];
+  trip: readonly LatLng[];
+}
+
+export interface SimulationState {
+  status: RideStatus;
+  /** Where the driver is, when one is assigned. */
+  driverLocation: LatLng | null;
+}
+
+interface Phase {
+  status: RideStatus;
+  start: number;
+  end: number;
+}
+
+/** Absolute phase boundaries (ms) of a ride's timeline. */
+function timeline(input: SimulationInput): Phase[] {
+  const ms = (seconds: number): number => (seconds * 1000) / input.speed;
+  if (input.bookingType === 'scheduled' && input.scheduledAt !== null) {
+    const departure = input.scheduledAt;
+    const enRouteStart = departure - ms(PHASE_SECONDS.driver_en_route);
+    const assignStart = Math.min(departure - SCHEDULED_ASSIGN_LEAD_MS, enRouteStart);
+    const arrivedEnd = departure + ms(PHASE_SECONDS.driver_arrived);
+    return [
+      { status: 'pending', start: -Infinity, end: assignStart },
+      { status: 'assigned', start: assignStart, end: enRouteStart },
+      { status: 'driver_en_route', start: enRouteStart, end: departure },
+      { status: 'driver_arrived', start: departure, end: arrivedEnd },
+      { status: 'in_progress', start: arrivedEnd, end: arrivedEnd + ms(PHASE_SECONDS.in_progress) },
+    ];
+  }
+  const phases: Phase[] = [];
+  let start = input.createdAt;
+  for (const status of ['pending', 'assigned', 'driver_en_route', 'driver_arrived', 'in_progress'] as const) {
+    const end = start + ms(PHASE_SECONDS[status]);
+    phases.push({ status, start, end });
+    start = end;
+  }
+  return phases;
+}
+
+function stateAt(input: SimulationInput, at: number): SimulationState {
+  const phases = timeline(input);
+  const phase = phases.find((p) => at < p.end);
+  const last = input.trip[input.trip.length - 1];
+  if (!phase) return { status: 'completed', driverLocation: last ?? null };
+  const progress = (p: Phase): number =>
+    Number.isFinite(p.start) && p.end > p.start ? (at - p.start) / (p.end - p.start) : 0;
+  switch (phase.status) {
+    case 'pending':
+      return { status: 'pending', driverLocation: null };
+    case 'assigned':
+      return { status: 'assigned', driverLocation: input.approach[0] ?? null };
+    case 'driver_en_route':
+      return { status: 'driver_en_route', driverLocation: pointAlong(input.approach, progress(phase)) };
+    case 'driver_arrived':
+      return { status: 'driver_arrived', driverLocation: input.trip[0] ?? null };
+    default:
+      return { status: 'in_progress', driverLocation: pointAlong(input.trip, progress(phase)) };
+  }
+}
+
+/** The ride's state now, computed from the clock: nothing runs between two reads. */
+export function simulate(input: SimulationInput, now: number): SimulationState {
+  if (input.storedStatus === 'cancelled') {
+    const frozen = input.cancelledAt !== null ? stateAt(input, input.cancelledAt) : null;
+    return { status: 'cancelled', driverLocation: frozen?.driverLocation ?? null };
+  }
+  if (input.storedStatus === 'completed') {
+    return { status: 'completed', driverLocation: input.trip[input.trip.length - 1] ?? null };
+  }
+  return stateAt(input, now);
+}
+
+export const CANCELLABLE: readonly RideStatus[] = ['pending', 'assigned', 'accepted', 'driver_en_route', 'driver_arrived'];

@@ -1,0 +1,136 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** An error whose French message is meant for the passenger. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = (message: string): HttpError => new HttpError(404, message);
+export const unprocessable = (message: string): HttpError => new HttpError(422, message);
+export const conflict = (message: string): HttpError => new HttpError(409, message);
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'un texte',
+  number: 'un nombre',
+  integer: 'un nombre entier',
+  boolean: 'un booléen (true ou false)',
+  array: 'une liste',
+  object: 'un objet',
+  null: 'null',
+};
+
+function fieldName(issue: ValidationIssue): string {
+  const path = issue.instancePath
+    .split('/')
+    .filter(Boolean)
+    .map((part) => (/^\d+$/.test(part) ? `[${part}]` : `.${part}`))
+    .join('')
+    .replace(/^\./, '');
+  return path;
+}
+
+/** Turns the first schema violation into one French sentence. */
+export function validationMessage(issue: ValidationIssue | undefined, context: string): string {
+  if (!issue) return 'Requête invalide.';
+  const field = fieldName(issue);
+  if (context === 'headers') {
+    return /content-type/.test(`${field} ${String(issue.params.missingProperty ?? '')}`)
+      ? 'Envoyez le fichier en multipart/form-data.'
+      : 'En-têtes de requête invalides.';
+  }
+  const subject = field ? `Le champ « ${field} »` : context === 'body' ? 'Le corps de la requête' : 'La requête';
+  const p = issue.params;
+  switch (issue.keyword) {
+    case 'required': {
+      const missing = String(p.missingProperty ?? '');
+      const full = field ? `${field}.${missing}` : missing;
+      return `Le champ « ${full} » est obligatoire.`;
+    }
+    case 'type': {
+      const types = String(p.type ?? '')
+        .split(',')
+        .map((t) => TYPE_NAMES[t] ?? t);
+      return `${subject} doit être ${types.join(' ou ')}.`;
+    }
+    case 'enum':
+    case 'const': {
+      const allowed = Array.isArray(p.allowedValues)
+        ? p.allowedValues.map(String).join(', ')
+        : String(p.allowedValue ?? '');
+      return `${subject} a une valeur non reconnue (valeurs acceptées : ${allowed}).`;
+    }
+    case 'minLength':
+      return Number(p.limit) <= 1
+        ? `${subject} ne peut pas être vide.`
+        : `${subject} doit contenir au moins ${String(p.limit)} caractères.`;
+    case 'maxLength':
+      return `${subject} ne peut pas dépasser ${String(p.limit)} caractères.`;
+    case 'minimum':
+    case 'exclusiveMinimum':
+      return `${subject} doit être supérieur ${issue.keyword === 'minimum' ? 'ou égal ' : ''}à ${String(p.limit)}.`;
+    case 'maximum':
+    case 'exclusiveMaximum':
+      return `${subject} doit être inférieur ${issue.keyword === 'maximum' ? 'ou égal ' : ''}à ${String(p.limit)}.`;
+    case 'multipleOf':
+      return `${subject} doit être un multiple de ${String(p.multipleOf)}.`;
+    case 'pattern':
+    case 'format':
+      return `${subject} n'a pas un format valide.`;
+    case 'minItems':
+      return `${subject} doit contenir au moins ${String(p.limit)} élément(s).`;
+    case 'maxItems':
+      return `${subject} ne peut pas contenir plus de ${String(p.limit)} éléments.`;
+    default:
+      return `${subject} est invalide.`;
+  }
+}
+
+const FASTIFY_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Le corps de la requête n’est pas un JSON valide.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Type de contenu non pris en charge.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Longueur de contenu invalide.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Requête trop volumineuse.'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'Fichier trop volumineux (5 Mo maximum).'],
+  FST_FILES_LIMIT: [413, 'Un seul fichier par envoi.'],
+  FST_PARTS_LIMIT: [413, 'Trop de champs dans le formulaire.'],
+  FST_FIELDS_LIMIT: [413, 'Trop de champs dans le formulaire.'],
+  FST_PROTO_VIOLATION: [400, 'Nom de champ interdit.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Envoyez le fichier en multipart/form-data.'],
+};
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    if (error.validation) {
+      const issue = error.validation[0] as unknown as ValidationIssue | undefined;
+      return reply
+        .code(422)
+        .send({ message: validationMessage(issue, error.validationContext ?? 'body') });
+    }
+    const known = error.code ? FASTIFY_MESSAGES[error.code] : undefined;
+    if (known) return reply.code(known[0]).send({ message: known[1] });
+    if (error instanceof SyntaxError) {
+      return reply.code(400).send({ message: 'Le corps de la requête n’est pas un JSON valide.' });
+    }
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      // Only the error itself: request bodies may hold passwords or card data.
+      process.stderr.write(`[erreur] ${request.method} ${error.stack ?? error.message}\n`);
+      return reply.code(500).send({ message: 'Erreur interne du serveur, veuillez réessayer.' });
+    }
+    return reply.code(status).send({ message: 'Requête refusée.' });
+  });
+}

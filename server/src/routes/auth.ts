@@ -1,0 +1,147 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context.js';
+import { checkCode, issueCode } from '../domain/otp.js';
+import { findPassengerByPhone, getPassenger, userJson, type PassengerRow } from '../domain/passengers.js';
+import { normalizePhone } from '../domain/phone.js';
+import { publicOrigin, SESSION_TTL_MS } from '../http/auth.js';
+import { conflict, HttpError, unprocessable } from '../http/errors.js';
+import { StringEnum, Nullable } from '../http/schemas.js';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../security/passwords.js';
+import { randomToken, sha256 } from '../security/tokens.js';
+
+const Phone = Type.String({ maxLength: 30 });
+const Password = Type.String({ maxLength: 200 });
+const DeviceName = Type.Optional(Type.String({ maxLength: 100 }));
+
+const LoginBody = Type.Object({ phone: Phone, password: Password, device_name: DeviceName });
+
+const RegisterBody = Type.Object({
+  first_name: Type.String({ maxLength: 80 }),
+  last_name: Type.String({ maxLength: 80 }),
+  phone: Phone,
+  email: Type.Optional(Nullable(Type.String({ maxLength: 200 }))),
+  password: Password,
+  password_confirmation: Password,
+  role: Type.Optional(StringEnum(['passenger'] as const)),
+  device_name: DeviceName,
+});
+
+const Purpose = StringEnum(['verify_phone'] as const);
+const OtpSendBody = Type.Object({ phone: Phone, purpose: Purpose });
+const OtpVerifyBody = Type.Object({ phone: Phone, code: Type.String({ maxLength: 20 }), purpose: Purpose });
+
+const BAD_CREDENTIALS = 'Numéro de téléphone ou mot de passe incorrect.';
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+
+function openSession(ctx: AppContext, passengerId: number, deviceName: string | undefined): string {
+  const token = randomToken();
+  const now = ctx.now();
+  ctx
+    .q('INSERT INTO sessions (token_hash, passenger_id, device_name, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(sha256(token), passengerId, deviceName ?? 'inconnu', now, now + SESSION_TTL_MS, now);
+  return token;
+}
+
+function ownPhone(passenger: PassengerRow, typed: string): void {
+  if (normalizePhone(typed) !== passenger.phone) {
+    throw unprocessable('Ce numéro ne correspond pas à votre compte.');
+  }
+}
+
+export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void {
+  api.post<{ Body: Static<typeof LoginBody> }>(
+    '/auth/login',
+    { schema: { body: LoginBody }, config: { public: true } },
+    async (request) => {
+      const { phone, password, device_name: deviceName } = request.body;
+      if (!ctx.limits.loginAttemptsPerIp.take(request.ip)) {
+        throw new HttpError(429, 'Trop de tentatives de connexion. Réessayez dans une minute.');
+      }
+      const normalized = normalizePhone(phone) ?? phone.trim();
+      if (ctx.limits.loginFailuresPerPhone.isBlocked(normalized)) {
+        throw new HttpError(429, 'Trop de tentatives de connexion. Réessayez dans 15 minutes.');
+      }
+      const passenger = findPassengerByPhone(ctx, normalized);
+      let valid = false;
+      if (passenger) valid = await verifyPassword(password, passenger.password_hash);
+      else await burnPasswordCheck(password);
+      if (!passenger || !valid) {
+        ctx.limits.loginFailuresPerPhone.record(normalized);
+        throw new HttpError(401, BAD_CREDENTIALS);
+      }
+      if (passenger.status !== 'active') throw new HttpError(403, 'Ce compte est suspendu. Contactez le support.');
+      ctx.limits.loginFailuresPerPhone.reset(normalized);
+      const token = openSession(ctx, passenger.id, deviceName);
+      return { token, user: userJson(passenger, publicOrigin(request)) };
+    },
+  );
+
+  api.post<{ Body: Static<typeof RegisterBody> }>(
+    '/auth/register',
+    { schema: { body: RegisterBody }, config: { public: true } },
+    async (request, reply) => {
+      const body = request.body;
+      const firstName = body.first_name.trim();
+      const lastName = body.last_name.trim();
+      const email = body.email?.trim() ? body.email.trim().toLowerCase() : null;
+      if (!firstName) throw unprocessable('Le prénom est obligatoire.');
+      if (!lastName) throw unprocessable('Le nom est obligatoire.');
+      const phone = normalizePhone(body.phone);
+      if (!phone) throw unprocessable('Numéro de téléphone invalide : indiquez un numéro français (ex. 06 12 34 56 78).');
+      if (email !== null && !EMAIL_PATTERN.test(email)) throw unprocessable('Adresse e-mail invalide.');
+      if (body.password.length < 8) throw unprocessable('Mot de passe : 8 caractères minimum');
+      if (body.password !== body.password_confirmation) throw unprocessable('Les mots de passe ne correspondent pas');
+      if (findPassengerByPhone(ctx, phone)) throw conflict('Ce numéro de téléphone est déjà utilisé.');
+      if (email !== null && ctx.q('SELECT 1 FROM passengers WHERE email = ?').get(email)) {
+        throw conflict('Cette adresse e-mail est déjà utilisée.');
+      }
+      if (!ctx.limits.loginAttemptsPerIp.take(request.ip)) {
+        throw new HttpError(429, 'Trop de tentatives. Réessayez dans une minute.');
+      }
+      const passwordHash = await hashPassword(body.password);
+      let passengerId = 0;
+      ctx.db.transaction(() => {
+        passengerId = Number(
+          ctx
+            .q(
+              `INSERT INTO passengers (first_name, last_name, phone, email, password_hash, created_at)
+               VALUES (?, ?, ?, ?, ?, ?)`,
+            )
+            .run(firstName, lastName, phone, email, passwordHash, ctx.now()).lastInsertRowid,
+        );
+      })();
+      const passenger = getPassenger(ctx, passengerId);
+      issueCode(ctx, passenger, 'verify_phone');
+      const token = openSession(ctx, passengerId, body.device_name);
+      return reply.code(201).send({ token, user: userJson(passenger, publicOrigin(request)) });
+    },
+  );
+
+  api.post<{ Body: Static<typeof OtpSendBody> }>(
+    '/auth/otp/send',
+    { schema: { body: OtpSendBody } },
+    async (request) => {
+      const passenger = getPassenger(ctx, request.passengerId);
+      ownPhone(passenger, request.body.phone);
+      if (passenger.phone_verified === 1) return { message: 'Votre numéro est déjà vérifié.', sent: false };
+      issueCode(ctx, passenger, request.body.purpose);
+      return { message: 'Code envoyé par SMS.', sent: true, expires_in: 600 };
+    },
+  );
+
+  api.post<{ Body: Static<typeof OtpVerifyBody> }>(
+    '/auth/otp/verify',
+    { schema: { body: OtpVerifyBody } },
+    async (request) => {
+      const passenger = getPassenger(ctx, request.passengerId);
+      ownPhone(passenger, request.body.phone);
+      const code = request.body.code.trim();
+      if (!/^\d{6}$/.test(code)) throw unprocessable('Entrez le code à 6 chiffres');
+      checkCode(ctx, passenger.id, request.body.purpose, code);
+      ctx.q('UPDATE passengers SET phone_verified = 1 WHERE id = ?').run(passenger.id);
+      return { message: 'Numéro vérifié.', user: userJson(getPassenger(ctx, passenger.id), publicOrigin(request)) };
+    },
+  );
+}
