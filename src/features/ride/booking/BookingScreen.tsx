@@ -1,0 +1,131 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { nav } from '@/core/router';
+import { colors } from '@/core/theme';
+import { ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
+
+import { AddressField } from './AddressField';
+import { ScheduledConfirmationDialog, WalletDialog } from './BookingDialogs';
+import { BookingMap } from './BookingMap';
+import { CategoryChips } from './CategoryChips';
+import { EstimateBox } from './EstimateBox';
+import { FlightSection } from './FlightSection';
+import { PaymentChips } from './PaymentChips';
+import { ScheduleSelector } from './ScheduleSelector';
+import { SectionHeading } from './SectionHeading';
+import { ServicesSection } from './ServicesSection';
+import { SuggestionList } from './SuggestionList';
+import { SwitchRow } from './SwitchRow';
+import { useBookingScreen } from './useBookingScreen';
+
+/** The ride booking form, immediate or scheduled. */
+export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
+  const { state, route, booking, overlays } = useBookingScreen(isScheduled);
+  return (
+    <Screen scroll={false}>
+      <Appbar style={styles.bar}>
+        <Appbar.BackAction onPress={nav.back} color={colors.text} />
+        <Appbar.Content
+          title={isScheduled ? '📅 Course planifiée' : '🚗 Course immédiate'}
+          titleStyle={styles.title}
+        />
+      </Appbar>
+      <BookingMap
+        initialTarget={state.userLocation}
+        markers={state.markers}
+        polylines={state.polylines}
+        onPress={route._onMapTap}
+        onMapReady={route.onMapReady}
+      />
+      {state.showSuggestions && state.suggestions.length > 0 && (
+        <SuggestionList suggestions={state.suggestions} onSelect={route._selectSuggestion} />
+      )}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {state.errorMessage !== null && <ErrorBox message={state.errorMessage} />}
+        <AddressField
+          label="Départ"
+          value={state.pickupController}
+          icon="circle"
+          iconColor={colors.success}
+          isPickup
+          onChangeText={route._onSearchChanged}
+          onFocus={route.onInputFocus}
+        />
+        <AddressField
+          label="Arrivée"
+          value={state.dropoffController}
+          icon="map-marker"
+          iconColor={colors.error}
+          isPickup={false}
+          onChangeText={route._onSearchChanged}
+          onFocus={route.onInputFocus}
+        />
+        {state.routeInfo !== null && state.estimatedPrice !== null && (
+          <EstimateBox price={state.estimatedPrice} route={state.routeInfo} />
+        )}
+        <SectionHeading>Catégorie</SectionHeading>
+        <CategoryChips selected={state.vehicleCategory} onSelect={booking.selectCategory} />
+        <SectionHeading>Paiement</SectionHeading>
+        <PaymentChips
+          selected={state.paymentMethod}
+          cashAllowed={state.cashAllowed}
+          onSelect={booking.selectPayment}
+        />
+        {state.services.length > 0 && (
+          <ServicesSection
+            services={state.services}
+            selected={state.selectedServices}
+            total={state.servicesTotal}
+            onChange={booking.changeServiceQuantity}
+          />
+        )}
+        <FlightSection
+          showFlightInfo={state.showFlightInfo}
+          flightNumberController={state.flightNumberController}
+          flightOriginController={state.flightOriginController}
+          flightTerminalController={state.flightTerminalController}
+          meetAndGreet={state.meetAndGreet}
+          arrivalTime={state._flightArrivalTime}
+          onEdit={booking.edit}
+          onPickArrivalTime={booking.pickFlightTime}
+        />
+        {isScheduled && (
+          <ScheduleSelector
+            day={state.scheduledDate}
+            time={state.scheduledTime}
+            onPress={booking._pickSchedule}
+          />
+        )}
+        <SwitchRow
+          title="♿ Mobilité réduite (PMR)"
+          value={state.pmrRequired}
+          onValueChange={(pmrRequired) => booking.edit({ pmrRequired })}
+        />
+        <PrimaryButton label="Confirmer la réservation" busy={state.submitting} onPress={booking._book} />
+      </ScrollView>
+      <WalletDialog
+        message={state.walletDialogMessage}
+        onCancel={booking.closeWalletDialog}
+        onRecharge={booking.rechargeWallet}
+      />
+      <ScheduledConfirmationDialog
+        visible={state.showConfirmation}
+        onUpcoming={booking.goUpcoming}
+        onHome={booking.goHome}
+      />
+      {overlays}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.page, elevation: 0 },
+  title: { color: colors.text, fontFamily: 'Inter-Bold', fontSize: 20 },
+  scroll: { flex: 1 },
+  content: { padding: 16, gap: 12, paddingBottom: 32 },
+});

@@ -1,0 +1,137 @@
+import { type MapMarker, markerHues, type MapPolyline } from '@/core/platform/map';
+import { GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
+import { colors } from '@/core/theme';
+
+import { type CalendarDay, type TimeOfDay } from './scheduleTime';
+import { type ServiceChoice } from './servicesChoice';
+import { type ServiceRecord } from './settingsReaders';
+import {
+  DEFAULT_CATEGORY,
+  DEFAULT_PAYMENT_METHOD,
+  type PaymentMethod,
+  type VehicleCategory,
+} from './vocabularies';
+
+/** Everything the booking form shows; replaced as a whole on every change. */
+export interface _BookingScreenState {
+  readonly pickupController: string;
+  readonly dropoffController: string;
+  readonly pickupLatLng: GeoPoint | null;
+  readonly dropoffLatLng: GeoPoint | null;
+  readonly userLocation: GeoPoint;
+  readonly suggestions: readonly PlacePrediction[];
+  readonly editingPickup: boolean;
+  readonly showSuggestions: boolean;
+  readonly markers: readonly MapMarker[];
+  readonly polylines: readonly MapPolyline[];
+  readonly routeInfo: RouteInfo | null;
+  readonly estimatedPrice: number | null;
+  readonly errorMessage: string | null;
+  readonly vehicleCategory: VehicleCategory;
+  readonly paymentMethod: PaymentMethod;
+  readonly cashAllowed: boolean;
+  readonly minAdvanceMinutes: number;
+  readonly services: readonly ServiceRecord[];
+  readonly selectedServices: ServiceChoice;
+  readonly servicesTotal: number;
+  readonly showFlightInfo: boolean;
+  readonly flightNumberController: string;
+  readonly flightOriginController: string;
+  readonly flightTerminalController: string;
+  readonly _flightArrivalTime: TimeOfDay | null;
+  readonly meetAndGreet: boolean;
+  readonly pmrRequired: boolean;
+  readonly scheduledDate: CalendarDay | null;
+  readonly scheduledTime: TimeOfDay | null;
+  readonly submitting: boolean;
+  /** The "Solde insuffisant" dialog's text while it is open. */
+  readonly walletDialogMessage: string | null;
+  readonly showConfirmation: boolean;
+}
+
+/** The middle of France, until the device position is known. */
+export const FRANCE_CENTRE = new GeoPoint(46.603354, 1.888334);
+
+export const initialBookingState: _BookingScreenState = {
+  pickupController: '',
+  dropoffController: '',
+  pickupLatLng: null,
+  dropoffLatLng: null,
+  userLocation: FRANCE_CENTRE,
+  suggestions: [],
+  editingPickup: true,
+  showSuggestions: false,
+  markers: [],
+  polylines: [],
+  routeInfo: null,
+  estimatedPrice: null,
+  errorMessage: null,
+  vehicleCategory: DEFAULT_CATEGORY,
+  paymentMethod: DEFAULT_PAYMENT_METHOD,
+  cashAllowed: false,
+  minAdvanceMinutes: 45,
+  services: [],
+  selectedServices: [],
+  servicesTotal: 0,
+  showFlightInfo: false,
+  flightNumberController: '',
+  flightOriginController: '',
+  flightTerminalController: '',
+  _flightArrivalTime: null,
+  meetAndGreet: false,
+  pmrRequired: false,
+  scheduledDate: null,
+  scheduledTime: null,
+  submitting: false,
+  walletDialogMessage: null,
+  showConfirmation: false,
+};
+
+/** Sets the pickup (or the destination) with its text and replaces its marker. */
+export function withChosenPoint(
+  state: _BookingScreenState,
+  isPickup: boolean,
+  point: GeoPoint,
+  text: string,
+  snippet: string,
+): _BookingScreenState {
+  const id = isPickup ? 'pickup' : 'dropoff';
+  const marker: MapMarker = {
+    id,
+    position: point,
+    hue: isPickup ? markerHues.pickup : markerHues.destination,
+    title: isPickup ? 'Départ' : 'Arrivée',
+    snippet,
+  };
+  const markers = [...state.markers.filter((existing) => existing.id !== id), marker];
+  return isPickup
+    ? { ...state, pickupController: text, pickupLatLng: point, markers }
+    : { ...state, dropoffController: text, dropoffLatLng: point, markers };
+}
+
+/** The results of one route calculation, applied together. */
+export function withRoute(
+  state: _BookingScreenState,
+  routeInfo: RouteInfo | null,
+  points: readonly GeoPoint[],
+  estimatedPrice: number | null,
+): _BookingScreenState {
+  // Without a new line the previous one stays on the map.
+  const polylines: readonly MapPolyline[] =
+    points.length === 0
+      ? state.polylines
+      : [{ id: 'route', points, colour: colors.accent, width: 4, geodesic: false }];
+  return { ...state, routeInfo, estimatedPrice, polylines };
+}
+
+/** The rectangle of two points: south-west and north-east corners. */
+export function boundsOf(a: GeoPoint, b: GeoPoint): { southWest: GeoPoint; northEast: GeoPoint } {
+  return {
+    southWest: new GeoPoint(Math.min(a.latitude, b.latitude), Math.min(a.longitude, b.longitude)),
+    northEast: new GeoPoint(Math.max(a.latitude, b.latitude), Math.max(a.longitude, b.longitude)),
+  };
+}
+
+/** The text put in the input when a tapped point has no address: "48.85660, 2.35220". */
+export const coordinatesText = (point: GeoPoint): string =>
+  `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;

@@ -1,0 +1,58 @@
+import { type JsonObject } from '@/core/api';
+
+import { type _BookingScreenState } from './bookingState';
+import { flightArrivalTimeText, scheduledAtText } from './scheduleTime';
+import { servicesBody } from './servicesChoice';
+
+type BookingFields = Pick<
+  _BookingScreenState,
+  | 'pickupController'
+  | 'pickupLatLng'
+  | 'dropoffController'
+  | 'dropoffLatLng'
+  | 'vehicleCategory'
+  | 'paymentMethod'
+  | 'pmrRequired'
+  | 'showFlightInfo'
+  | 'flightNumberController'
+  | 'flightOriginController'
+  | '_flightArrivalTime'
+  | 'flightTerminalController'
+  | 'meetAndGreet'
+  | 'selectedServices'
+  | 'scheduledDate'
+  | 'scheduledTime'
+>;
+
+/** The POST "/rides" body, keys in the backend's order; absent values go out as JSON null. */
+export function rideRequestBody(
+  fields: BookingFields & {
+    pickupLatLng: NonNullable<BookingFields['pickupLatLng']>;
+    dropoffLatLng: NonNullable<BookingFields['dropoffLatLng']>;
+  },
+  isScheduled: boolean,
+): JsonObject {
+  const flight = fields.showFlightInfo;
+  const { scheduledDate, scheduledTime, _flightArrivalTime: arrival } = fields;
+  return {
+    pickup_address: fields.pickupController,
+    pickup_lat: fields.pickupLatLng.latitude,
+    pickup_lng: fields.pickupLatLng.longitude,
+    dropoff_address: fields.dropoffController,
+    dropoff_lat: fields.dropoffLatLng.latitude,
+    dropoff_lng: fields.dropoffLatLng.longitude,
+    vehicle_category: fields.vehicleCategory,
+    payment_method: fields.paymentMethod,
+    pmr_required: fields.pmrRequired,
+    flight_number: flight ? fields.flightNumberController : null,
+    flight_origin: flight ? fields.flightOriginController : null,
+    flight_arrival_time: flight && arrival ? flightArrivalTimeText(arrival) : null,
+    flight_terminal: flight ? fields.flightTerminalController : null,
+    meet_and_greet: fields.meetAndGreet,
+    services: servicesBody(fields.selectedServices),
+    is_immediate: !isScheduled,
+    booking_type: isScheduled ? 'scheduled' : 'immediate',
+    scheduled_at:
+      isScheduled && scheduledDate && scheduledTime ? scheduledAtText(scheduledDate, scheduledTime) : null,
+  };
+}

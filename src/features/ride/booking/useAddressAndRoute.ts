@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { apiProvider, endpoints } from '@/core/api';
+import { type MapController } from '@/core/platform/map';
+import { type GeoPoint, MapsService, type PlacePrediction } from '@/core/services/MapsService';
+
+import {
+  type _BookingScreenState,
+  boundsOf,
+  coordinatesText,
+  withChosenPoint,
+  withRoute,
+} from './bookingState';
+import { type ScreenStore } from './screenStore';
+import { readEstimatedPrice } from './settingsReaders';
+
+const SEARCH_DEBOUNCE_MS = 400;
+const MIN_SEARCH_LENGTH = 2;
+const FIT_PADDING = 80;
+
+export interface AddressAndRoute {
+  _getUserLocation(): Promise<void>;
+  _onSearchChanged(text: string, isPickup: boolean): void;
+  _selectSuggestion(prediction: PlacePrediction): Promise<void>;
+  _onMapTap(point: GeoPoint): Promise<void>;
+  _calculateRoute(): Promise<void>;
+  onMapReady(controller: MapController): void;
+  onInputFocus(isPickup: boolean): void;
+}
+
+/** The upper half of the booking form: addresses, suggestions, map and estimate. */
+export function useAddressAndRoute(
+  store: ScreenStore<_BookingScreenState>,
+  mounted: { readonly current: boolean },
+): AddressAndRoute {
+  const searchDebounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mapController = useRef<MapController | null>(null);
+
+  useEffect(
+    () => () => {
+      if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
+      searchDebounce.current = null;
+      mapController.current = null;
+    },
+    [],
+  );
+
+  const _calculateRoute = useCallback(async () => {
+    const { pickupLatLng: pickup, dropoffLatLng: dropoff, vehicleCategory } = store.get();
+    if (!pickup || !dropoff) return;
+    try {
+      const routeInfo = await MapsService.getRouteInfo(pickup, dropoff);
+      const points = await MapsService.getRoutePolyline(pickup, dropoff);
+      const reply = await apiProvider().get(endpoints.rides.estimate, {
+        pickup_lat: pickup.latitude,
+        pickup_lng: pickup.longitude,
+        dropoff_lat: dropoff.latitude,
+        dropoff_lng: dropoff.longitude,
+        category: vehicleCategory,
+      });
+      const estimatedPrice = readEstimatedPrice(reply);
+      if (!mounted.current) return;
+      store.update((state) => withRoute(state, routeInfo, points, estimatedPrice));
+      if (routeInfo && mapController.current) {
+        const { southWest, northEast } = boundsOf(pickup, dropoff);
+        mapController.current.fitBounds(southWest, northEast, FIT_PADDING);
+      }
+    } catch {
+      // A failed estimate drops the whole calculation, silently.
+    }
+  }, [store, mounted]);
+
+  const startRouteWhenBothSet = useCallback(() => {
+    const { pickupLatLng, dropoffLatLng } = store.get();
+    if (pickupLatLng && dropoffLatLng) void _calculateRoute();
+  }, [store, _calculateRoute]);
+
+  const _getUserLocation = useCallback(async () => {
+    try {
+      const position = await MapsService.getCurrentPosition();
+      if (!mounted.current) return;
+      store.update((state) => ({ ...state, userLocation: position }));
+      mapController.current?.animateTo(position);
+    } catch {
+      // No position: the map stays on the middle of France.
+    }
+  }, [store, mounted]);
+
+  const _onSearchChanged = useCallback(
+    (text: string, isPickup: boolean) => {
+      const searching = text.length >= MIN_SEARCH_LENGTH;
+      // The chosen point stays whatever the text becomes.
+      store.update((state) => ({
+        ...state,
+        ...(isPickup ? { pickupController: text } : { dropoffController: text }),
+        showSuggestions: searching && state.showSuggestions,
+      }));
+      if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
+      searchDebounce.current = null;
+      if (!searching) return;
+      searchDebounce.current = setTimeout(async () => {
+        searchDebounce.current = null;
+        const suggestions = await MapsService.autocomplete(text);
+        if (!mounted.current) return;
+        store.update((state) => ({
+          ...state,
+          suggestions,
+          showSuggestions: suggestions.length > 0,
+          editingPickup: isPickup,
+        }));
+      }, SEARCH_DEBOUNCE_MS);
+    },
+    [store, mounted],
+  );
+
+  const _selectSuggestion = useCallback(
+    async (prediction: PlacePrediction) => {
+      const point = await MapsService.getPlaceCoordinates(prediction.placeId);
+      if (!point || !mounted.current) return;
+      store.update((state) =>
+        withChosenPoint(
+          { ...state, showSuggestions: false, suggestions: [] },
+          state.editingPickup,
+          point,
+          prediction.description,
+          prediction.mainText,
+        ),
+      );
+      startRouteWhenBothSet();
+    },
+    [store, mounted, startRouteWhenBothSet],
+  );
+
+  const _onMapTap = useCallback(
+    async (point: GeoPoint) => {
+      const text = (await MapsService.reverseGeocode(point)) ?? coordinatesText(point);
+      if (!mounted.current) return;
+      store.update((state) => withChosenPoint(state, state.editingPickup, point, text, text));
+      startRouteWhenBothSet();
+    },
+    [store, mounted, startRouteWhenBothSet],
+  );
+
+  const onMapReady = useCallback((controller: MapController) => {
+    mapController.current = controller;
+  }, []);
+
+  const onInputFocus = useCallback(
+    (isPickup: boolean) =>
+      store.update((state) =>
+        state.editingPickup === isPickup ? state : { ...state, editingPickup: isPickup },
+      ),
+    [store],
+  );
+
+  return useMemo(
+    () => ({
+      _getUserLocation,
+      _onSearchChanged,
+      _selectSuggestion,
+      _onMapTap,
+      _calculateRoute,
+      onMapReady,
+      onInputFocus,
+    }),
+    [_getUserLocation, _onSearchChanged, _selectSuggestion, _onMapTap, _calculateRoute, onMapReady, onInputFocus],
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+
+import { paymentProvider } from '@/shared/payment';
+import { useMounted } from '@/shared/useMounted';
+
+import { initialBookingState } from './bookingState';
+import { useScreenStore } from './screenStore';
+import { useAddressAndRoute } from './useAddressAndRoute';
+import { useBookingOperations } from './useBookingOperations';
+import { usePickers } from './usePickers';
+import { useWarningBar } from './useWarningBar';
+
+/** The booking screen's state and operations, created when the screen opens. */
+export function useBookingScreen(isScheduled: boolean) {
+  const [state, store] = useScreenStore(() => initialBookingState);
+  const mounted = useMounted();
+  const { pickers, element: pickerElement } = usePickers();
+  const { warn, element: warningElement } = useWarningBar();
+  const route = useAddressAndRoute(store, mounted);
+  const booking = useBookingOperations({
+    store,
+    mounted,
+    isScheduled,
+    pickers,
+    warn,
+    calculateRoute: route._calculateRoute,
+  });
+
+  const { _getUserLocation } = route;
+  const { _loadServices, _loadPaymentConfig, _loadScheduledConfig } = booking;
+  useEffect(() => {
+    void _getUserLocation();
+    void _loadServices();
+    void _loadPaymentConfig();
+    void _loadScheduledConfig();
+    // The payment state is asked for once the form is on screen.
+    const frame = requestAnimationFrame(() => void paymentProvider().load());
+    return () => cancelAnimationFrame(frame);
+  }, [_getUserLocation, _loadServices, _loadPaymentConfig, _loadScheduledConfig]);
+
+  return { state, route, booking, overlays: [pickerElement, warningElement] as const };
+}

@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { DatePickerModal, fr, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+
+import { type TimeOfDay } from './scheduleTime';
+
+registerTranslation('fr', fr);
+
+export interface DatePickOptions {
+  initial: Date;
+  first: Date;
+  last: Date;
+}
+
+type Request =
+  | ({ kind: 'date'; settle: (day: Date | null) => void } & DatePickOptions)
+  | { kind: 'time'; initial: TimeOfDay; settle: (time: TimeOfDay | null) => void };
+
+export interface Pickers {
+  /** Opens the date picker; null when cancelled. */
+  pickDate(options: DatePickOptions): Promise<Date | null>;
+  /** Opens the time picker; null when cancelled. */
+  pickTime(initial: TimeOfDay): Promise<TimeOfDay | null>;
+}
+
+/** Date and time pickers that the screen's operations can await; the element must be rendered. */
+export function usePickers(): { pickers: Pickers; element: React.JSX.Element | null } {
+  const [request, setRequest] = useState<Request | null>(null);
+  const pending = useRef<Request | null>(null);
+
+  const open = useCallback((next: Request) => {
+    pending.current?.settle(null);
+    pending.current = next;
+    setRequest(next);
+  }, []);
+
+  const close = useCallback(() => {
+    pending.current = null;
+    setRequest(null);
+  }, []);
+
+  // A picker left open when the screen closes counts as cancelled.
+  useEffect(() => () => pending.current?.settle(null), []);
+
+  const pickers = useMemo<Pickers>(
+    () => ({
+      pickDate: (options) =>
+        new Promise((resolve) => open({ kind: 'date', ...options, settle: resolve })),
+      pickTime: (initial) => new Promise((resolve) => open({ kind: 'time', initial, settle: resolve })),
+    }),
+    [open],
+  );
+
+  let element: React.JSX.Element | null = null;
+  if (request?.kind === 'date') {
+    element = (
+      <DatePickerModal
+        locale="fr"
+        mode="single"
+        visible
+        date={request.initial}
+        validRange={{ startDate: request.first, endDate: request.last }}
+        startWeekOnMonday
+        onDismiss={() => {
+          close();
+          request.settle(null);
+        }}
+        onConfirm={({ date }) => {
+          close();
+          request.settle(date ?? null);
+        }}
+      />
+    );
+  } else if (request?.kind === 'time') {
+    element = (
+      <TimePickerModal
+        locale="fr"
+        visible
+        use24HourClock
+        hours={request.initial.hour}
+        minutes={request.initial.minute}
+        onDismiss={() => {
+          close();
+          request.settle(null);
+        }}
+        onConfirm={({ hours, minutes }) => {
+          close();
+          request.settle({ hour: hours, minute: minutes });
+        }}
+      />
+    );
+  }
+  return { pickers, element };
+}
