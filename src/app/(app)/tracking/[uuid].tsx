@@ -1,0 +1,11 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { textParam } from '@/core/router';
+import { TrackingScreen } from '@/features/ride/tracking/TrackingScreen';
+
+export default function TrackingRoute() {
+  const { uuid } = useLocalSearchParams<{ uuid: string }>();
+  const rideUuid = textParam(uuid);
+  // A new ride id is a new screen, with its own state and timer.
+  return <TrackingScreen key={rideUuid} rideUuid={rideUuid} />;
+}

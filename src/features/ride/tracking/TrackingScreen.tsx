@@ -1,0 +1,177 @@
+import * as Linking from 'expo-linking';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { apiProvider, endpoints, errorText } from '@/core/api';
+import { type MapController, type MapMarker, MapView } from '@/core/platform/map';
+import { locations, nav } from '@/core/router';
+import { AudioService } from '@/core/services/AudioService';
+import { colors } from '@/core/theme';
+import { useMessageBar } from '@/shared/ui';
+import { useMounted } from '@/shared/useMounted';
+
+import { CancelDialog } from './CancelDialog';
+import { DriverCard } from './DriverCard';
+import { StatusBox } from './StatusBox';
+import { RefreshAction, TitleBar } from './TitleBar';
+import { trackingMarkers } from './trackingMarkers';
+import { emptyTrackingRide, isJsonObject, readTrackingRide, type TrackingRide } from './trackingRide';
+import { statusLook } from './trackingStatus';
+import { TripBox } from './TripBox';
+import { usePollTimer } from './usePollTimer';
+
+const POLL_MS = 5_000;
+const HOME_DELAY_MS = 2_000;
+const FRANCE = { target: { latitude: 46.6, longitude: 1.9 }, zoom: 12 };
+
+async function fetchRide(rideUuid: string): Promise<TrackingRide | null> {
+  try {
+    const reply = await apiProvider().get(endpoints.rides.one(rideUuid));
+    if (!isJsonObject(reply.ride)) return null;
+    return readTrackingRide(reply.ride);
+  } catch {
+    return null;
+  }
+}
+
+/** Follows one ride live: status, trip, driver and map, polled every 5 seconds. */
+export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
+  const [ride, setRide] = useState<TrackingRide | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [markers, setMarkers] = useState<MapMarker[]>([]);
+  const [asking, setAsking] = useState(false);
+  const completedHandled = useRef(false);
+  const mapController = useRef<MapController | null>(null);
+  const homeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const answer = useRef<((yes: boolean) => void) | null>(null);
+  const pollTimer = usePollTimer();
+  const shownRef = useMounted();
+  const messageBar = useMessageBar();
+
+  const _updateMap = useCallback((shown: TrackingRide) => {
+    const next = trackingMarkers(shown);
+    setMarkers(next.markers);
+    if (next.driver !== null) mapController.current?.animateTo(next.driver);
+  }, []);
+
+  const _loadRide = useCallback(async () => {
+    const loaded = await fetchRide(rideUuid);
+    if (loaded === null) {
+      // Load failures are silent: the last ride stays on screen.
+      if (shownRef.current) setLoading(false);
+      return;
+    }
+    if (!shownRef.current) return;
+    setRide(loaded);
+    setLoading(false);
+    _updateMap(loaded);
+
+    const { status } = loaded;
+    // On every load, not only on the change: the cue repeats while the driver is coming.
+    if (status === 'accepted' || status === 'driver_en_route') void AudioService.rideAccepted();
+    if (status === 'completed' && !completedHandled.current) {
+      void AudioService.rideCompleted();
+      pollTimer.stop();
+      completedHandled.current = true;
+    } else if (status === 'cancelled') {
+      pollTimer.stop();
+      homeTimer.current ??= setTimeout(() => {
+        if (shownRef.current) nav.go(locations.home);
+      }, HOME_DELAY_MS);
+    }
+  }, [rideUuid, shownRef, pollTimer, _updateMap]);
+
+  useEffect(() => {
+    void AudioService.appOpen();
+    void _loadRide();
+    pollTimer.start(() => void _loadRide(), POLL_MS);
+    return () => {
+      pollTimer.stop();
+      if (homeTimer.current !== null) clearTimeout(homeTimer.current);
+      homeTimer.current = null;
+      mapController.current = null;
+    };
+  }, [_loadRide, pollTimer]);
+
+  const _cancelRide = useCallback(async () => {
+    const yes = await new Promise<boolean>((resolve) => {
+      answer.current = resolve;
+      setAsking(true);
+    });
+    if (!yes) return;
+    try {
+      await apiProvider().patch(endpoints.rides.cancel(rideUuid), { reason: 'passenger_cancelled' });
+      if (shownRef.current) nav.go(locations.home);
+    } catch (failure) {
+      if (shownRef.current) messageBar.show(errorText(failure), 'error');
+    }
+  }, [rideUuid, shownRef, messageBar]);
+
+  const onAnswer = useCallback((yes: boolean) => {
+    setAsking(false);
+    answer.current?.(yes);
+    answer.current = null;
+  }, []);
+
+  const onCall = useCallback((phone: string) => {
+    Linking.openURL(`tel:${phone}`).catch(() => undefined);
+  }, []);
+
+  const shown = ride ?? emptyTrackingRide;
+  const cancellable = shown.status === 'pending' || shown.status === 'assigned';
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <TitleBar title="Suivi de course">
+        <RefreshAction onPress={() => void _loadRide()} />
+      </TitleBar>
+      <MapView
+        style={styles.map}
+        initialCamera={FRANCE}
+        markers={markers}
+        compassEnabled
+        zoomControlsEnabled
+        mapToolbarEnabled={false}
+        onMapReady={(controller) => {
+          mapController.current = controller;
+        }}
+      />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.accent} size="large" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <StatusBox look={statusLook(shown)} />
+          <TripBox ride={shown} />
+          {shown.driver !== null && shown.status !== 'pending' && (
+            <DriverCard driver={shown.driver} onCall={onCall} />
+          )}
+          {cancellable && (
+            <Button
+              mode="outlined"
+              textColor={colors.error}
+              style={styles.cancel}
+              contentStyle={styles.cancelContent}
+              onPress={() => void _cancelRide()}
+            >
+              Annuler la course
+            </Button>
+          )}
+        </ScrollView>
+      )}
+      <CancelDialog visible={asking} onAnswer={onAnswer} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  map: { height: 260 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 16 },
+  cancel: { borderColor: colors.error, borderRadius: 12 },
+  cancelContent: { minHeight: 48 },
+});
