@@ -7,7 +7,7 @@ import { MapContainer, Marker, Polyline, Popup, TileLayer, useMapEvents } from '
 
 import { config } from '@/core/config';
 import { GeoPoint } from '@/core/services/geo';
-import { colors } from '@/core/theme';
+import { colors } from '@/core/theme/colors';
 
 import type { LatLng, MapController, MapMarker, MapPolyline, MapViewComponent } from './index';
 import { markerColour } from './markerColour';
@@ -28,7 +28,7 @@ function pinIcon(id: string, title: string | undefined, hue: number): L.DivIcon 
   pin.dataset.markerTitle = title ?? '';
   if (title) pin.setAttribute('aria-label', title);
   pin.innerHTML =
-    `<svg width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 ${PIN_WIDTH} ${PIN_HEIGHT}" aria-hidden="true">` +
+    `<svg width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 ${PIN_WIDTH} ${PIN_HEIGHT}" style="display:block" aria-hidden="true">` +
     `<path d="${PIN_PATH}" fill="${markerColour(hue)}" stroke="rgba(0,0,0,0.55)" stroke-width="1.5"/>` +
     '<circle cx="14" cy="14" r="4.5" fill="rgba(0,0,0,0.45)"/></svg>';
   return L.divIcon({
