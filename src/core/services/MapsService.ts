@@ -11,8 +11,8 @@ type Json = Record<string, unknown>;
 // A hung maps request would otherwise leave a screen waiting for ever.
 const REQUEST_TIMEOUT_MS = 20_000;
 
-/** A reply that does not have the expected shape; always caught inside the service. */
-class MalformedReply extends Error {}
+/** A failed status or a reply without the expected shape; always caught inside the service. */
+class UnusableReply extends Error {}
 
 /** The maps host's own client: plain GET, JSON replies, no headers, no retries. */
 class MapsHttpClient {
@@ -28,7 +28,7 @@ class MapsHttpClient {
       const response = await fetch(`${this.baseUrl}${path}?${search}`, {
         signal: controller.signal,
       });
-      if (response.status < 200 || response.status > 299) throw new MalformedReply();
+      if (response.status < 200 || response.status > 299) throw new UnusableReply();
       return asObject(JSON.parse(await response.text()));
     } finally {
       clearTimeout(timer);
@@ -38,23 +38,23 @@ class MapsHttpClient {
 
 function asObject(value: unknown): Json {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new MalformedReply();
+    throw new UnusableReply();
   }
   return value as Json;
 }
 
 function asArray(value: unknown): unknown[] {
-  if (!Array.isArray(value)) throw new MalformedReply();
+  if (!Array.isArray(value)) throw new UnusableReply();
   return value;
 }
 
 function asText(value: unknown): string {
-  if (typeof value !== 'string') throw new MalformedReply();
+  if (typeof value !== 'string') throw new UnusableReply();
   return value;
 }
 
 function asNumber(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new MalformedReply();
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new UnusableReply();
   return value;
 }
 
