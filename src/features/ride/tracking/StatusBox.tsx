@@ -3,27 +3,29 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { palette, withAlpha } from './palette';
-import type { StatusLook } from './trackingStatus';
+import type { TrackingRide } from './trackingRide';
+import { _statusColor, _statusLabel, type StatusSign, statusSign } from './trackingStatus';
 
-function Sign({ look }: { look: StatusLook }) {
-  if (look.sign === 'searching') {
-    return <ActivityIndicator size={18} color={look.colour} testID="status-searching" />;
+function Sign({ sign, colour }: { sign: StatusSign; colour: string }) {
+  if (sign === 'searching') {
+    return <ActivityIndicator size={18} color={colour} testID="status-searching" />;
   }
-  if (look.sign === 'calendar') {
+  if (sign === 'calendar') {
     return <MaterialCommunityIcons name="calendar" size={22} color={palette.blue} testID="status-calendar" />;
   }
-  return <MaterialCommunityIcons name="check-circle" size={22} color={look.colour} testID="status-check" />;
+  return <MaterialCommunityIcons name="check-circle" size={22} color={colour} testID="status-check" />;
 }
 
 /** The ride's status in words, on a faint tint of its colour. */
-export function StatusBox({ look }: { look: StatusLook }) {
+export function StatusBox({ ride }: { ride: TrackingRide }) {
+  const colour = _statusColor(ride);
   return (
     <View
-      style={[styles.box, { backgroundColor: withAlpha(look.colour, 0.1), borderColor: withAlpha(look.colour, 0.3) }]}
+      style={[styles.box, { backgroundColor: withAlpha(colour, 0.1), borderColor: withAlpha(colour, 0.3) }]}
       testID="status-box"
     >
-      <Sign look={look} />
-      <Text style={[styles.label, { color: look.colour }]}>{look.label}</Text>
+      <Sign sign={statusSign(ride)} colour={colour} />
+      <Text style={[styles.label, { color: colour }]}>{_statusLabel(ride)}</Text>
     </View>
   );
 }

@@ -18,7 +18,6 @@ import { StatusBox } from './StatusBox';
 import { RefreshAction, TitleBar } from './TitleBar';
 import { trackingMarkers } from './trackingMarkers';
 import { emptyTrackingRide, isJsonObject, readTrackingRide, type TrackingRide } from './trackingRide';
-import { statusLook } from './trackingStatus';
 import { TripBox } from './TripBox';
 import { usePollTimer } from './usePollTimer';
 
@@ -144,7 +143,7 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          <StatusBox look={statusLook(shown)} />
+          <StatusBox ride={shown} />
           <TripBox ride={shown} />
           {shown.driver !== null && shown.status !== 'pending' && (
             <DriverCard driver={shown.driver} onCall={onCall} />

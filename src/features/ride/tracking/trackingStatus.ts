@@ -5,7 +5,7 @@ import type { TrackingRide } from './trackingRide';
 
 export type StatusSign = 'calendar' | 'searching' | 'check';
 
-export interface StatusLook {
+interface StatusLook {
   label: string;
   colour: string;
   sign: StatusSign;
@@ -32,10 +32,11 @@ const SCHEDULED_PENDING: StatusLook = {
 const WAITING: StatusLook = { label: '🔍 En attente...', colour: palette.orange, sign: 'check' };
 
 /** Label, colour and sign of the status box; a scheduled pending ride is tested first. */
-export function statusLook(ride: TrackingRide): StatusLook {
+function statusLook(ride: TrackingRide): StatusLook {
   if (ride.status === 'pending' && _isScheduled(ride)) return SCHEDULED_PENDING;
   return LOOKS.get(ride.status) ?? WAITING;
 }
 
 export const _statusLabel = (ride: TrackingRide): string => statusLook(ride).label;
 export const _statusColor = (ride: TrackingRide): string => statusLook(ride).colour;
+export const statusSign = (ride: TrackingRide): StatusSign => statusLook(ride).sign;

@@ -63,22 +63,24 @@ async function openTracking(url = '/tracking/r1') {
   return view;
 }
 
+const [ORANGE, BLUE, GREEN, RED, GOLD] = ['#FF9800', '#2196F3', '#4CAF50', '#F44336', '#C9A84C'];
+
 describe('status box', () => {
   it.each([
-    ['pending', 'scheduled', "📅 Réservation confirmée — chauffeur assigné avant le départ", 'status-calendar'],
-    ['pending', undefined, "🔍 Recherche d'un chauffeur...", 'status-searching'],
-    ['assigned', undefined, '✅ Chauffeur trouvé ! En route vers vous', 'status-check'],
-    ['driver_en_route', undefined, '🚗 Chauffeur en route vers vous', 'status-check'],
-    ['driver_arrived', undefined, '📍 Votre chauffeur est arrivé !', 'status-check'],
-    ['in_progress', undefined, '🛣️ Course en cours', 'status-check'],
-    ['completed', undefined, '✅ Course terminée', 'status-check'],
-    ['cancelled', undefined, '❌ Course annulée', 'status-check'],
-    ['accepted', undefined, '🔍 En attente...', 'status-check'],
-    ['on_hold', 'scheduled', '🔍 En attente...', 'status-check'],
-  ])('%s (%s) shows "%s"', async (status, bookingType, label, sign) => {
+    ['pending', 'scheduled', "📅 Réservation confirmée — chauffeur assigné avant le départ", 'status-calendar', ORANGE],
+    ['pending', undefined, "🔍 Recherche d'un chauffeur...", 'status-searching', ORANGE],
+    ['assigned', undefined, '✅ Chauffeur trouvé ! En route vers vous', 'status-check', BLUE],
+    ['driver_en_route', undefined, '🚗 Chauffeur en route vers vous', 'status-check', BLUE],
+    ['driver_arrived', undefined, '📍 Votre chauffeur est arrivé !', 'status-check', GOLD],
+    ['in_progress', undefined, '🛣️ Course en cours', 'status-check', GREEN],
+    ['completed', undefined, '✅ Course terminée', 'status-check', GREEN],
+    ['cancelled', undefined, '❌ Course annulée', 'status-check', RED],
+    ['accepted', undefined, '🔍 En attente...', 'status-check', ORANGE],
+    ['on_hold', 'scheduled', '🔍 En attente...', 'status-check', ORANGE],
+  ])('%s (%s) shows "%s"', async (status, bookingType, label, sign, colour) => {
     serveRide(() => rideJson({ status, booking_type: bookingType }));
     await openTracking();
-    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(label)).toHaveStyle({ color: colour });
     expect(screen.getByTestId(sign)).toBeTruthy();
   });
 
