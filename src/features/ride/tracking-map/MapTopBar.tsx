@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { colors } from '@/core/theme';
+import type { RideModel } from '@/shared/models';
+
+import { _statusEmoji } from './statusEmoji';
+
+interface Props {
+  ride: RideModel;
+  onHome: () => void;
+  onRefresh: () => void;
+}
+
+/** Over the map's top edge: the way home, the ride's status and a refresh button. */
+export function MapTopBar({ ride, onHome, onRefresh }: Props) {
+  return (
+    <View style={styles.bar}>
+      <IconButton
+        icon="arrow-left"
+        mode="contained"
+        containerColor={colors.page}
+        iconColor={colors.text}
+        onPress={onHome}
+        accessibilityLabel="Retour à l'accueil"
+      />
+      <View style={styles.pill}>
+        <Text style={styles.status} numberOfLines={1}>
+          {`${_statusEmoji(ride.status)} ${ride.statusLabel}`}
+        </Text>
+      </View>
+      <IconButton
+        icon="refresh"
+        mode="contained"
+        containerColor={colors.page}
+        iconColor={colors.accent}
+        onPress={onRefresh}
+        accessibilityLabel="Actualiser"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
+  pill: {
+    flex: 1,
+    backgroundColor: colors.page,
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  },
+  status: { color: colors.text, fontWeight: '600', textAlign: 'center' },
+});

@@ -1,0 +1,85 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Button, Text } from 'react-native-paper';
+
+import { colors } from '@/core/theme';
+import { formatMoney } from '@/shared/format';
+import type { RideModel } from '@/shared/models';
+import { PrimaryButton } from '@/shared/ui';
+
+interface Props {
+  ride: RideModel;
+  onCancel: () => void;
+  onHome: () => void;
+}
+
+/** The bottom panel: driver and price, accessibility, and what the passenger can do now. */
+export function RidePanel({ ride, onCancel, onHome }: Props) {
+  const cancellable = ride.isPending || ride.status === 'assigned';
+  if (ride.driverName === null && !ride.pmrRequired && !cancellable && !ride.isCompleted) return null;
+  return (
+    <View style={styles.panel}>
+      {ride.driverName !== null && (
+        <View style={styles.driver}>
+          <Avatar.Icon size={44} icon="account" color={colors.page} style={styles.avatar} />
+          <View style={styles.identity}>
+            <Text style={styles.name} numberOfLines={1}>
+              {ride.driverName}
+            </Text>
+            {ride.vehicleLabel !== null && (
+              <Text style={styles.vehicle} numberOfLines={1}>
+                {ride.vehicleLabel}
+              </Text>
+            )}
+          </View>
+          <Text style={styles.price}>{formatMoney(ride.finalPrice)}</Text>
+        </View>
+      )}
+      {ride.pmrRequired && (
+        <View style={styles.pmr}>
+          <MaterialCommunityIcons name="wheelchair-accessibility" size={20} color={colors.accent} />
+          <Text style={styles.pmrText}>Course PMR — Véhicule adapté</Text>
+        </View>
+      )}
+      {cancellable && (
+        <Button
+          mode="outlined"
+          textColor={colors.error}
+          style={styles.cancel}
+          contentStyle={styles.cancelContent}
+          onPress={onCancel}
+        >
+          Annuler
+        </Button>
+      )}
+      {ride.isCompleted && <PrimaryButton label="Retour à l'accueil" onPress={onHome} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    gap: 16,
+  },
+  driver: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { backgroundColor: colors.accent },
+  identity: { flex: 1, gap: 2 },
+  name: { color: colors.text, fontWeight: '600', fontSize: 16 },
+  vehicle: { color: colors.secondaryText },
+  price: { color: colors.accent, fontFamily: 'Inter-Bold', fontSize: 24 },
+  pmr: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.accentTint,
+  },
+  pmrText: { color: colors.accent, fontWeight: '600' },
+  cancel: { borderColor: colors.error, borderRadius: 12 },
+  cancelContent: { minHeight: 48 },
+});

@@ -1,0 +1,150 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { apiProvider, endpoints } from '@/core/api';
+import { type MapController, type MapMarker, markerHues, MapView } from '@/core/platform/map';
+import { locations, nav } from '@/core/router';
+import { colors } from '@/core/theme';
+import { type Json, RideModel } from '@/shared/models';
+import { useMounted } from '@/shared/useMounted';
+import { TitleBar } from '@/features/ride/tracking/TitleBar';
+import { usePollTimer } from '@/features/ride/tracking/usePollTimer';
+
+import { MapTopBar } from './MapTopBar';
+import { RidePanel } from './RidePanel';
+
+const POLL_MS = 8_000;
+
+const isJsonObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+async function fetchRide(rideUuid: string): Promise<RideModel | null> {
+  try {
+    const reply = await apiProvider().get(endpoints.rides.one(rideUuid));
+    return isJsonObject(reply.ride) ? RideModel.fromJson(reply.ride) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Exactly two markers, placed even at 0, 0: this screen shows where the backend says. */
+function _updateMarkersFor(ride: RideModel): MapMarker[] {
+  return [
+    {
+      id: 'pickup',
+      position: { latitude: ride.pickupLat, longitude: ride.pickupLng },
+      hue: markerHues.pickup,
+      title: 'Départ',
+      snippet: ride.pickupAddress,
+    },
+    {
+      id: 'dropoff',
+      position: { latitude: ride.dropoffLat, longitude: ride.dropoffLng },
+      hue: markerHues.destination,
+      title: 'Arrivée',
+      snippet: ride.dropoffAddress,
+    },
+  ];
+}
+
+/** A full-screen map of one ride, refreshed every 8 seconds for as long as it is open. */
+export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
+  const [ride, setRide] = useState<RideModel | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [markers, setMarkers] = useState<MapMarker[]>([]);
+  const rideRef = useRef<RideModel | null>(null);
+  const mapController = useRef<MapController | null>(null);
+  const pollTimer = usePollTimer();
+  const shownRef = useMounted();
+
+  const _loadRide = useCallback(async () => {
+    const loaded = await fetchRide(rideUuid);
+    if (loaded === null) {
+      // Load failures are silent: the last ride stays.
+      if (shownRef.current) setLoading(false);
+      return;
+    }
+    if (!shownRef.current) return;
+    setLoading(false);
+    rideRef.current = loaded;
+    setRide(loaded);
+    setMarkers(_updateMarkersFor(loaded));
+  }, [rideUuid, shownRef]);
+
+  useEffect(() => {
+    void _loadRide();
+    pollTimer.start(() => void _loadRide(), POLL_MS);
+    return () => {
+      pollTimer.stop();
+      mapController.current = null;
+    };
+  }, [_loadRide, pollTimer]);
+
+  const _cancel = useCallback(async (id: string) => {
+    try {
+      // No body at all: this screen gives no reason.
+      await apiProvider().patch(endpoints.rides.cancel(id));
+      if (shownRef.current) nav.go(locations.home);
+    } catch {
+      // A failed cancellation shows nothing; the ride stays as it is.
+    }
+  }, [shownRef]);
+
+  const onMapReady = useCallback(
+    (controller: MapController) => {
+      mapController.current = controller;
+      const shown = rideRef.current;
+      if (shown !== null) setMarkers(_updateMarkersFor(shown));
+    },
+    [],
+  );
+
+  const goHome = () => nav.go(locations.home);
+
+  if (loading) {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <ActivityIndicator color={colors.accent} size="large" />
+      </View>
+    );
+  }
+  if (ride === null) {
+    return (
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <TitleBar title="" />
+        <View style={styles.centre}>
+          <Text style={styles.missing}>Introuvable</Text>
+        </View>
+      </SafeAreaView>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <MapView
+        style={StyleSheet.absoluteFill}
+        initialCamera={{ target: { latitude: ride.pickupLat, longitude: ride.pickupLng }, zoom: 14 }}
+        markers={markers}
+        compassEnabled
+        zoomControlsEnabled={false}
+        mapToolbarEnabled
+        onMapReady={onMapReady}
+      />
+      <SafeAreaView style={styles.overlay} edges={['top']} pointerEvents="box-none">
+        <MapTopBar ride={ride} onHome={goHome} onRefresh={() => void _loadRide()} />
+      </SafeAreaView>
+      <SafeAreaView style={styles.bottom} edges={['bottom']} pointerEvents="box-none">
+        <RidePanel ride={ride} onCancel={() => void _cancel(ride.id)} onHome={goHome} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missing: { color: colors.secondaryText, fontSize: 16 },
+  overlay: { position: 'absolute', top: 8, left: 0, right: 0 },
+  bottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+});
