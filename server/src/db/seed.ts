@@ -203,6 +203,9 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
   const montparnasse = place('station-paris-montparnasse');
   insertForfait.run(demoId, null, 1, 'Neuilly-sur-Seine → Gare Montparnasse', 'pending', neuilly.address, neuilly.lat, neuilly.lng,
     montparnasse.address, montparnasse.lat, montparnasse.lng, null, 'Lundi et jeudi vers 8 h, retour vers 18 h.', now - DAY, now - DAY);
+  const orly = place('airport-orly');
+  insertForfait.run(demoId, null, 1, 'Neuilly-sur-Seine → Aéroport d’Orly', 'proposed', neuilly.address, neuilly.lat, neuilly.lng,
+    orly.address, orly.lat, orly.lng, 4500, 'Proposition de notre équipe : 45 € la course, réservable 24 h à l’avance.', now - 5 * DAY, now - 3 * DAY);
   const versailles = place('landmark-versailles');
   const defense = place('landmark-la-defense');
   insertForfait.run(demoId, null, 1, 'Château de Versailles → La Défense', 'suspended', versailles.address, versailles.lat,

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { call, login, register, startServer, type TestServer } from './helpers.js';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
+
+function form(file: Buffer | null, type: string, name = 'photo.png', fields: Record<string, string> = {}): FormData {
+  const data = new FormData();
+  for (const [k, v] of Object.entries(fields)) data.append(k, v);
+  if (file) data.append('file', new Blob([new Uint8Array(file)], { type }), name);
+  return data;
+}
+
+describe('uploads', () => {
+  let server: TestServer;
+  let token: string;
+  const uploads = (): string[] => readdirSync(join(server.dir, 'uploads'));
+  before(async () => {
+    server = await startServer();
+    token = await login(server.base);
+  });
+  after(async () => server.close());
+
+  test('an avatar is stored under a generated name and served back', async () => {
+    const first = await call(server.base, 'POST', '/api/v1/profile/avatar', { token, form: form(JPEG, 'image/jpeg', 'moi.jpg') });
+    assert.equal(first.status, 200, JSON.stringify(first.json));
+    const reply = await call(server.base, 'POST', '/api/v1/profile/avatar', { token, form: form(PNG, 'image/png', '../../etc/passwd.png') });
+    assert.equal(reply.status, 200, JSON.stringify(reply.json));
+    const url: string = reply.json.user.avatar;
+    assert.match(url, new RegExp(`^${server.base}/uploads/avatar-[0-9a-f]{32}\\.png$`));
+    const served = await fetch(url);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
+    assert.equal((await fetch(first.json.user.avatar)).status, 404, 'the replaced photo is removed');
+    const profile = await call(server.base, 'GET', '/api/v1/profile', { token });
+    assert.equal(profile.json.user.avatar, url);
+    assert.deepEqual(uploads(), [url.split('/').pop()]);
+  });
+
+  const refusals: [string, () => FormData | undefined, unknown, number][] = [
+    ['text pretending to be a PNG', () => form(Buffer.from('<script>alert(1)</script>'), 'image/png'), undefined, 415],
+    ['a PNG declared as text', () => form(PNG, 'text/plain', 'photo.txt'), undefined, 415],
+    ['a PDF', () => form(Buffer.from('%PDF-1.4 ...'), 'application/pdf', 'cv.pdf'), undefined, 415],
+    ['an image over 5 MB', () => form(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'image/png'), undefined, 413],
+    ['a form without file', () => form(null, 'image/png', 'x', { body: 'rien' }), undefined, 422],
+    ['JSON instead of a form', () => undefined, { file: 'data:image/png;base64,AAAA' }, 422],
+  ];
+  for (const [name, makeForm, body, status] of refusals) {
+    test(`an avatar upload of ${name} is refused with ${status}`, async () => {
+      const before = uploads();
+      const reply = await call(server.base, 'POST', '/api/v1/profile/avatar', { token, form: makeForm(), body });
+      assert.equal(reply.status, status, JSON.stringify(reply.json));
+      assert.equal(typeof reply.json.message, 'string');
+      assert.deepEqual(uploads(), before, 'nothing stored');
+    });
+  }
+
+  test('a picture message is stored and listed with its URL', async () => {
+    const { conversation_id: id } = (await call(server.base, 'POST', '/api/v1/conversations/with-admin', { token, body: {} })).json;
+    const sent = await call(server.base, 'POST', `/api/v1/conversations/${id}/messages`, { token, form: form(PNG, 'image/png', 'photo.png', { body: '' }) });
+    assert.equal(sent.status, 201, JSON.stringify(sent.json));
+    const { messages } = (await call(server.base, 'GET', `/api/v1/conversations/${id}/messages`, { token })).json;
+    const mine = messages.filter((m: { is_mine: boolean }) => m.is_mine);
+    const last = mine[mine.length - 1];
+    assert.equal(last.body, '📷 Photo');
+    assert.match(last.image, /\/uploads\/chat-[0-9a-f]{32}\.png$/);
+    assert.equal((await fetch(last.image)).status, 200);
+  });
+
+  test('a picture sent to another passenger’s conversation is refused and not stored', async () => {
+    const { conversation_id: id } = (await call(server.base, 'POST', '/api/v1/conversations/with-admin', { token, body: {} })).json;
+    const intruder = (await register(server.base)).token;
+    const before = uploads();
+    const reply = await call(server.base, 'POST', `/api/v1/conversations/${id}/messages`, { token: intruder, form: form(PNG, 'image/png', 'p.png', { body: '' }) });
+    assert.equal(reply.status, 404);
+    assert.deepEqual(uploads(), before);
+  });
+});
+
+describe('serving an exported web build', () => {
+  let server: TestServer;
+  let web: string;
+  before(async () => {
+    web = mkdtempSync(join(tmpdir(), 'kalvo-web-'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Kalvo Driver</title>');
+    writeFileSync(join(web, 'app.js'), 'console.log("app");');
+    server = await startServer({ webDist: web });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  const pages: [string, number, RegExp][] = [
+    ['/', 200, /<title>Kalvo Driver/],
+    ['/tracking/3f2a', 200, /<title>Kalvo Driver/],
+    ['/login?next=%2Fhome', 200, /<title>Kalvo Driver/],
+    ['/app.js', 200, /console\.log/],
+    ['/api/v1/nothing-here', 404, /"message"/],
+    ['/maps/api/nothing/json', 404, /"message"/],
+    ['/uploads/missing.png', 404, /"message"/],
+    ['/dev/nothing', 404, /"message"/],
+  ];
+  for (const [path, status, body] of pages) {
+    test(`GET ${path} answers ${status}`, async () => {
+      const response = await fetch(`${server.base}${path}`);
+      assert.equal(response.status, status);
+      assert.match(await response.text(), body);
+    });
+  }
+
+  test('the API still works beside the web build', async () => {
+    const token = await login(server.base);
+    assert.equal((await call(server.base, 'GET', '/api/v1/profile', { token })).status, 200);
+  });
+});
