@@ -1,0 +1,62 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, widgetRules } from '@/core/theme';
+import { formatMoney } from '@/shared/format';
+import type { RideModel } from '@/shared/models';
+
+import { historyColour } from './historyColour';
+
+/** One past or current ride: its route, status and price, opening its tracking screen. */
+export function RideCard({ ride, onPress }: { ride: RideModel; onPress: () => void }) {
+  const colour = historyColour(ride.status);
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`ride-card-${ride.id}`}
+    >
+      <View style={[styles.bar, { backgroundColor: colour }]} testID="ride-card-bar" />
+      <View style={styles.body}>
+        <Text style={styles.pickup} numberOfLines={1}>
+          {ride.pickupAddress}
+        </Text>
+        <Text style={styles.dropoff} numberOfLines={1}>
+          {`→ ${ride.dropoffAddress}`}
+        </Text>
+        <View style={styles.statusLine}>
+          <Text style={[styles.status, { color: colour }]}>{ride.statusLabel}</Text>
+          {ride.pmrRequired && (
+            <MaterialCommunityIcons
+              name="wheelchair-accessibility"
+              size={16}
+              color={colors.accent}
+              testID="ride-card-pmr"
+            />
+          )}
+        </View>
+      </View>
+      <Text style={styles.price}>{formatMoney(ride.finalPrice)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    ...widgetRules.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+    paddingRight: 16,
+    gap: 12,
+  },
+  bar: { width: 4, alignSelf: 'stretch' },
+  body: { flex: 1, paddingVertical: 14, gap: 4 },
+  pickup: { color: colors.text, fontSize: 15 },
+  dropoff: { color: colors.secondaryText },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  status: { fontSize: 12, fontFamily: 'Inter-Bold' },
+  price: { color: colors.accent, fontFamily: 'Inter-Bold', fontSize: 16 },
+});

@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { apiProvider, endpoints } from '@/core/api';
+import { nav } from '@/core/router';
+import { colors } from '@/core/theme';
+import { PrimaryButton } from '@/shared/ui';
+import { useMounted } from '@/shared/useMounted';
+import { RefreshAction, TitleBar } from '@/features/ride/tracking/TitleBar';
+
+import { EmptyView } from './EmptyView';
+import { UpcomingCard } from './UpcomingCard';
+import { readUpcomingRecord, type UpcomingRecord } from './upcomingRecord';
+
+/** The coming services; null when the reply cannot be read. */
+async function fetchUpcoming(): Promise<UpcomingRecord[] | null> {
+  try {
+    const reply = await apiProvider().get(endpoints.upcoming);
+    const list = reply.upcoming ?? [];
+    if (!Array.isArray(list)) return null;
+    return list.map(readUpcomingRecord);
+  } catch {
+    return null;
+  }
+}
+
+/** "📅 Mes prestations à venir": scheduled rides and hourly hires, as the backend words them. */
+export function UpcomingScreen() {
+  const [upcoming, setUpcoming] = useState<UpcomingRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [pulling, setPulling] = useState(false);
+  const shownRef = useMounted();
+
+  const _load = useCallback(async () => {
+    const loaded = await fetchUpcoming();
+    if (loaded === null) {
+      // Silent: the list keeps what it held.
+      if (shownRef.current) setLoading(false);
+      return;
+    }
+    if (!shownRef.current) return;
+    setUpcoming(loaded);
+    setLoading(false);
+  }, [shownRef]);
+
+  const onPull = useCallback(async () => {
+    setPulling(true);
+    await _load();
+    if (shownRef.current) setPulling(false);
+  }, [_load, shownRef]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <TitleBar title="📅 Mes prestations à venir">
+        <RefreshAction onPress={() => void _load()} />
+      </TitleBar>
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.accent} size="large" />
+        </View>
+      ) : (
+        <FlatList
+          data={upcoming}
+          keyExtractor={(_record, index) => String(index)}
+          contentContainerStyle={upcoming.length === 0 ? styles.emptyList : styles.list}
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item }) => <UpcomingCard record={item} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={pulling}
+              onRefresh={() => void onPull()}
+              tintColor={colors.accent}
+              colors={[colors.accent]}
+            />
+          }
+          ListEmptyComponent={
+            <EmptyView
+              sign="📅"
+              title="Aucune prestation à venir"
+              hint={'Réservez une course planifiée\nou une mise à disposition'}
+            >
+              {/* Back to the previous page; home when this is the only one. */}
+              <PrimaryButton label="Réserver" onPress={nav.back} />
+            </EmptyView>
+          }
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  emptyList: { flexGrow: 1 },
+  separator: { height: 12 },
+});
