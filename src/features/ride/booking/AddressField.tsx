@@ -28,6 +28,7 @@ export const AddressField = memo(function AddressField({
     <TextInput
       mode="outlined"
       label={label}
+      accessibilityLabel={label}
       value={value}
       onChangeText={(text) => onChangeText(text, isPickup)}
       onFocus={() => onFocus(isPickup)}

@@ -42,7 +42,12 @@ interface ConfirmationProps {
 export function ScheduledConfirmationDialog({ visible, onUpcoming, onHome }: ConfirmationProps) {
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} style={styles.dialog}>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={styles.dialog}
+      >
         <Dialog.Title style={styles.title}>✅ Réservation confirmée !</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text style={styles.grey}>Votre course planifiée a bien été enregistrée.</Text>
@@ -61,7 +66,12 @@ export function ScheduledConfirmationDialog({ visible, onUpcoming, onHome }: Con
           <Button onPress={onUpcoming} textColor={colors.secondaryText}>
             Mes réservations
           </Button>
-          <Button onPress={onHome} mode="contained" buttonColor={colors.accent} textColor={colors.page}>
+          <Button
+            onPress={onHome}
+            mode="contained"
+            buttonColor={colors.accent}
+            textColor={colors.page}
+          >
             Accueil
           </Button>
         </Dialog.Actions>

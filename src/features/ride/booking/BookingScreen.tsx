@@ -21,7 +21,7 @@ import { useBookingScreen } from './useBookingScreen';
 
 /** The ride booking form, immediate or scheduled. */
 export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
-  const { state, route, booking, overlays } = useBookingScreen(isScheduled);
+  const { state, route, booking, pickerElement, warningElement } = useBookingScreen(isScheduled);
   return (
     <Screen scroll={false}>
       <Appbar style={styles.bar}>
@@ -106,7 +106,11 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
           value={state.pmrRequired}
           onValueChange={(pmrRequired) => booking.edit({ pmrRequired })}
         />
-        <PrimaryButton label="Confirmer la réservation" busy={state.submitting} onPress={booking._book} />
+        <PrimaryButton
+          label="Confirmer la réservation"
+          busy={state.submitting}
+          onPress={booking._book}
+        />
       </ScrollView>
       <WalletDialog
         message={state.walletDialogMessage}
@@ -118,7 +122,8 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
         onUpcoming={booking.goUpcoming}
         onHome={booking.goHome}
       />
-      {overlays}
+      {pickerElement}
+      {warningElement}
     </Screen>
   );
 }

@@ -19,7 +19,12 @@ export const CategoryChips = memo(function CategoryChips({ selected, onSelect }:
       accessibilityRole="radiogroup"
     >
       {VEHICLE_CATEGORIES.map(({ key, label }) => (
-        <ChoiceChip key={key} label={label} selected={key === selected} onPress={() => onSelect(key)} />
+        <ChoiceChip
+          key={key}
+          label={label}
+          selected={key === selected}
+          onPress={() => onSelect(key)}
+        />
       ))}
     </ScrollView>
   );

@@ -40,6 +40,7 @@ export const FlightSection = memo(function FlightSection(props: Props) {
             <AppTextField
               style={styles.half}
               label="N° vol (ex: AF1234)"
+              accessibilityLabel="N° vol (ex: AF1234)"
               value={props.flightNumberController}
               onChangeText={(flightNumberController) => onEdit({ flightNumberController })}
               autoCapitalize="characters"
@@ -48,6 +49,7 @@ export const FlightSection = memo(function FlightSection(props: Props) {
             <AppTextField
               style={styles.half}
               label="Aéroport origine (CDG)"
+              accessibilityLabel="Aéroport origine (CDG)"
               value={props.flightOriginController}
               onChangeText={(flightOriginController) => onEdit({ flightOriginController })}
               autoCapitalize="characters"
@@ -58,6 +60,7 @@ export const FlightSection = memo(function FlightSection(props: Props) {
             <AppTextField
               style={styles.half}
               label="Terminal (ex: 2E)"
+              accessibilityLabel="Terminal (ex: 2E)"
               value={props.flightTerminalController}
               onChangeText={(flightTerminalController) => onEdit({ flightTerminalController })}
               autoCorrect={false}
@@ -69,7 +72,11 @@ export const FlightSection = memo(function FlightSection(props: Props) {
               accessibilityLabel="Heure arrivée vol"
             >
               <View style={styles.timeContent}>
-                <MaterialCommunityIcons name="clock-outline" size={20} color={colors.secondaryText} />
+                <MaterialCommunityIcons
+                  name="clock-outline"
+                  size={20}
+                  color={colors.secondaryText}
+                />
                 <Text style={arrivalTime ? styles.timeChosen : styles.timeHint}>
                   {arrivalTime ? timeText(arrivalTime) : 'Heure arrivée vol'}
                 </Text>

@@ -26,7 +26,9 @@ export const ScheduleSelector = memo(function ScheduleSelector({ day, time, onPr
       <View style={styles.content}>
         <MaterialCommunityIcons name="calendar-month" size={24} color={tint} />
         <View style={styles.texts}>
-          <Text style={styles.title}>{chosen ? 'Date et heure choisies' : 'Choisir date et heure'}</Text>
+          <Text style={styles.title}>
+            {chosen ? 'Date et heure choisies' : 'Choisir date et heure'}
+          </Text>
           <Text style={chosen ? styles.chosenLine : styles.hintLine}>
             {chosen ? scheduleLineText(day, time) : "Minimum 30 min a l'avance"}
           </Text>

@@ -17,7 +17,12 @@ interface Props {
 }
 
 /** The optional services in catalogue order, with quantities and their total. */
-export const ServicesSection = memo(function ServicesSection({ services, selected, total, onChange }: Props) {
+export const ServicesSection = memo(function ServicesSection({
+  services,
+  selected,
+  total,
+  onChange,
+}: Props) {
   return (
     <View style={styles.section}>
       <SectionHeading>Services supplémentaires</SectionHeading>
@@ -87,6 +92,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { color: colors.text, fontSize: 15 },
   price: { color: colors.accent, fontSize: 13 },
-  quantity: { color: colors.text, fontSize: 16, fontFamily: 'Inter-Bold', minWidth: 20, textAlign: 'center' },
+  quantity: {
+    color: colors.text,
+    fontSize: 16,
+    fontFamily: 'Inter-Bold',
+    minWidth: 20,
+    textAlign: 'center',
+  },
   total: { color: colors.accent, fontFamily: 'Inter-Bold', textAlign: 'right' },
 });

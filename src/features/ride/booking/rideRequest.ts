@@ -53,6 +53,8 @@ export function rideRequestBody(
     is_immediate: !isScheduled,
     booking_type: isScheduled ? 'scheduled' : 'immediate',
     scheduled_at:
-      isScheduled && scheduledDate && scheduledTime ? scheduledAtText(scheduledDate, scheduledTime) : null,
+      isScheduled && scheduledDate && scheduledTime
+        ? scheduledAtText(scheduledDate, scheduledTime)
+        : null,
   };
 }

@@ -23,7 +23,10 @@ export const dayOf = (date: Date): CalendarDay => ({
   day: date.getDate(),
 });
 
-export const timeOf = (date: Date): TimeOfDay => ({ hour: date.getHours(), minute: date.getMinutes() });
+export const timeOf = (date: Date): TimeOfDay => ({
+  hour: date.getHours(),
+  minute: date.getMinutes(),
+});
 
 /** The local date-time of a day at an hour and minute, seconds zero. */
 export const localDateTime = (day: CalendarDay, time: TimeOfDay): Date =>

@@ -163,6 +163,14 @@ export function useAddressAndRoute(
       onMapReady,
       onInputFocus,
     }),
-    [_getUserLocation, _onSearchChanged, _selectSuggestion, _onMapTap, _calculateRoute, onMapReady, onInputFocus],
+    [
+      _getUserLocation,
+      _onSearchChanged,
+      _selectSuggestion,
+      _onMapTap,
+      _calculateRoute,
+      onMapReady,
+      onInputFocus,
+    ],
   );
 }

@@ -6,12 +6,7 @@ import { openCardsForResult, paymentProvider } from '@/shared/payment';
 
 import { type _BookingScreenState } from './bookingState';
 import { rideRequestBody } from './rideRequest';
-import {
-  dayOf,
-  localDateTime,
-  meetsMinimumAdvance,
-  schedulePickerBounds,
-} from './scheduleTime';
+import { dayOf, localDateTime, meetsMinimumAdvance, schedulePickerBounds } from './scheduleTime';
 import { type ScreenStore } from './screenStore';
 import { addOne, removeOne, servicesTotalOf } from './servicesChoice';
 import { readCashAllowed, readMinAdvanceMinutes, readServices } from './settingsReaders';
@@ -44,7 +39,14 @@ interface Deps {
 }
 
 /** The lower half of the booking form: settings, options, schedule and the booking itself. */
-export function useBookingOperations({ store, mounted, isScheduled, pickers, warn, calculateRoute }: Deps) {
+export function useBookingOperations({
+  store,
+  mounted,
+  isScheduled,
+  pickers,
+  warn,
+  calculateRoute,
+}: Deps) {
   const ifShown = useCallback(
     (change: (state: _BookingScreenState) => _BookingScreenState) => {
       if (mounted.current) store.update(change);
@@ -63,7 +65,10 @@ export function useBookingOperations({ store, mounted, isScheduled, pickers, war
 
   const _loadPaymentConfig = useCallback(async () => {
     try {
-      const cashAllowed = readCashAllowed(await apiProvider().get(endpoints.paymentConfig), isScheduled);
+      const cashAllowed = readCashAllowed(
+        await apiProvider().get(endpoints.paymentConfig),
+        isScheduled,
+      );
       ifShown((state) => ({ ...state, cashAllowed }));
     } catch {
       // Cash stays off.
@@ -72,7 +77,9 @@ export function useBookingOperations({ store, mounted, isScheduled, pickers, war
 
   const _loadScheduledConfig = useCallback(async () => {
     try {
-      const minAdvanceMinutes = readMinAdvanceMinutes(await apiProvider().get(endpoints.scheduledConfig));
+      const minAdvanceMinutes = readMinAdvanceMinutes(
+        await apiProvider().get(endpoints.scheduledConfig),
+      );
       ifShown((state) => ({ ...state, minAdvanceMinutes }));
     } catch {
       // The default minimum advance stays.

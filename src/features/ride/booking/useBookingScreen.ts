@@ -38,5 +38,5 @@ export function useBookingScreen(isScheduled: boolean) {
     return () => cancelAnimationFrame(frame);
   }, [_getUserLocation, _loadServices, _loadPaymentConfig, _loadScheduledConfig]);
 
-  return { state, route, booking, overlays: [pickerElement, warningElement] as const };
+  return { state, route, booking, pickerElement, warningElement };
 }

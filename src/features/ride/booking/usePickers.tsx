@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { DatePickerModal, fr, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+import {
+  DatePickerModal,
+  fr,
+  registerTranslation,
+  TimePickerModal,
+} from 'react-native-paper-dates';
 
 import { type TimeOfDay } from './scheduleTime';
 
@@ -45,7 +50,8 @@ export function usePickers(): { pickers: Pickers; element: React.JSX.Element | n
     () => ({
       pickDate: (options) =>
         new Promise((resolve) => open({ kind: 'date', ...options, settle: resolve })),
-      pickTime: (initial) => new Promise((resolve) => open({ kind: 'time', initial, settle: resolve })),
+      pickTime: (initial) =>
+        new Promise((resolve) => open({ kind: 'time', initial, settle: resolve })),
     }),
     [open],
   );

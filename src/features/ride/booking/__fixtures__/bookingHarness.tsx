@@ -1,0 +1,129 @@
+// Test doubles at the booking screen's boundaries: maps services, the pickers and the backend.
+// The map is the platform's own jest stand-in.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
+import { MapsService } from '@/core/services/MapsService';
+import { AppTheme } from '@/core/theme';
+
+import { BookingScreen } from '../BookingScreen';
+
+import { type FakeBackend, installFakeBackend, type Route } from './fakeBackend';
+
+export const GARE_DE_LYON: PlacePrediction = {
+  placeId: 'gare-de-lyon',
+  description: 'Gare de Lyon, Place Louis-Armand, 75012 Paris, France',
+  mainText: 'Gare de Lyon',
+  secondaryText: 'Place Louis-Armand, 75012 Paris, France',
+};
+export const GARE_DE_LYON_POINT = new GeoPoint(48.8443, 2.3744);
+
+export const ORLY: PlacePrediction = {
+  placeId: 'orly',
+  description: 'Aéroport de Paris-Orly, 94390 Orly, France',
+  mainText: 'Aéroport de Paris-Orly',
+  secondaryText: '94390 Orly, France',
+};
+export const ORLY_POINT = new GeoPoint(48.7262, 2.3652);
+
+export const ROUTE: RouteInfo = {
+  distanceKm: 17.2,
+  durationMinutes: 26,
+  distanceText: '17,2 km',
+  durationText: '26 min',
+};
+export const ROUTE_POINTS = [GARE_DE_LYON_POINT, new GeoPoint(48.8, 2.37), ORLY_POINT];
+
+export const baseRoutes = (): Record<string, Route> => ({
+  'GET /services': { body: { services: [] } },
+  'GET /payment-config': { body: { cash_immediate: true, cash_scheduled: false } },
+  'GET /scheduled-config': { body: { min_advance_minutes: 30, max_advance_days: 90 } },
+  'GET /payment-methods': {
+    body: { payment_methods: [{ id: 1, type: 'card', is_default: true }] },
+  },
+  'GET /wallet/balance': { body: { balance: '50.00' } },
+  'GET /rides/estimate': { body: { estimate: { final_price: '23.4' } } },
+  'POST /rides': { status: 201, body: { ride: { id: 'r-42' } } },
+});
+
+export function installBackend(overrides: Record<string, Route> = {}): FakeBackend {
+  return installFakeBackend({ ...baseRoutes(), ...overrides });
+}
+
+/** Lets pending promises and timers run, the way the passenger's device would between taps. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export async function renderBooking(isScheduled = false) {
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={AppTheme.light()}>
+        <BookingScreen isScheduled={isScheduled} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  // Opening loads, then the payment state after the first frame.
+  await settle(50);
+  return view;
+}
+
+/** Taps the map stand-in at a point, as the native map reports it. */
+export function tapMap(point: GeoPoint): void {
+  fireEvent.press(screen.getByTestId('map-view'), { nativeEvent: { coordinate: point } });
+}
+
+/** The map stand-in's camera: "lat,lng z12", or "sw ne p80" once framed. */
+export const mapCamera = (): string => screen.getByTestId('map-view').props.accessibilityValue.text;
+
+/** "lat,lng" of a marker, or null when the map has none with that id. */
+export const markerPlace = (id: string): string | null =>
+  screen.queryByTestId(`map-marker-${id}`)?.props.accessibilityValue.text ?? null;
+
+/** The route line's points as "lat,lng lat,lng …", or null without a line. */
+export const routeLine = (): string | null =>
+  screen.queryByTestId('map-polyline-route')?.props.accessibilityValue.text ?? null;
+
+export const place = ({ latitude, longitude }: GeoPoint): string => `${latitude},${longitude}`;
+
+/** The address input with that label (the map's markers carry the same words). */
+export const addressInput = (label: 'Départ' | 'Arrivée') => {
+  const input = screen
+    .getAllByLabelText(label)
+    .find(({ props }) => typeof props.onChangeText === 'function');
+  if (!input) throw new Error(`Pas de champ « ${label} »`);
+  return input;
+};
+
+/** Maps answers for the two known places and the route between them (MapsService must be mocked). */
+export function answerMapsForKnownPlaces(): void {
+  const maps = jest.mocked(MapsService);
+  maps.getPlaceCoordinates.mockImplementation(async (placeId) =>
+    placeId === GARE_DE_LYON.placeId
+      ? GARE_DE_LYON_POINT
+      : placeId === ORLY.placeId
+        ? ORLY_POINT
+        : null,
+  );
+  maps.getRouteInfo.mockResolvedValue(ROUTE);
+  maps.getRoutePolyline.mockResolvedValue(ROUTE_POINTS);
+}
+
+/** Types the suggestion's main text into an address input and taps the suggestion. */
+export async function chooseAddress(label: 'Départ' | 'Arrivée', prediction: PlacePrediction) {
+  jest.mocked(MapsService).autocomplete.mockResolvedValueOnce([prediction]);
+  fireEvent(addressInput(label), 'focus');
+  fireEvent.changeText(addressInput(label), prediction.mainText);
+  await settle(400);
+  fireEvent.press(screen.getByLabelText(prediction.description));
+  await settle();
+}

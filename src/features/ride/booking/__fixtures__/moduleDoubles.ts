@@ -1,0 +1,55 @@
+// Module doubles for jest.mock factories; this file imports nothing of the screen, so that a
+// factory can load it while the screen's modules are still being loaded.
+
+export function fakeMapsServiceModule() {
+  return {
+    MapsService: {
+      autocomplete: jest.fn(async () => []),
+      getPlaceCoordinates: jest.fn(async () => null),
+      reverseGeocode: jest.fn(async () => null),
+      getRouteInfo: jest.fn(async () => null),
+      getRoutePolyline: jest.fn(async () => []),
+      getCurrentPosition: jest.fn(async () => {
+        throw new Error('GPS désactivé');
+      }),
+    },
+  };
+}
+
+interface DateProps {
+  date: Date;
+  validRange: { startDate: Date; endDate: Date };
+  onConfirm(params: { date: Date | undefined }): void;
+  onDismiss(): void;
+}
+interface TimeProps {
+  hours: number;
+  minutes: number;
+  onConfirm(params: { hours: number; minutes: number }): void;
+  onDismiss(): void;
+}
+
+/** The open picker's props; a test confirms or dismisses through them, as the passenger would. */
+export const pickerDouble: { date: DateProps | null; time: TimeProps | null } = {
+  date: null,
+  time: null,
+};
+
+/** Pickers that show nothing: while one is open, its props are in `pickerDouble`. */
+export function fakePaperDatesModule() {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    registerTranslation: jest.fn(),
+    fr: {},
+    DatePickerModal(props: DateProps) {
+      pickerDouble.date = props;
+      useEffect(() => () => void (pickerDouble.date = null), []);
+      return null;
+    },
+    TimePickerModal(props: TimeProps) {
+      pickerDouble.time = props;
+      useEffect(() => () => void (pickerDouble.time = null), []);
+      return null;
+    },
+  };
+}

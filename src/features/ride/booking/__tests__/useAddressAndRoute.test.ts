@@ -1,0 +1,102 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { MapsService } from '@/core/services/MapsService';
+import { type PlacePrediction } from '@/core/services/geo';
+import { useMounted } from '@/shared/useMounted';
+
+import {
+  GARE_DE_LYON,
+  GARE_DE_LYON_POINT,
+  installBackend,
+  ORLY_POINT,
+  ROUTE,
+} from '../__fixtures__/bookingHarness';
+import { type FakeBackend } from '../__fixtures__/fakeBackend';
+import { initialBookingState } from '../bookingState';
+import { createScreenStore } from '../screenStore';
+import { useAddressAndRoute } from '../useAddressAndRoute';
+
+jest.mock('@/core/services/MapsService', () =>
+  jest.requireActual('../__fixtures__/moduleDoubles').fakeMapsServiceModule(),
+);
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../__fixtures__/moduleDoubles').fakePaperDatesModule(),
+);
+
+const maps = jest.mocked(MapsService);
+let backend: FakeBackend;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  backend = installBackend();
+});
+
+afterEach(() => {
+  backend.restore();
+  jest.useRealTimers();
+});
+
+// The store outlives the hook here, so that what a late answer would change can be seen.
+function mountWith(state = initialBookingState) {
+  const store = createScreenStore(state);
+  const hook = renderHook(() => useAddressAndRoute(store, useMounted()));
+  return { store, hook };
+}
+
+describe('answers arriving after the screen closed', () => {
+  it('drops late suggestions', async () => {
+    let answer: (predictions: PlacePrediction[]) => void = () => undefined;
+    maps.autocomplete.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { store, hook } = mountWith();
+    act(() => hook.result.current._onSearchChanged('Gare', true));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(maps.autocomplete).toHaveBeenCalledWith('Gare');
+    const before = store.get();
+    hook.unmount();
+    await act(async () => answer([GARE_DE_LYON]));
+    expect(store.get()).toBe(before);
+  });
+
+  it('drops a late route and estimate', async () => {
+    let reply: () => void = () => undefined;
+    backend.on(
+      'GET /rides/estimate',
+      () =>
+        new Promise(
+          (resolve) => (reply = () => resolve({ body: { estimate: { final_price: 30 } } })),
+        ),
+    );
+    maps.getRouteInfo.mockResolvedValue(ROUTE);
+    const { store, hook } = mountWith({
+      ...initialBookingState,
+      pickupLatLng: GARE_DE_LYON_POINT,
+      dropoffLatLng: ORLY_POINT,
+    });
+    let running: Promise<void> = Promise.resolve();
+    act(() => void (running = hook.result.current._calculateRoute()));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(backend.sent('GET /rides/estimate')).toHaveLength(1);
+    const before = store.get();
+    hook.unmount();
+    await act(async () => {
+      reply();
+      await running;
+    });
+    expect(store.get()).toBe(before);
+  });
+
+  it('drops a late map-tap address', async () => {
+    let answer: (address: string | null) => void = () => undefined;
+    maps.reverseGeocode.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { store, hook } = mountWith();
+    let running: Promise<void> = Promise.resolve();
+    act(() => void (running = hook.result.current._onMapTap(GARE_DE_LYON_POINT)));
+    hook.unmount();
+    await act(async () => {
+      answer('Gare de Lyon, Paris');
+      await running;
+    });
+    expect(store.get()).toBe(initialBookingState);
+  });
+});
