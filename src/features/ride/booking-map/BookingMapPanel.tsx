@@ -1,0 +1,92 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Switch, Text } from 'react-native-paper';
+
+import { colors } from '@/core/theme';
+import { PrimaryButton } from '@/shared/ui';
+import { CategoryChips } from '@/features/ride/booking/CategoryChips';
+import type { VehicleCategory } from '@/features/ride/booking/vocabularies';
+
+import type { BookingMapState } from './bookingMapState';
+import { EstimateSummary } from './EstimateSummary';
+
+interface Props {
+  state: BookingMapState;
+  onCategory: (key: VehicleCategory) => void;
+  onPmr: (value: boolean) => void;
+  onBook: () => void;
+  onManual: () => void;
+  onChangePickup: () => void;
+}
+
+function PlaceLine({ icon, colour, text }: { icon: 'circle' | 'map-marker'; colour: string; text: string }) {
+  return (
+    <View style={styles.place}>
+      <MaterialCommunityIcons name={icon} size={icon === 'circle' ? 12 : 18} color={colour} />
+      <Text style={styles.placeText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The bottom panel, by step: the chosen points, then category, PMR, estimate and booking. */
+export function BookingMapPanel({ state, onCategory, onPmr, onBook, onManual, onChangePickup }: Props) {
+  const { step } = state;
+  return (
+    <View style={styles.panel}>
+      {state.pickupLatLng !== null && (
+        <PlaceLine icon="circle" colour={colors.success} text={state.pickupAddress} />
+      )}
+      {state.dropoffLatLng !== null && (
+        <PlaceLine icon="map-marker" colour={colors.error} text={state.dropoffAddress} />
+      )}
+      {step === 'confirm' && (
+        <>
+          <CategoryChips selected={state.vehicleCategory} onSelect={onCategory} />
+          <View style={styles.pmr}>
+            <MaterialCommunityIcons name="wheelchair-accessibility" size={20} color={colors.accent} />
+            <Text style={styles.pmrText}>Mobilité réduite (PMR)</Text>
+            <Switch
+              value={state.pmrRequired}
+              onValueChange={onPmr}
+              color={colors.accent}
+              accessibilityLabel="Mobilité réduite (PMR)"
+            />
+          </View>
+          {state.estimate !== null && <EstimateSummary estimate={state.estimate} />}
+          {state.errorMessage !== null && <Text style={styles.error}>{state.errorMessage}</Text>}
+          <PrimaryButton label="Confirmer la réservation" onPress={onBook} busy={state.busy} />
+        </>
+      )}
+      {step !== 'confirm' && (
+        <PrimaryButton label="Saisir les adresses manuellement" onPress={onManual} outlined />
+      )}
+      {step === 'dropoff' && (
+        <Button textColor={colors.secondaryText} onPress={onChangePickup}>
+          Changer le départ
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    gap: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.4,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 12,
+  },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  placeText: { flex: 1, color: colors.text, fontSize: 15 },
+  pmr: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pmrText: { flex: 1, color: colors.text, fontSize: 15 },
+  error: { color: colors.error },
+});

@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { apiProvider, endpoints, errorText } from '@/core/api';
+import { type MapController, MapView } from '@/core/platform/map';
+import { locations, nav } from '@/core/router';
+import type { GeoPoint } from '@/core/services/geo';
+import { LocationService } from '@/core/services/LocationService';
+import { colors } from '@/core/theme';
+import type { Json } from '@/shared/models';
+import { useMounted } from '@/shared/useMounted';
+import type { VehicleCategory } from '@/features/ride/booking/vocabularies';
+
+import { BookingMapPanel } from './BookingMapPanel';
+import { bookingMapReducer, initialBookingMapState, type Step } from './bookingMapState';
+
+const FRANCE = { target: { latitude: 46.603354, longitude: 1.888334 }, zoom: 6 };
+
+const BANNERS: Record<Step, string> = {
+  pickup: '📍 Appuyez pour définir le départ',
+  dropoff: "🏁 Appuyez pour définir l'arrivée",
+  confirm: '✅ Confirmez votre réservation',
+};
+
+const isJsonObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Books an immediate ride by tapping the pickup, then the destination, on the map. */
+export function BookingMapScreen() {
+  const [state, dispatch] = useReducer(bookingMapReducer, initialBookingMapState);
+  const mapController = useRef<MapController | null>(null);
+  const shownRef = useMounted();
+
+  useEffect(() => {
+    const _getCurrentLocation = async () => {
+      const fix = await LocationService.getCurrentPosition();
+      if (fix === null || !shownRef.current) return;
+      dispatch({ type: 'position', fix });
+      mapController.current?.animateTo(fix, 15);
+    };
+    void _getCurrentLocation();
+    return () => {
+      mapController.current = null;
+    };
+  }, [shownRef]);
+
+  const _getEstimate = useCallback(
+    async (pickup: GeoPoint, dropoff: GeoPoint, category: VehicleCategory) => {
+      dispatch({ type: 'busy', value: true });
+      try {
+        const reply = await apiProvider().get(endpoints.rides.estimate, {
+          pickup_lat: pickup.latitude,
+          pickup_lng: pickup.longitude,
+          dropoff_lat: dropoff.latitude,
+          dropoff_lng: dropoff.longitude,
+          vehicle_category: category,
+        });
+        const { estimate } = reply;
+        if (shownRef.current && (estimate === null || isJsonObject(estimate))) {
+          dispatch({ type: 'estimate', estimate });
+        }
+      } catch {
+        // Silent: the estimate box keeps what it showed.
+      } finally {
+        if (shownRef.current) dispatch({ type: 'busy', value: false });
+      }
+    },
+    [shownRef],
+  );
+
+  const _onMapTap = (point: GeoPoint) => {
+    dispatch({ type: 'tap', point });
+    if (state.step === 'dropoff' && state.pickupLatLng !== null) {
+      void _getEstimate(state.pickupLatLng, point, state.vehicleCategory);
+    }
+  };
+
+  const onCategory = (key: VehicleCategory) => {
+    dispatch({ type: 'category', key });
+    if (state.pickupLatLng !== null && state.dropoffLatLng !== null) {
+      void _getEstimate(state.pickupLatLng, state.dropoffLatLng, key);
+    }
+  };
+
+  const _book = async () => {
+    const { pickupLatLng, dropoffLatLng } = state;
+    if (pickupLatLng === null || dropoffLatLng === null) return;
+    dispatch({ type: 'busy', value: true });
+    dispatch({ type: 'error', message: null });
+    try {
+      const reply = await apiProvider().post(endpoints.rides.create, {
+        pickup_address: state.pickupAddress,
+        pickup_lat: pickupLatLng.latitude,
+        pickup_lng: pickupLatLng.longitude,
+        dropoff_address: state.dropoffAddress,
+        dropoff_lat: dropoffLatLng.latitude,
+        dropoff_lng: dropoffLatLng.longitude,
+        vehicle_category: state.vehicleCategory,
+        payment_method: 'card',
+        pmr_required: state.pmrRequired,
+        is_immediate: true,
+        booking_type: 'immediate',
+      });
+      const id = isJsonObject(reply.ride) ? reply.ride.id : undefined;
+      if (id === undefined || id === null) throw new Error('Réponse inattendue du serveur');
+      if (shownRef.current) nav.go(locations.tracking(String(id)));
+    } catch (failure) {
+      if (shownRef.current) dispatch({ type: 'error', message: errorText(failure) });
+    } finally {
+      if (shownRef.current) dispatch({ type: 'busy', value: false });
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <MapView
+        style={StyleSheet.absoluteFill}
+        initialCamera={FRANCE}
+        markers={state.markers}
+        compassEnabled
+        zoomControlsEnabled={false}
+        mapToolbarEnabled
+        onPress={state.step === 'confirm' ? undefined : _onMapTap}
+        onMapReady={(controller) => {
+          mapController.current = controller;
+        }}
+      />
+      <SafeAreaView style={styles.top} edges={['top']} pointerEvents="box-none">
+        <View style={styles.topRow} pointerEvents="box-none">
+          <IconButton
+            icon="arrow-left"
+            mode="contained"
+            containerColor={colors.page}
+            iconColor={colors.text}
+            onPress={nav.back}
+            accessibilityLabel="Retour"
+          />
+          <View style={styles.banner}>
+            <Text style={styles.bannerText}>{BANNERS[state.step]}</Text>
+          </View>
+        </View>
+      </SafeAreaView>
+      <SafeAreaView style={styles.bottom} edges={['bottom']} pointerEvents="box-none">
+        <BookingMapPanel
+          state={state}
+          onCategory={onCategory}
+          onPmr={(value) => dispatch({ type: 'pmr', value })}
+          onBook={() => void _book()}
+          onManual={() => nav.go(locations.book())}
+          onChangePickup={() => dispatch({ type: 'changePickup' })}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  top: { position: 'absolute', top: 8, left: 0, right: 0 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
+  banner: {
+    flex: 1,
+    backgroundColor: colors.page,
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginRight: 8,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  },
+  bannerText: { color: colors.text, fontWeight: '600' },
+  bottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+});
