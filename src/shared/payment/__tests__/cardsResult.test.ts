@@ -1,47 +1,67 @@
-import { openCardsForResult, reportCardsClosed } from '../cardsResult';
+import { noteCardAdded, openCardsForResult, reportCardsClosed } from '../cardsResult';
 
 const resultKeyOf = (location: string) => new URLSearchParams(location.split('?')[1]).get('result');
 
+function open() {
+  const push = jest.fn();
+  const closed = openCardsForResult(push);
+  const location: string = push.mock.calls[0][0];
+  return { closed, location, key: resultKeyOf(location) };
+}
+
 describe('the "card added" result of /cards', () => {
-  it.each([true, false])(
-    'resolves the opener with %p once the screen of its key closes',
-    async (added) => {
-      const push = jest.fn();
-      const closed = openCardsForResult(push);
-      const location: string = push.mock.calls[0][0];
-      expect(location).toMatch(/^\/cards\?result=[\w-]+$/);
+  it('pushes /cards with a result key', () => {
+    expect(open().location).toMatch(/^\/cards\?result=[\w-]+$/);
+  });
 
-      reportCardsClosed(resultKeyOf(location), added);
+  it.each([
+    ['no card was added', 0, false],
+    ['a card was added', 1, true],
+    ['two cards were added', 2, true],
+  ])('resolves the opener when the screen closes: %s', async (_case, enrolments, expected) => {
+    const { closed, key } = open();
+    for (let i = 0; i < enrolments; i++) noteCardAdded(key);
+    reportCardsClosed(key);
+    await expect(closed).resolves.toBe(expected);
+  });
 
-      await expect(closed).resolves.toBe(added);
-    },
-  );
+  it('waits for the screen to close, not for the enrolment', async () => {
+    const { closed, key } = open();
+    const settled = jest.fn();
+    void closed.then(settled);
+    noteCardAdded(key);
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
+    reportCardsClosed(key);
+    await expect(closed).resolves.toBe(true);
+  });
 
   it('answers each opener from its own screen only', async () => {
-    const pushes: string[] = [];
-    const first = openCardsForResult((location) => pushes.push(location));
-    const second = openCardsForResult((location) => pushes.push(location));
-    expect(resultKeyOf(pushes[0])).not.toBe(resultKeyOf(pushes[1]));
+    const first = open();
+    const second = open();
+    expect(first.key).not.toBe(second.key);
 
-    reportCardsClosed(resultKeyOf(pushes[1]), true);
-    reportCardsClosed(resultKeyOf(pushes[0]), false);
+    noteCardAdded(second.key);
+    reportCardsClosed(second.key);
+    reportCardsClosed(first.key);
 
-    await expect(first).resolves.toBe(false);
-    await expect(second).resolves.toBe(true);
+    await expect(first.closed).resolves.toBe(false);
+    await expect(second.closed).resolves.toBe(true);
   });
 
   it('ignores a screen opened without a key, or with a key nobody waits for', async () => {
-    const push = jest.fn();
-    const closed = openCardsForResult(push);
+    const { closed, key } = open();
     const settled = jest.fn();
     void closed.then(settled);
 
-    reportCardsClosed(null, true);
-    reportCardsClosed('stale-key', true);
+    noteCardAdded(null);
+    reportCardsClosed(null);
+    noteCardAdded('stale-key');
+    reportCardsClosed('stale-key');
     await Promise.resolve();
 
     expect(settled).not.toHaveBeenCalled();
-    reportCardsClosed(resultKeyOf(push.mock.calls[0][0]), true);
-    await expect(closed).resolves.toBe(true);
+    reportCardsClosed(key);
+    await expect(closed).resolves.toBe(false);
   });
 });

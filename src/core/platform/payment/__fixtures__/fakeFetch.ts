@@ -4,6 +4,7 @@ export interface SeenRequest {
   method: string;
   url: string;
   path: string;
+  headers: Record<string, string>;
   body: string | undefined;
 }
 
@@ -40,6 +41,7 @@ export function installFakeFetch(routes: Record<string, FakeRoute> = {}): FakeFe
       method,
       url,
       path,
+      headers: { ...(init?.headers as Record<string, string> | undefined) },
       body: typeof init?.body === 'string' ? init.body : undefined,
     };
     requests.push(request);

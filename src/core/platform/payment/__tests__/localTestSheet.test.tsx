@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type FakeFetch, installFakeFetch } from '../__fixtures__/fakeFetch';
 import { renderWithPaper } from '../__fixtures__/renderWithPaper';
@@ -123,7 +123,7 @@ describe('the local test sheet', () => {
     const failure = await presented.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(PaymentSheetFailure);
     expect(failure).toMatchObject({ code: 'canceled', localizedMessage: undefined });
-    await waitFor(() => expect(screen.queryByTestId('local-payment-sheet')).toBeNull());
+    expect(screen.queryByTestId('local-payment-sheet')).toBeNull();
   });
 
   it('labels its button "Payer" for a payment intent', async () => {

@@ -1,0 +1,137 @@
+import { useCallback, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Modal, Portal, Text } from 'react-native-paper';
+
+import { type ApiClient, endpoints, errorText } from '@/core/api';
+import { cardPaymentSheet, PaymentSheetFailure } from '@/core/platform/payment';
+import { colors } from '@/core/theme';
+import { ErrorBox, PrimaryButton, useMessageBar } from '@/shared/ui';
+import { useMounted } from '@/shared/useMounted';
+
+const INFO_BLUE = '#3B82F6';
+
+interface Props {
+  api: ApiClient;
+  /** Runs after a card was registered, while the sheet was still shown. */
+  onAdded: () => void;
+  onClose: () => void;
+}
+
+/**
+ * The enrolment sheet: the backend prepares a setup intent, the card payment sheet saves the
+ * card with the payment service, and only the resulting payment-method id reaches the backend.
+ * (The inner name is capitalised because hooks run only in components named so.)
+ */
+export const _AddCardSheet = function AddCardSheet({ api, onAdded, onClose }: Props) {
+  const [adding, setAdding] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const mounted = useMounted();
+  const messageBar = useMessageBar();
+
+  const _addCard = useCallback(async () => {
+    setAdding(true);
+    setErrorMessage(null);
+    try {
+      const reply = await api.post(endpoints.paymentMethods.setupIntent, {});
+      const clientSecret = reply.client_secret;
+      if (typeof clientSecret !== 'string' || clientSecret === '') {
+        throw new Error("Impossible d'initialiser le paiement");
+      }
+      await cardPaymentSheet.prepare({
+        setupIntentClientSecret: clientSecret,
+        merchantDisplayName: 'Kalvo Driver',
+        style: 'dark',
+      });
+      await cardPaymentSheet.present();
+      const { paymentMethodId } = await cardPaymentSheet.lookUpSetupIntent(clientSecret);
+      await api.post(endpoints.paymentMethods.card, {
+        payment_method_id: paymentMethodId,
+        holder_name: 'Client Kalvo Driver',
+      });
+      if (!mounted.current) return;
+      onClose();
+      onAdded();
+      messageBar.show('✅ Carte ajoutée avec succès !', 'success');
+    } catch (failure) {
+      if (!mounted.current) return;
+      setErrorMessage(
+        failure instanceof PaymentSheetFailure
+          ? (failure.localizedMessage ?? 'Paiement annulé')
+          : errorText(failure),
+      );
+      setAdding(false);
+    }
+  }, [api, messageBar, mounted, onAdded, onClose]);
+
+  return (
+    <Portal>
+      {/* Not dismissable mid-enrolment: a card saved by then must still reach the list. */}
+      <Modal
+        visible
+        dismissable={!adding}
+        onDismiss={onClose}
+        style={styles.bottom}
+        contentContainerStyle={styles.sheet}
+        overlayAccessibilityLabel="Fermer la fenêtre"
+        testID="add-card-sheet"
+      >
+        <KeyboardAvoidingView behavior="padding" style={styles.content}>
+          <View style={styles.header}>
+            <Text style={styles.heading}>💳 Ajouter une carte</Text>
+            <IconButton
+              icon="close"
+              iconColor={colors.text}
+              onPress={onClose}
+              disabled={adding}
+              accessibilityLabel="Fermer"
+              testID="add-card-close"
+            />
+          </View>
+          <View style={styles.note}>
+            <Icon source="lock" size={20} color={INFO_BLUE} />
+            <Text style={styles.noteText}>
+              Sécurisé par Stripe — Vos données bancaires ne transitent jamais par nos serveurs.
+            </Text>
+          </View>
+          {errorMessage !== null && <ErrorBox message={errorMessage} />}
+          <Text style={styles.hint}>
+            {
+              'Votre carte sera enregistrée de façon sécurisée.\nVous pouvez utiliser une carte de test : 4242 4242 4242 4242'
+            }
+          </Text>
+          <PrimaryButton
+            label="Ajouter ma carte"
+            onPress={_addCard}
+            busy={adding}
+            testID="add-card-submit"
+          />
+        </KeyboardAvoidingView>
+      </Modal>
+    </Portal>
+  );
+};
+
+const styles = StyleSheet.create({
+  bottom: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+  },
+  content: { gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { color: colors.text, fontSize: 20, fontFamily: 'Inter-Bold' },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: INFO_BLUE,
+    backgroundColor: 'rgba(59, 130, 246, 0.12)',
+  },
+  noteText: { color: colors.text, flex: 1 },
+  hint: { color: colors.secondaryText, textAlign: 'center', lineHeight: 20 },
+});

@@ -1,0 +1,139 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { apiProvider, endpoints } from '@/core/api';
+import { nav } from '@/core/router';
+import { colors } from '@/core/theme';
+import { noteCardAdded, reportCardsClosed } from '@/shared/payment';
+import { useMessageBar } from '@/shared/ui';
+import { useMounted } from '@/shared/useMounted';
+
+import { readSavedCards, type SavedCard } from '../SavedCard';
+import { _AddCardSheet } from './AddCardSheet';
+import { CardTile } from './CardTile';
+import { DeleteCardDialog } from './DeleteCardDialog';
+import { EmptyCards } from './EmptyCards';
+
+interface Props {
+  /** Set when an opener awaits "a card was added" (see `openCardsForResult`). */
+  resultKey?: string | null;
+}
+
+/** "/cards": the passenger's saved cards, the default card, deletion and enrolment. */
+export function PaymentMethodsScreen({ resultKey = null }: Props) {
+  const api = apiProvider();
+  const messageBar = useMessageBar();
+  const mounted = useMounted();
+  const [paymentMethods, setPaymentMethods] = useState<readonly SavedCard[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [addCardShown, setAddCardShown] = useState(false);
+  const [toDelete, setToDelete] = useState<SavedCard | null>(null);
+
+  // The opener, if any, learns on close whether a card was added meanwhile.
+  useEffect(() => () => reportCardsClosed(resultKey), [resultKey]);
+
+  const _load = (): Promise<void> =>
+    api
+      .get(endpoints.paymentMethods.list)
+      .then(readSavedCards)
+      .then(
+        (cards) => {
+          if (!mounted.current) return;
+          setPaymentMethods(cards);
+          setLoading(false);
+        },
+        () => {
+          // A failed load keeps the previous list, silently.
+          if (mounted.current) setLoading(false);
+        },
+      );
+
+  const loadOnOpen = useEffectEvent(() => void _load());
+  useEffect(() => loadOnOpen(), []);
+
+  const _setDefault = async (card: SavedCard) => {
+    try {
+      await api.post(endpoints.paymentMethods.makeDefault(card.id), {});
+      void _load();
+      if (mounted.current) messageBar.show('✅ Carte par défaut mise à jour', 'success');
+    } catch (failure) {
+      if (mounted.current) messageBar.show(`Erreur: ${String(failure)}`, 'error');
+    }
+  };
+
+  const _delete = async (card: SavedCard, confirmed: boolean) => {
+    setToDelete(null);
+    if (!confirmed) return;
+    try {
+      await api.delete(endpoints.paymentMethods.remove(card.id));
+      void _load();
+    } catch {
+      // The list simply stays as it was.
+    }
+  };
+
+  const _showAddCard = () => setAddCardShown(true);
+  const onCardAdded = () => {
+    noteCardAdded(resultKey);
+    void _load();
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Chargement" />
+      </View>
+    );
+  } else if (paymentMethods.length === 0) {
+    body = <EmptyCards onAdd={_showAddCard} />;
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.list}>
+        {paymentMethods.map((card) => (
+          <CardTile key={card.id} card={card} onSetDefault={_setDefault} onDelete={setToDelete} />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <Appbar mode="center-aligned" style={styles.bar}>
+        <Appbar.BackAction color={colors.text} onPress={nav.back} accessibilityLabel="Retour" />
+        <Appbar.Content
+          title="Mes cartes bancaires"
+          color={colors.text}
+          titleStyle={styles.title}
+        />
+      </Appbar>
+      {body}
+      <FAB
+        icon="plus"
+        label="Ajouter une carte"
+        onPress={_showAddCard}
+        color={colors.page}
+        style={styles.fab}
+        testID="add-card-fab"
+      />
+      {addCardShown && (
+        <_AddCardSheet api={api} onAdded={onCardAdded} onClose={() => setAddCardShown(false)} />
+      )}
+      {toDelete !== null && (
+        <DeleteCardDialog onAnswer={(confirmed) => void _delete(toDelete, confirmed)} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: { backgroundColor: colors.page },
+  title: { fontFamily: 'Inter-Bold', fontSize: 18 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Room under the last tile for the floating button.
+  list: { padding: 16, gap: 12, paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: colors.accent },
+});
