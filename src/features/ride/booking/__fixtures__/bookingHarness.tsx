@@ -127,3 +127,15 @@ export async function chooseAddress(label: 'Départ' | 'Arrivée', prediction: P
   fireEvent.press(screen.getByLabelText(prediction.description));
   await settle();
 }
+
+/** The error box's text, or null when none is shown. */
+export function errorBoxText(): string | null {
+  const boxes = screen.root.findAll(
+    (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'alert',
+  );
+  if (boxes.length === 0) return null;
+  const texts = boxes[0].findAll(
+    (node) => typeof node.type === 'string' && typeof node.props.children === 'string',
+  );
+  return texts.map((node) => node.props.children).join('');
+}

@@ -7,6 +7,7 @@ import {
   addressInput,
   answerMapsForKnownPlaces,
   chooseAddress,
+  errorBoxText,
   GARE_DE_LYON,
   GARE_DE_LYON_POINT,
   installBackend,
@@ -185,7 +186,7 @@ describe('route and estimate', () => {
     expect(screen.queryByText('17,2 km')).toBeNull();
     expect(routeLine()).toBeNull();
     expect(mapCamera()).toBe(cameraBefore);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(errorBoxText()).toBeNull();
     // No route was kept, so a category change does not recalculate.
     fireEvent.press(screen.getByLabelText('⭐ Premium'));
     await settle();

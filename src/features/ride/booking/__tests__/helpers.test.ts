@@ -1,0 +1,245 @@
+import { GeoPoint } from '@/core/services/geo';
+
+import {
+  boundsOf,
+  coordinatesText,
+  initialBookingState,
+  withChosenPoint,
+  withRoute,
+} from '../bookingState';
+import { rideRequestBody } from '../rideRequest';
+import {
+  flightArrivalTimeText,
+  meetsMinimumAdvance,
+  scheduleLineText,
+  schedulePickerBounds,
+  scheduledAtText,
+} from '../scheduleTime';
+import { addOne, removeOne, servicesBody, servicesTotalOf } from '../servicesChoice';
+import {
+  readCashAllowed,
+  readEstimatedPrice,
+  readMinAdvanceMinutes,
+  readServices,
+} from '../settingsReaders';
+
+describe('date and time texts', () => {
+  it.each([
+    [
+      { year: 2026, month: 3, day: 14 },
+      { hour: 9, minute: 5 },
+      '2026-03-14T09:05:00.000',
+      '14/03/2026  09:05',
+    ],
+    [
+      { year: 2026, month: 12, day: 31 },
+      { hour: 23, minute: 59 },
+      '2026-12-31T23:59:00.000',
+      '31/12/2026  23:59',
+    ],
+    [
+      { year: 2027, month: 1, day: 1 },
+      { hour: 0, minute: 0 },
+      '2027-01-01T00:00:00.000',
+      '01/01/2027  00:00',
+    ],
+  ])('%j at %j is sent as %s and shown as %s', (day, time, sent, shown) => {
+    expect(scheduledAtText(day, time)).toBe(sent);
+    expect(scheduleLineText(day, time)).toBe(shown);
+  });
+
+  it.each([
+    [{ hour: 7, minute: 5 }, '07:05:00'],
+    [{ hour: 0, minute: 0 }, '00:00:00'],
+    [{ hour: 23, minute: 45 }, '23:45:00'],
+  ])('flight arrival %j is sent as %s', (time, text) => {
+    expect(flightArrivalTimeText(time)).toBe(text);
+  });
+});
+
+describe('minimum advance', () => {
+  const now = new Date(2026, 2, 14, 8, 0, 0, 0);
+  it.each([
+    ['one minute short', new Date(2026, 2, 14, 8, 29), now, false],
+    ['exactly at the limit', new Date(2026, 2, 14, 8, 30), now, true],
+    ['after the limit', new Date(2026, 2, 14, 9, 0), now, true],
+    [
+      'less than a minute short',
+      new Date(2026, 2, 14, 8, 30),
+      new Date(2026, 2, 14, 8, 0, 20),
+      false,
+    ],
+    ['earlier than now', new Date(2026, 2, 14, 7, 0), now, false],
+  ])('%s → %s', (_case, chosen, at, accepted) => {
+    expect(meetsMinimumAdvance(chosen, at, 30)).toBe(accepted);
+  });
+
+  it('opens the pickers on the day two hours ahead, even across midnight', () => {
+    const bounds = schedulePickerBounds(new Date(2026, 2, 14, 23, 10));
+    expect(bounds.initialDay.getDate()).toBe(15);
+    expect(bounds.initialTime).toEqual({ hour: 1, minute: 10 });
+    expect(bounds.lastDay).toEqual(new Date(2026, 5, 12));
+  });
+});
+
+describe('services choice', () => {
+  const services = readServices({
+    services: [
+      { id: 1, name: 'Siège bébé', icon: '👶', price: '12.5' },
+      { id: 2, name: 'Bagages', price: 10 },
+      { id: 3, price: 'gratuit' },
+    ],
+  });
+
+  it('reads the catalogue with its defaults', () => {
+    expect(services).toEqual([
+      { id: 1, name: 'Siège bébé', icon: '👶', price: 12.5 },
+      { id: 2, name: 'Bagages', icon: '⚙️', price: 10 },
+      { id: 3, name: '', icon: '⚙️', price: 0 },
+    ]);
+    expect(readServices({})).toEqual([]);
+    expect(() => readServices({ services: [{ name: 'sans id' }] })).toThrow();
+  });
+
+  it('totals price × quantity: 12.5 × 2 + 10 = 35', () => {
+    const choice = addOne(addOne(addOne([], 1), 2), 1);
+    expect(servicesTotalOf(services, choice)).toBe(35);
+  });
+
+  it('drops a service brought back to zero and puts it last when chosen again', () => {
+    let choice = addOne(addOne(addOne([], 1), 1), 1);
+    choice = addOne(choice, 2);
+    choice = removeOne(removeOne(removeOne(choice, 1), 1), 1);
+    expect(servicesBody(choice)).toEqual([{ service_id: 2, quantity: 1 }]);
+    expect(servicesBody(addOne(choice, 1))).toEqual([
+      { service_id: 2, quantity: 1 },
+      { service_id: 1, quantity: 1 },
+    ]);
+    expect(servicesBody([])).toEqual([]);
+  });
+});
+
+describe('settings replies', () => {
+  it.each([
+    [{ cash_immediate: true, cash_scheduled: false }, false, true],
+    [{ cash_immediate: true, cash_scheduled: false }, true, false],
+    [{ cash_immediate: 'true' }, false, false],
+    [{ cash_immediate: 1 }, false, false],
+    [{}, true, false],
+  ])('%j, scheduled %s → cash %s', (reply, scheduled, cash) => {
+    expect(readCashAllowed(reply, scheduled)).toBe(cash);
+  });
+
+  it.each([
+    [{ min_advance_minutes: 60 }, 60],
+    [{ min_advance_minutes: null }, 45],
+    [{}, 45],
+    [{ min_advance_minutes: 30.5 }, 45],
+    [{ min_advance_minutes: '30' }, 45],
+  ])('%j → %s minutes', (reply, minutes) => {
+    expect(readMinAdvanceMinutes(reply)).toBe(minutes);
+  });
+
+  it.each([
+    [{ estimate: { final_price: 23.4 } }, 23.4],
+    [{ estimate: { final_price: '18.50' } }, 18.5],
+    [{ estimate: { final_price: null } }, 0],
+    [{ estimate: null }, 0],
+    [{}, 0],
+    [{ estimate: { final_price: 'environ 20' } }, null],
+  ])('estimate %j → %s', (reply, price) => {
+    expect(readEstimatedPrice(reply)).toBe(price);
+  });
+});
+
+describe('booking request body', () => {
+  const chosen = {
+    ...initialBookingState,
+    pickupController: 'Gare de Lyon',
+    pickupLatLng: new GeoPoint(48.8443, 2.3744),
+    dropoffController: 'Orly',
+    dropoffLatLng: new GeoPoint(48.7262, 2.3652),
+    flightNumberController: 'AF1234',
+    flightOriginController: 'CDG',
+    flightTerminalController: '2E',
+    _flightArrivalTime: { hour: 7, minute: 5 },
+    meetAndGreet: true,
+  };
+
+  it('sends the flight members as null when the section is off, Meet & Greet as it stands', () => {
+    const body = rideRequestBody({ ...chosen, showFlightInfo: false }, false);
+    expect(body).toMatchObject({
+      flight_number: null,
+      flight_origin: null,
+      flight_arrival_time: null,
+      flight_terminal: null,
+      meet_and_greet: true,
+    });
+  });
+
+  it('sends empty flight texts as "" and a missing arrival time as null when the section is on', () => {
+    const body = rideRequestBody(
+      {
+        ...chosen,
+        showFlightInfo: true,
+        flightNumberController: '',
+        flightOriginController: '',
+        flightTerminalController: '',
+        _flightArrivalTime: null,
+      },
+      false,
+    );
+    expect(body).toMatchObject({
+      flight_number: '',
+      flight_origin: '',
+      flight_arrival_time: null,
+      flight_terminal: '',
+    });
+  });
+
+  it('sends "scheduled_at" only in scheduled mode', () => {
+    const day = {
+      scheduledDate: { year: 2026, month: 3, day: 14 },
+      scheduledTime: { hour: 9, minute: 5 },
+    };
+    expect(rideRequestBody({ ...chosen, ...day }, false).scheduled_at).toBeNull();
+    expect(rideRequestBody({ ...chosen, ...day }, true)).toMatchObject({
+      is_immediate: false,
+      booking_type: 'scheduled',
+      scheduled_at: '2026-03-14T09:05:00.000',
+    });
+  });
+});
+
+describe('map state', () => {
+  it('replaces the marker of the edited end only, green for the pickup and red for the destination', () => {
+    const a = new GeoPoint(48.85, 2.35);
+    const b = new GeoPoint(48.73, 2.36);
+    let state = withChosenPoint(initialBookingState, true, a, 'A', 'a');
+    state = withChosenPoint(state, false, b, 'B', 'b');
+    state = withChosenPoint(state, true, b, 'C', 'c');
+    expect(state.markers).toEqual([
+      { id: 'dropoff', position: b, hue: 0, title: 'Arrivée', snippet: 'b' },
+      { id: 'pickup', position: b, hue: 120, title: 'Départ', snippet: 'c' },
+    ]);
+    expect(state.pickupController).toBe('C');
+  });
+
+  it('draws the route in gold, 4 wide, not geodesic, and keeps it when no points came', () => {
+    const points = [new GeoPoint(1, 1), new GeoPoint(2, 2)];
+    const drawn = withRoute(initialBookingState, null, points, 10);
+    expect(drawn.polylines).toEqual([
+      { id: 'route', points, colour: '#C9A84C', width: 4, geodesic: false },
+    ]);
+    expect(withRoute(drawn, null, [], 12).polylines).toBe(drawn.polylines);
+  });
+
+  it('frames two points by their corners and writes unnamed points with five decimals', () => {
+    expect(boundsOf(new GeoPoint(48.8, 2.4), new GeoPoint(48.7, 2.3))).toEqual({
+      southWest: new GeoPoint(48.7, 2.3),
+      northEast: new GeoPoint(48.8, 2.4),
+    });
+    expect(coordinatesText(new GeoPoint(48.8566, 2.3522))).toBe('48.85660, 2.35220');
+    expect(coordinatesText(new GeoPoint(-0.5, -1.123456))).toBe('-0.50000, -1.12346');
+  });
+});
