@@ -10,7 +10,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_DIST = path.join(ROOT, 'dist', 'e2e-web');
+export const WEB_DIST = process.env.E2E_WEB_DIST ?? path.join(ROOT, 'dist', 'e2e-web');
 export const OUT = path.join(ROOT, 'e2e', 'out');
 export const VIEWPORT = { width: 412, height: 915 };
 export const DEMO = {

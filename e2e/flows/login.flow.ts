@@ -33,7 +33,7 @@ export const flows: Record<string, Flow> = {
     await t.open('/login');
     await t.page.getByLabel('Téléphone').fill(DEMO.phone);
     await t.page.getByLabel('Mot de passe', { exact: true }).fill(DEMO.password);
-    await t.page.getByText('Se souvenir de moi').click();
+    await t.page.getByRole('checkbox', { name: 'Se souvenir de moi' }).click();
     await t.page.getByRole('button', { name: 'Se connecter' }).click();
     await t.page.waitForURL('**/home');
     await t.page.getByText(/Bonjour .+ 👋/).waitFor();
@@ -51,6 +51,8 @@ export const flows: Record<string, Flow> = {
     );
     assert.equal(await phone.inputValue(), DEMO.phone);
     assert.equal(await t.page.getByLabel('Mot de passe', { exact: true }).inputValue(), DEMO.password);
+    // Let the field labels finish floating above the restored values.
+    await t.page.waitForTimeout(600);
     await t.shot('identifiants-retrouves');
   },
 

@@ -18,6 +18,7 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
     <TextInput
       ref={ref}
       mode="outlined"
+      accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
       outlineColor={widgetRules.input.idleBorder.color}
       activeOutlineColor={colors.accent}
       textColor={colors.text}
