@@ -1,20 +1,150 @@
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Avatar, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { colors } from '@/core/theme';
+import { apiProvider, endpoints } from '@/core/api';
+import { locations, nav } from '@/core/router';
+import { AudioService } from '@/core/services/AudioService';
 import { useWatch } from '@/core/state/Notifier';
+import { colors } from '@/core/theme';
+import { parseDecimal } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { Screen } from '@/shared/ui';
+import { useMounted } from '@/shared/useMounted';
+
+import { _ActionCard, type ActionTile } from './ActionCard';
+import { BalanceCard } from './BalanceCard';
+import { type BookingType, BookingChoiceSheet } from './BookingChoiceSheet';
+import { _RecentRides, RecentRidesHeader } from './RecentRides';
 
 export function HomeScreen() {
   const { user } = useWatch(authProvider());
+  const [loadedBalance, setLoadedBalance] = useState<number | null>(null);
+  const [choiceShown, setChoiceShown] = useState(false);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    const _loadWallet = async () => {
+      try {
+        const reply = await apiProvider().get(endpoints.wallet.balance);
+        if (mounted.current) setLoadedBalance(parseDecimal(String(reply.balance ?? '0')) ?? 0);
+      } catch {
+        // The user record's balance stays on show.
+      }
+    };
+    void AudioService.appOpen();
+    void _loadWallet();
+  }, [mounted]);
+
+  const _showBookingChoice = () => setChoiceShown(true);
+  // Stable, so that the sheet keeps its drag handler across renders.
+  const closeChoice = useCallback(() => setChoiceShown(false), []);
+
+  const _book = (type: BookingType) => {
+    closeChoice();
+    nav.push(type.location);
+  };
+
+  const firstName = user?.firstName ?? '';
+  const initial = firstName === '' ? 'U' : firstName.charAt(0).toUpperCase();
+  const tiles: ActionTile[] = [
+    {
+      emoji: '🚗',
+      label: 'Réserver\nune course',
+      colour: colors.accent,
+      action: _showBookingChoice,
+    },
+    {
+      emoji: '📦',
+      label: 'Envoyer\nun colis',
+      colour: '#3B82F6',
+      action: () => nav.push(locations.parcel),
+    },
+    {
+      emoji: '📅',
+      label: 'À\nvenir',
+      colour: '#6366F1',
+      action: () => nav.push(locations.upcoming),
+    },
+    {
+      emoji: '🤝',
+      label: 'Partagée',
+      colour: '#10B981',
+      action: () => nav.push(locations.sharedRide),
+    },
+    {
+      emoji: '📋',
+      label: 'Mes\ncourses',
+      colour: '#10B981',
+      action: () => nav.push(locations.history),
+    },
+    {
+      emoji: '👛',
+      label: 'Mon\nwallet',
+      colour: '#8B5CF6',
+      action: () => nav.push(locations.wallet),
+    },
+  ];
+  const rows = [tiles.slice(0, 2), tiles.slice(2, 4), tiles.slice(4, 6)];
+
   return (
     <Screen>
-      <Text style={styles.greeting}>Bonjour {user?.firstName ?? ''} 👋</Text>
+      <View style={styles.header}>
+        <View style={styles.greeting}>
+          <Text style={styles.hello}>{`Bonjour ${firstName} 👋`}</Text>
+          <Text style={styles.where}>Où allez-vous ?</Text>
+        </View>
+        <Tooltip title="Messages">
+          <IconButton
+            icon="chat-outline"
+            iconColor={colors.accent}
+            accessibilityLabel="Messages"
+            onPress={() => nav.push(locations.messages)}
+          />
+        </Tooltip>
+        <Pressable
+          onPress={() => nav.push(locations.profile)}
+          accessibilityRole="button"
+          accessibilityLabel="Profil"
+        >
+          <Avatar.Text
+            size={44}
+            label={initial}
+            color={colors.accent}
+            style={styles.avatar}
+            labelStyle={styles.initial}
+          />
+        </Pressable>
+      </View>
+      <BalanceCard
+        balance={loadedBalance ?? user?.walletBalance ?? 0}
+        points={user?.loyaltyPoints ?? 0}
+      />
+      <Text style={styles.heading}>Que souhaitez-vous faire ?</Text>
+      <View style={styles.grid}>
+        {rows.map((row) => (
+          <View key={row[0]?.label} style={styles.row}>
+            {row.map((tile) => (
+              <_ActionCard key={tile.label} {...tile} />
+            ))}
+          </View>
+        ))}
+      </View>
+      <RecentRidesHeader onSeeAll={() => nav.push(locations.history)} />
+      <_RecentRides />
+      <BookingChoiceSheet visible={choiceShown} onDismiss={closeChoice} onChoose={_book} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  greeting: { color: colors.text, fontSize: 24, fontFamily: 'Inter-Bold' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  greeting: { flex: 1, gap: 4 },
+  hello: { color: colors.text, fontSize: 24, fontFamily: 'Inter-Bold' },
+  where: { color: colors.secondaryText, fontSize: 15 },
+  avatar: { backgroundColor: colors.surface },
+  initial: { fontFamily: 'Inter-Bold' },
+  heading: { color: colors.text, fontSize: 18, fontFamily: 'Inter-Bold', marginTop: 8 },
+  grid: { gap: 12 },
+  row: { flexDirection: 'row', gap: 12 },
 });

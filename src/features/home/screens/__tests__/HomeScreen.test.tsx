@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { nav } from '@/core/router';
+import { AudioService } from '@/core/services/AudioService';
+import { UserModel } from '@/shared/models';
+import { authProvider } from '@/shared/providers/AuthNotifier';
+
+import {
+  fakeBackend,
+  renderScreen,
+  type Reply,
+  type SentRequest,
+} from '../__fixtures__/screenTest';
+import { HomeScreen } from '../HomeScreen';
+
+// The sound boundary: cues are observed, not played.
+jest.mock('@/core/services/AudioService', () => ({
+  AudioService: { appOpen: jest.fn(async () => undefined) },
+}));
+
+jest.mock('@/core/router', () => ({
+  ...jest.requireActual('@/core/router'),
+  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
+}));
+
+const signIn = (user: Record<string, unknown>) =>
+  authProvider().setAuth('tok', UserModel.fromJson({ id: 'u1', ...user }));
+
+const balance = () => screen.getByTestId('home-balance');
+
+let requests: SentRequest[];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  requests = fakeBackend(() => ({ status: 200, body: { balance: 7.5 } }));
+  await signIn({ first_name: 'claire', wallet_balance: '3', loyalty_points: 120 });
+});
+
+describe('header and figures', () => {
+  it('greets the passenger, shows the initial and the points', async () => {
+    renderScreen(<HomeScreen />);
+    expect(screen.getByText('Bonjour claire 👋')).toBeTruthy();
+    expect(screen.getByText('Où allez-vous ?')).toBeTruthy();
+    expect(screen.getByText('C')).toBeTruthy();
+    expect(screen.getByTestId('home-points')).toHaveTextContent('120 pts');
+    await waitFor(() => expect(balance()).toHaveTextContent('€7.50'));
+  });
+
+  it('an empty first name reads "Bonjour  👋" with the avatar "U"', async () => {
+    await signIn({ first_name: '' });
+    renderScreen(<HomeScreen />);
+    expect(screen.getByText('Bonjour  👋')).toBeTruthy();
+    expect(screen.getByText('U')).toBeTruthy();
+    await waitFor(() => expect(requests).toHaveLength(1));
+  });
+
+  it.each<[string, string, Reply]>([
+    ['7.5', '€7.50', { status: 200, body: { balance: 7.5 } }],
+    ['"12.345" as text', '€12.35', { status: 200, body: { balance: '12.345' } }],
+    ['"abc"', '€0.00', { status: 200, body: { balance: 'abc' } }],
+    ['absent', '€0.00', { status: 200, body: {} }],
+  ])('a loaded balance of %s is shown as %s', async (_case, shown, reply) => {
+    let answer: (reply: Reply) => void = () => undefined;
+    requests = fakeBackend(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    renderScreen(<HomeScreen />);
+    // Until the load answers, the user record's balance.
+    expect(balance()).toHaveTextContent('€3.00');
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(requests[0]).toMatchObject({ method: 'GET', path: '/wallet/balance' });
+    await act(async () => answer(reply));
+    expect(balance()).toHaveTextContent(shown);
+  });
+
+  it.each<[string, Reply]>([
+    ['a refusal', { status: 500, body: { message: 'Erreur' } }],
+    ['a network failure', new TypeError('Network request failed')],
+  ])("after %s the user record's balance stays, silently", async (_case, reply) => {
+    requests = fakeBackend(() => reply);
+    renderScreen(<HomeScreen />);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await act(async () => undefined);
+    expect(balance()).toHaveTextContent('€3.00');
+    expect(screen.queryByText('Erreur')).toBeNull();
+  });
+
+  it('a change of the signed-in state rebuilds the screen, without a new load', async () => {
+    requests = fakeBackend(() => ({ status: 500, body: {} }));
+    renderScreen(<HomeScreen />);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await act(() => signIn({ first_name: 'Zoé', wallet_balance: 4.2, loyalty_points: 7 }));
+    expect(screen.getByText('Bonjour Zoé 👋')).toBeTruthy();
+    expect(balance()).toHaveTextContent('€4.20');
+    expect(screen.getByTestId('home-points')).toHaveTextContent('7 pts');
+    expect(requests).toHaveLength(1);
+    expect(AudioService.appOpen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sound cue', () => {
+  it('plays "app_open" once per opening', async () => {
+    const first = renderScreen(<HomeScreen />);
+    expect(AudioService.appOpen).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    first.unmount();
+    renderScreen(<HomeScreen />);
+    expect(AudioService.appOpen).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(requests).toHaveLength(2));
+  });
+});
+
+describe('moves', () => {
+  it.each([
+    ['Envoyer un colis', '/parcel'],
+    ['À venir', '/upcoming'],
+    ['Partagée', '/shared-ride'],
+    ['Mes courses', '/history'],
+    ['Mon wallet', '/wallet'],
+    ['Messages', '/messages'],
+    ['Profil', '/profile'],
+  ])('"%s" pushes %s', async (name, location) => {
+    renderScreen(<HomeScreen />);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(nav.push).toHaveBeenCalledWith(location);
+    await waitFor(() => expect(requests).toHaveLength(1));
+  });
+
+  it('"Voir tout" opens the history; the recent corner stays empty', async () => {
+    renderScreen(<HomeScreen />);
+    expect(screen.getByText('Dernières courses')).toBeTruthy();
+    expect(screen.getByText('Aucune course récente')).toBeTruthy();
+    fireEvent.press(screen.getByText('Voir tout'));
+    expect(nav.push).toHaveBeenCalledWith('/history');
+    await waitFor(() => expect(requests).toHaveLength(1));
+  });
+});
+
+describe('booking choice', () => {
+  // The sheet's closing animation ends on a timer; fake timers run it inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['Course immédiate', '/book'],
+    ['Course planifiée', '/book?scheduled=true'],
+    ['Mise à disposition', '/disposition-request'],
+    ['Mes forfaits', '/forfaits'],
+  ])('"%s" closes the sheet, then pushes %s', async (title, location) => {
+    renderScreen(<HomeScreen />);
+    expect(screen.queryByText('Type de réservation')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Réserver une course' }));
+    expect(await screen.findByText('Type de réservation')).toBeTruthy();
+    expect(nav.push).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(nav.push).toHaveBeenCalledWith(location);
+    await waitFor(() => expect(screen.queryByText('Type de réservation')).toBeNull());
+  });
+
+  it('dismissing the sheet goes nowhere', async () => {
+    renderScreen(<HomeScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Réserver une course' }));
+    await screen.findByText('Type de réservation');
+    fireEvent.press(screen.getByLabelText('Fermer'));
+    await waitFor(() => expect(screen.queryByText('Type de réservation')).toBeNull());
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+});
