@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+
+import { DEMO, type Flow, type FlowContext } from '../harness';
+
+// By test id: the themed text field gives its label no accessible name on web.
+async function signIn(t: FlowContext): Promise<void> {
+  await t.open('/login');
+  await t.page.getByTestId('login-phone').fill(DEMO.phone);
+  await t.page.getByTestId('login-password').fill(DEMO.password);
+  await t.page.getByRole('button', { name: 'Se connecter' }).click();
+  await t.page.waitForURL('**/home');
+}
+
+export const flows: Record<string, Flow> = {
+  'home shows the loaded balance; "Course planifiée" pushes /book?scheduled=true': async (t) => {
+    const balanceReplies: string[] = [];
+    t.page.on('response', async (response) => {
+      if (response.url().endsWith('/api/v1/wallet/balance')) {
+        balanceReplies.push(String(((await response.json()) as { balance: unknown }).balance));
+      }
+    });
+    await signIn(t);
+    await t.page.getByText(/^Bonjour .+ 👋$/).waitFor();
+    await t.page.getByText('Que souhaitez-vous faire ?').waitFor();
+    await t.page.waitForFunction(() => document.body.innerText.includes('pts'));
+    await t.page.waitForTimeout(300);
+    assert.equal(balanceReplies.length, 1, 'the wallet is loaded once per opening');
+    const shown = `€${Number(balanceReplies[0]).toFixed(2)}`;
+    await t.page.getByText(shown, { exact: true }).waitFor();
+    await t.page.getByText('Aucune course récente').waitFor();
+    await t.shot('accueil');
+
+    await t.page.getByRole('button', { name: 'Réserver une course' }).click();
+    await t.page.getByText('Type de réservation').waitFor();
+    for (const title of [
+      'Course immédiate',
+      'Course planifiée',
+      'Mise à disposition',
+      'Mes forfaits',
+    ]) {
+      assert.ok(await t.page.getByRole('button', { name: title }).isVisible(), title);
+    }
+    await t.page.waitForTimeout(400);
+    await t.shot('choix-reservation');
+
+    await t.page.getByRole('button', { name: 'Course planifiée' }).click();
+    await t.page.waitForURL('**/book?scheduled=true');
+    assert.match(t.page.url(), /\/book\?scheduled=true$/);
+    await t.page.waitForTimeout(500);
+    assert.equal(await t.page.getByText('Type de réservation').count(), 0, 'the sheet stayed open');
+    await t.shot('reservation-planifiee');
+  },
+
+  'dismissing the sheet stays home; "Voir tout" pushes /history': async (t) => {
+    await signIn(t);
+    await t.page.getByRole('button', { name: 'Réserver une course' }).click();
+    await t.page.getByText('Type de réservation').waitFor();
+    await t.page.mouse.click(200, 60);
+    await t.page.getByText('Type de réservation').waitFor({ state: 'detached' });
+    assert.match(t.page.url(), /\/home$/);
+
+    // A drag down on the sheet's top part dismisses it too.
+    await t.page.getByRole('button', { name: 'Réserver une course' }).click();
+    const heading = t.page.getByText('Type de réservation');
+    await heading.waitFor();
+    const box = await heading.boundingBox();
+    assert.ok(box);
+    await t.page.mouse.move(box.x + 20, box.y + 5);
+    await t.page.mouse.down();
+    await t.page.mouse.move(box.x + 20, box.y + 80, { steps: 8 });
+    await t.page.mouse.move(box.x + 20, box.y + 160, { steps: 8 });
+    await t.page.mouse.up();
+    await heading.waitFor({ state: 'detached' });
+    assert.match(t.page.url(), /\/home$/);
+
+    await t.page.getByText('Voir tout').click();
+    await t.page.waitForURL('**/history');
+    await t.page.goBack();
+    await t.page.waitForURL('**/home');
+    await t.page.getByRole('button', { name: 'Messages' }).click();
+    await t.page.waitForURL('**/messages');
+  },
+};
