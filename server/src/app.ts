@@ -11,7 +11,7 @@ import { openDatabase, statementCache } from './db/database.js';
 import { seedDatabase } from './db/seed.js';
 import { installBearerAuth } from './http/auth.js';
 import { installErrorHandling } from './http/errors.js';
-import { installRequestLog } from './http/request-log.js';
+import { bufferedStdout, installRequestLog } from './http/request-log.js';
 import { MAX_UPLOAD_BYTES } from './http/uploads.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
@@ -73,7 +73,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Bodies are typed strictly (a number sent as text is refused); query strings are read as text.
   const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false } } });
   app.addHook('onClose', async () => db.close());
-  if (opts.logger) installRequestLog(app, opts.logSink ?? ((line) => process.stdout.write(`${line}\n`)));
+  if (opts.logger && opts.logSink) installRequestLog(app, opts.logSink);
+  else if (opts.logger) {
+    const stdout = bufferedStdout();
+    installRequestLog(app, stdout.write);
+    app.addHook('onClose', async () => stdout.flush());
+  }
   installErrorHandling(app);
 
   // The app sends "Content-Type: application/json" even on bodiless PATCH and DELETE calls.

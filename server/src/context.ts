@@ -24,7 +24,7 @@ const MINUTE = 60_000;
 export function createLimits(now: () => number): AppContext['limits'] {
   return {
     loginFailuresPerPhone: new RateLimiter(5, 15 * MINUTE, now),
-    loginAttemptsPerIp: new RateLimiter(60, MINUTE, now),
+    loginAttemptsPerIp: new RateLimiter(120, MINUTE, now),
     otpSendsPerPhone: new RateLimiter(5, 15 * MINUTE, now),
     loyaltyLookups: new RateLimiter(20, MINUTE, now),
   };

@@ -99,12 +99,32 @@ export function rideState(ride: RideRow, now: number): SimulationState {
   );
 }
 
+// Tracking screens poll their ride every few seconds; rows are kept in memory between writes.
+// Every write to a ride goes through this process, which forgets the row when it changes it.
+const rowCache = new WeakMap<AppContext, Map<string, RideRow>>();
+const ROW_CACHE_MAX = 5000;
+
+function rowsOf(ctx: AppContext): Map<string, RideRow> {
+  let rows = rowCache.get(ctx);
+  if (!rows) {
+    rows = new Map();
+    rowCache.set(ctx, rows);
+  }
+  return rows;
+}
+
+/** To call after any UPDATE of a ride row. */
+export function forgetRide(ctx: AppContext, id: string): void {
+  rowsOf(ctx).delete(id);
+}
+
 /**
  * Writes a changed status back, so that lists, cancellations and loyalty see the same state as
  * the tracking screen. Completion credits the ride's loyalty points once.
  */
 function settle(ctx: AppContext, ride: RideRow, state: SimulationState): RideRow {
   if (state.status === ride.status) return ride;
+  forgetRide(ctx, ride.id);
   const now = ctx.now();
   if (state.status === 'completed') {
     const points = pointsForRide(ride.price_cents);
@@ -134,13 +154,30 @@ export function liveRide(ctx: AppContext, ride: RideRow): LiveRide {
 
 /** The passenger's own ride or a 404: another passenger's id is treated as unknown. */
 export function findOwnRide(ctx: AppContext, passengerId: number, id: string): LiveRide {
-  const ride = ctx.q('SELECT * FROM rides WHERE id = ? AND passenger_id = ?').get(id, passengerId) as RideRow | undefined;
-  if (!ride) throw notFound('Course introuvable.');
+  const rows = rowsOf(ctx);
+  let ride = rows.get(id);
+  if (!ride) {
+    ride = ctx.q('SELECT * FROM rides WHERE id = ?').get(id) as RideRow | undefined;
+    if (ride) {
+      if (rows.size >= ROW_CACHE_MAX) rows.clear();
+      rows.set(id, ride);
+    }
+  }
+  if (!ride || ride.passenger_id !== passengerId) throw notFound('Course introuvable.');
   return liveRide(ctx, ride);
 }
 
+// The fleet is fixed once seeded; tracking polls read it on every request.
+const driverCache = new WeakMap<AppContext, Map<number, DriverRow>>();
+
 function driverOf(ctx: AppContext, id: number | null): DriverRow | undefined {
-  return id === null ? undefined : (ctx.q('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow | undefined);
+  if (id === null) return undefined;
+  let drivers = driverCache.get(ctx);
+  if (!drivers) {
+    drivers = new Map((ctx.q('SELECT * FROM drivers').all() as DriverRow[]).map((d) => [d.id, d]));
+    driverCache.set(ctx, drivers);
+  }
+  return drivers.get(id);
 }
 
 interface ServiceLine {

@@ -15,3 +15,29 @@ export function installRequestLog(app: FastifyInstance, sink: (line: string) => 
     sink(`${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 }
+
+/**
+ * Writes log lines to stdout in batches: under load one write per request would cost more than
+ * the request itself. Lines are flushed every 100 ms, when the batch grows large, and at exit.
+ */
+export function bufferedStdout(): { write: (line: string) => void; flush: () => void } {
+  let pending: string[] = [];
+  let size = 0;
+  const flush = (): void => {
+    if (pending.length === 0) return;
+    process.stdout.write(`${pending.join('\n')}\n`);
+    pending = [];
+    size = 0;
+  };
+  const timer = setInterval(flush, 100);
+  timer.unref();
+  process.once('exit', flush);
+  return {
+    write: (line) => {
+      pending.push(line);
+      size += line.length;
+      if (size > 64_000) flush();
+    },
+    flush,
+  };
+}

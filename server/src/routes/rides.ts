@@ -9,7 +9,7 @@ import { assertPaymentAllowed } from '../domain/payment-rules.js';
 import { rideFareCents } from '../domain/pricing.js';
 import { insertRide } from '../domain/ride-booking.js';
 import { CANCELLABLE } from '../domain/ride-simulator.js';
-import { findOwnRide, liveRide, rideJson, upcomingRideJson, type RideRow } from '../domain/rides.js';
+import { findOwnRide, forgetRide, liveRide, rideJson, upcomingRideJson, type RideRow } from '../domain/rides.js';
 import { resolveServices } from '../domain/services.js';
 import { CATEGORIES, PAYMENT_METHODS, SCHEDULED_CONFIG, type Category } from '../domain/settings.js';
 import { moveWallet } from '../domain/wallet.js';
@@ -183,6 +183,7 @@ export function registerRideRoutes(api: FastifyInstance, ctx: AppContext): void 
         const changed = ctx
           .q("UPDATE rides SET status = 'cancelled', cancelled_at = ?, cancel_reason = ? WHERE id = ? AND status NOT IN ('cancelled', 'completed')")
           .run(ctx.now(), reason, live.ride.id).changes;
+        forgetRide(ctx, live.ride.id);
         if (changed === 1 && live.ride.wallet_debit_cents > 0) {
           moveWallet(ctx, request.passengerId, 'credit', live.ride.wallet_debit_cents, 'Remboursement course annulée');
         }
