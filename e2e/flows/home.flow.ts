@@ -1,15 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { DEMO, type Flow, type FlowContext } from '../harness';
-
-// By test id: the themed text field gives its label no accessible name on web.
-async function signIn(t: FlowContext): Promise<void> {
-  await t.open('/login');
-  await t.page.getByTestId('login-phone').fill(DEMO.phone);
-  await t.page.getByTestId('login-password').fill(DEMO.password);
-  await t.page.getByRole('button', { name: 'Se connecter' }).click();
-  await t.page.waitForURL('**/home');
-}
+import type { Flow } from '../harness';
 
 export const flows: Record<string, Flow> = {
   'home shows the loaded balance; "Course planifiée" pushes /book?scheduled=true': async (t) => {
@@ -19,7 +10,7 @@ export const flows: Record<string, Flow> = {
         balanceReplies.push(String(((await response.json()) as { balance: unknown }).balance));
       }
     });
-    await signIn(t);
+    await t.signIn();
     await t.page.getByText(/^Bonjour .+ 👋$/).waitFor();
     await t.page.getByText('Que souhaitez-vous faire ?').waitFor();
     await t.page.waitForFunction(() => document.body.innerText.includes('pts'));
@@ -52,7 +43,7 @@ export const flows: Record<string, Flow> = {
   },
 
   'dismissing the sheet stays home; "Voir tout" pushes /history': async (t) => {
-    await signIn(t);
+    await t.signIn();
     await t.page.getByRole('button', { name: 'Réserver une course' }).click();
     await t.page.getByText('Type de réservation').waitFor();
     await t.page.mouse.click(200, 60);

@@ -13,13 +13,12 @@ async function boxTexts(page: Page): Promise<string[]> {
   return Promise.all([0, 1, 2, 3, 4, 5].map((index) => box(page, index).inputValue()));
 }
 
-// The fields are found by test id: the themed text field gives its label no accessible name on web.
 async function fillForm(t: FlowContext, phone: string, confirmation = 'motdepasse1') {
-  await t.page.getByTestId('register-first-name').fill('  Léa ');
-  await t.page.getByTestId('register-last-name').fill('Martin');
-  await t.page.getByTestId('register-phone').fill(phone);
-  await t.page.getByTestId('register-password').fill('motdepasse1');
-  await t.page.getByTestId('register-confirmation').fill(confirmation);
+  await t.page.getByLabel('Prénom *', { exact: true }).fill('  Léa ');
+  await t.page.getByLabel('Nom *', { exact: true }).fill('Martin');
+  await t.page.getByLabel('Téléphone *', { exact: true }).fill(phone);
+  await t.page.getByLabel('Mot de passe *', { exact: true }).fill('motdepasse1');
+  await t.page.getByLabel('Confirmer le mot de passe *').fill(confirmation);
 }
 
 /** Registers the new passenger from the login screen and waits for the verification screen. */
@@ -107,7 +106,7 @@ export const flows: Record<string, Flow> = {
     await t.page.getByText('Les mots de passe ne correspondent pas').waitFor();
     assert.equal(registerCalls, 0);
 
-    await t.page.getByTestId('register-confirmation').fill('motdepasse1');
+    await t.page.getByLabel('Confirmer le mot de passe *').fill('motdepasse1');
     await t.page.getByRole('button', { name: 'Créer mon compte' }).click();
     const alert = t.page.getByRole('alert');
     await alert.getByText(/déjà utilisé/).waitFor();
@@ -115,7 +114,7 @@ export const flows: Record<string, Flow> = {
     await t.shot('numero-deja-utilise');
     assert.equal(registerCalls, 1);
     assert.match(t.page.url(), /\/register$/);
-    assert.equal(await t.page.getByTestId('register-phone').inputValue(), DEMO.phone);
-    assert.equal(await t.page.getByTestId('register-first-name').inputValue(), '  Léa ');
+    assert.equal(await t.page.getByLabel('Téléphone *', { exact: true }).inputValue(), DEMO.phone);
+    assert.equal(await t.page.getByLabel('Prénom *', { exact: true }).inputValue(), '  Léa ');
   },
 };
