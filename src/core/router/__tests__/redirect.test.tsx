@@ -91,9 +91,9 @@ describe('sign-in guard in the router', () => {
   });
 
   it('signed out, /home shows the login screen', async () => {
-    renderRouter(routes(), { initialUrl: '/home' });
+    const rendered = renderRouter(routes(), { initialUrl: '/home' });
     expect(await screen.findByText('écran de connexion')).toBeTruthy();
-    expect(screen.getPathname()).toBe('/login');
+    expect(rendered.getPathname()).toBe('/login');
   });
 
   it('signed out, the verification location opens with the phone decoded', async () => {
@@ -105,8 +105,8 @@ describe('sign-in guard in the router', () => {
 
   it('signed in, /login shows the home screen', async () => {
     await authProvider().setAuth(signedIn.token ?? '', signedIn.user as UserModel);
-    renderRouter(routes(), { initialUrl: '/login' });
+    const rendered = renderRouter(routes(), { initialUrl: '/login' });
     expect(await screen.findByText('accueil')).toBeTruthy();
-    expect(screen.getPathname()).toBe('/home');
+    expect(rendered.getPathname()).toBe('/home');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 
@@ -22,8 +22,6 @@ export function LoginScreen() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
-  const fields = useRef({ phone, password, rememberMe });
-  fields.current = { phone, password, rememberMe };
 
   useEffect(() => {
     const _loadSavedCredentials = async () => {
@@ -43,8 +41,7 @@ export function LoginScreen() {
   }, [mounted]);
 
   const _login = useCallback(async () => {
-    const { phone: typedPhone, password: typedPassword, rememberMe: remember } = fields.current;
-    if (typedPhone === '' || typedPassword === '') {
+    if (phone === '' || password === '') {
       setError('Remplissez tous les champs');
       return;
     }
@@ -53,15 +50,15 @@ export function LoginScreen() {
     try {
       const api = apiProvider();
       const reply = await api.post(endpoints.auth.login, {
-        phone: typedPhone.trim(),
-        password: typedPassword,
+        phone: phone.trim(),
+        password,
         device_name: 'passenger_app',
       });
       const user = UserModel.fromJson((reply.user ?? {}) as Record<string, unknown>);
-      if (remember) {
+      if (rememberMe) {
         await secureStore.write('remember_me', 'true');
-        await secureStore.write('saved_phone', typedPhone);
-        await secureStore.write('saved_password', typedPassword);
+        await secureStore.write('saved_phone', phone);
+        await secureStore.write('saved_password', password);
       } else {
         await secureStore.delete('remember_me');
         await secureStore.delete('saved_phone');
@@ -75,7 +72,7 @@ export function LoginScreen() {
     } finally {
       if (mounted.current) setBusy(false);
     }
-  }, [mounted]);
+  }, [mounted, phone, password, rememberMe]);
 
   return (
     <Screen>
