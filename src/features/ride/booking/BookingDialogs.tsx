@@ -82,7 +82,7 @@ export function ScheduledConfirmationDialog({ visible, onUpcoming, onHome }: Con
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.surface, borderRadius: 16 },
-  title: { color: colors.text, fontFamily: 'Inter-Bold' },
+  title: { color: colors.text, fontFamily: 'Inter-Bold', fontSize: 20 },
   content: { gap: 12 },
   text: { color: colors.text },
   grey: { color: colors.secondaryText },

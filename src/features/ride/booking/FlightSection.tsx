@@ -38,8 +38,8 @@ export const FlightSection = memo(function FlightSection(props: Props) {
         <>
           <View style={styles.pair}>
             <AppTextField
-              style={styles.half}
-              label="N° vol (ex: AF1234)"
+              style={styles.hinted}
+              placeholder="N° vol (ex: AF1234)"
               accessibilityLabel="N° vol (ex: AF1234)"
               value={props.flightNumberController}
               onChangeText={(flightNumberController) => onEdit({ flightNumberController })}
@@ -47,8 +47,8 @@ export const FlightSection = memo(function FlightSection(props: Props) {
               autoCorrect={false}
             />
             <AppTextField
-              style={styles.half}
-              label="Aéroport origine (CDG)"
+              style={styles.hinted}
+              placeholder="Aéroport origine (CDG)"
               accessibilityLabel="Aéroport origine (CDG)"
               value={props.flightOriginController}
               onChangeText={(flightOriginController) => onEdit({ flightOriginController })}
@@ -58,8 +58,8 @@ export const FlightSection = memo(function FlightSection(props: Props) {
           </View>
           <View style={styles.pair}>
             <AppTextField
-              style={styles.half}
-              label="Terminal (ex: 2E)"
+              style={styles.hinted}
+              placeholder="Terminal (ex: 2E)"
               accessibilityLabel="Terminal (ex: 2E)"
               value={props.flightTerminalController}
               onChangeText={(flightTerminalController) => onEdit({ flightTerminalController })}
@@ -99,13 +99,13 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
+  hinted: { flex: 1, fontSize: 14 },
   timeTile: {
     backgroundColor: colors.surface,
     borderRadius: widgetRules.input.borderRadius,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
     justifyContent: 'center',
-    marginTop: 6,
     minHeight: 50,
   },
   timeContent: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },

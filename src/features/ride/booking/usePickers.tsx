@@ -82,6 +82,9 @@ export function usePickers(): { pickers: Pickers; element: React.JSX.Element | n
         locale="fr"
         visible
         use24HourClock
+        label="Sélectionner l'heure"
+        cancelLabel="Annuler"
+        confirmLabel="OK"
         hours={request.initial.hour}
         minutes={request.initial.minute}
         onDismiss={() => {
