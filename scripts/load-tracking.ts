@@ -35,7 +35,13 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-function send(agent: Agent, url: URL, method: string, token?: string, body?: unknown): Promise<Reply> {
+function send(
+  agent: Agent,
+  url: URL,
+  method: string,
+  token?: string,
+  body?: unknown,
+): Promise<Reply> {
   return new Promise((resolvePromise, reject) => {
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const req = request(
@@ -46,14 +52,21 @@ function send(agent: Agent, url: URL, method: string, token?: string, body?: unk
         timeout: 10_000,
         headers: {
           Accept: 'application/json',
-          ...(payload ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) } : {}),
+          ...(payload
+            ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) }
+            : {}),
           ...(token ? { Authorization: `Bearer ${token}` } : {}),
         },
       },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolvePromise({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+        res.on('end', () =>
+          resolvePromise({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
         res.on('error', reject);
       },
     );
@@ -68,11 +81,22 @@ async function startLocalServer(): Promise<{ base: string; stop: () => void }> {
   const dir = mkdtempSync(join(tmpdir(), 'kalvo-load-'));
   const logPath = join(dir, 'server.log');
   const logFd = openSync(logPath, 'w');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', resolve('server/src/main.ts')], {
-    env: { ...env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: join(dir, 'load.sqlite'), NODE_ENV: 'production', WEB_DIST: '' },
-    // The per-request log goes to a file so the pipe cannot slow the server down.
-    stdio: ['ignore', logFd, 'inherit'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', resolve('server/src/main.ts')],
+    {
+      env: {
+        ...env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATABASE_PATH: join(dir, 'load.sqlite'),
+        NODE_ENV: 'production',
+        WEB_DIST: '',
+      },
+      // The per-request log goes to a file so the pipe cannot slow the server down.
+      stdio: ['ignore', logFd, 'inherit'],
+    },
+  );
   let stopped = false;
   const stop = (): void => {
     if (stopped) return;
@@ -123,7 +147,9 @@ function runWorker(task: WorkerTask): Promise<WorkerResult> {
       result = message as WorkerResult;
     });
     child.on('error', reject);
-    child.on('exit', (code) => (result ? resolvePromise(result) : reject(new Error(`client process exited with ${code}`))));
+    child.on('exit', (code) =>
+      result ? resolvePromise(result) : reject(new Error(`client process exited with ${code}`)),
+    );
   });
 }
 
@@ -163,10 +189,12 @@ function percentile(sorted: Float64Array, p: number): number {
 }
 
 async function main(): Promise<void> {
-  if (!(CLIENTS > 0) || !(DURATION_S > 0)) fail('LOAD_CLIENTS et LOAD_DURATION_S doivent être positifs.');
+  if (!(CLIENTS > 0) || !(DURATION_S > 0))
+    fail('LOAD_CLIENTS et LOAD_DURATION_S doivent être positifs.');
   const local = env.LOAD_URL ? undefined : await startLocalServer();
   const base = new URL(env.LOAD_URL ?? local!.base);
-  if (!LOOPBACK.has(base.hostname)) fail(`Adresse refusée : ${base.hostname} (boucle locale seulement).`);
+  if (!LOOPBACK.has(base.hostname))
+    fail(`Adresse refusée : ${base.hostname} (boucle locale seulement).`);
   const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS + 5 });
   try {
     const signIn = await send(agent, new URL('/api/v1/auth/login', base), 'POST', undefined, {
@@ -188,14 +216,17 @@ async function main(): Promise<void> {
       is_immediate: true,
       booking_type: 'immediate',
     });
-    if (booking.status !== 201) fail(`Réservation impossible (${booking.status}) : ${booking.body}`);
+    if (booking.status !== 201)
+      fail(`Réservation impossible (${booking.status}) : ${booking.body}`);
     const rideId = (JSON.parse(booking.body) as { ride: { id: string } }).ride.id;
     const rideUrl = new URL(`/api/v1/rides/${rideId}`, base);
 
     // The clients run in a few child processes, so that the measuring side is not the bottleneck.
     const workers = Math.min(WORKER_PROCESSES, CLIENTS);
     const startAt = Date.now() + 1500;
-    process.stdout.write(`${CLIENTS} clients (${workers} processus) interrogent ${rideUrl.pathname} pendant ${DURATION_S} s…\n`);
+    process.stdout.write(
+      `${CLIENTS} clients (${workers} processus) interrogent ${rideUrl.pathname} pendant ${DURATION_S} s…\n`,
+    );
     const results = await Promise.all(
       Array.from({ length: workers }, (_, i) =>
         runWorker({
@@ -217,7 +248,8 @@ async function main(): Promise<void> {
       offset += r.latencies.length;
     }
     const errorKinds = new Map<string, number>();
-    for (const r of results) for (const [kind, n] of r.errorKinds) errorKinds.set(kind, (errorKinds.get(kind) ?? 0) + n);
+    for (const r of results)
+      for (const [kind, n] of r.errorKinds) errorKinds.set(kind, (errorKinds.get(kind) ?? 0) + n);
     const errors = [...errorKinds.values()].reduce((a, b) => a + b, 0);
     const count = all.length;
 
@@ -249,5 +281,7 @@ if (process.argv.includes(WORKER_FLAG)) {
   setTimeout(() => process.exit(3), Math.max(0, task.endAt - Date.now()) + 15_000);
   void pollingClients(task).then((result) => process.send?.(result, () => process.exit(0)));
 } else {
-  main().catch((error: unknown) => fail(`Échec : ${error instanceof Error ? error.message : String(error)}`));
+  main().catch((error: unknown) =>
+    fail(`Échec : ${error instanceof Error ? error.message : String(error)}`),
+  );
 }

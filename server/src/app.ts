@@ -48,15 +48,24 @@ export interface ServerOptions {
 
 export const DEFAULT_DEMO = { phone: '0612345678', password: 'demo1234' } as const;
 
-export function demoFromEnv(env: NodeJS.ProcessEnv = process.env): { phone: string; password: string } {
-  return { phone: env.DEMO_PHONE || DEFAULT_DEMO.phone, password: env.DEMO_PASSWORD || DEFAULT_DEMO.password };
+export function demoFromEnv(env: NodeJS.ProcessEnv = process.env): {
+  phone: string;
+  password: string;
+} {
+  return {
+    phone: env.DEMO_PHONE || DEFAULT_DEMO.phone,
+    password: env.DEMO_PASSWORD || DEFAULT_DEMO.password,
+  };
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(opts.databasePath);
   const now = opts.now ?? Date.now;
   const uploadsDir = resolve(
-    opts.uploadsDir ?? (opts.databasePath === ':memory:' ? 'server/data/uploads' : join(dirname(opts.databasePath), 'uploads')),
+    opts.uploadsDir ??
+      (opts.databasePath === ':memory:'
+        ? 'server/data/uploads'
+        : join(dirname(opts.databasePath), 'uploads')),
   );
   mkdirSync(uploadsDir, { recursive: true });
   const ctx: AppContext = {
@@ -77,7 +86,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   else if (opts.logger) {
     const stdout = bufferedStdout();
     installRequestLog(app, stdout.write);
-    app.addHook('onClose', async () => stdout.flush());
+    app.addHook('onClose', async () => stdout.close());
   }
   installErrorHandling(app);
 
@@ -119,7 +128,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       installBearerAuth(api, ctx);
       // A call without a body is read as an empty object, so the schema names what is missing.
       api.addHook('preValidation', async (request) => {
-        if (request.body === undefined && request.method !== 'GET' && !request.isMultipart()) request.body = {};
+        if (request.body === undefined && request.method !== 'GET' && !request.isMultipart())
+          request.body = {};
       });
       registerAuthRoutes(api, ctx);
       registerProfileRoutes(api, ctx);

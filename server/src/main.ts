@@ -6,7 +6,8 @@ async function main(): Promise<void> {
   const port = Number(env.PORT ?? 3000);
   const host = env.HOST || '127.0.0.1';
   const simSpeed = Number(env.SIM_SPEED ?? 1);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT invalide : ${env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT invalide : ${env.PORT}`);
   if (!(simSpeed > 0)) throw new Error(`SIM_SPEED invalide : ${env.SIM_SPEED}`);
   const demo = demoFromEnv(env);
 
@@ -22,7 +23,9 @@ async function main(): Promise<void> {
   const address = await app.listen({ port, host });
   process.stdout.write(`Serveur local Kalvo Driver prêt sur ${address} (API ${address}/api/v1)\n`);
   if (devMode) {
-    process.stdout.write(`Compte de démonstration : téléphone ${demo.phone}, mot de passe ${demo.password}\n`);
+    process.stdout.write(
+      `Compte de démonstration : téléphone ${demo.phone}, mot de passe ${demo.password}\n`,
+    );
     process.stdout.write(`Codes de vérification : ${address}/dev/outbox?phone=<téléphone>\n`);
   }
   const stop = (): void => {
@@ -36,6 +39,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`Démarrage impossible : ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `Démarrage impossible : ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -38,7 +38,8 @@ describe('every endpoint answers its main path with the members the app reads', 
     check: (reply: Reply) => void | Promise<void>;
   }
 
-  const isNumeric = (v: unknown): boolean => (typeof v === 'number' || typeof v === 'string') && Number.isFinite(Number(v));
+  const isNumeric = (v: unknown): boolean =>
+    (typeof v === 'number' || typeof v === 'string') && Number.isFinite(Number(v));
 
   const rows: Row[] = [
     {
@@ -96,8 +97,14 @@ describe('every endpoint answers its main path with the members the app reads', 
         `/rides/estimate?pickup_lat=${GARE_DE_LYON.lat}&pickup_lng=${GARE_DE_LYON.lng}&dropoff_lat=${ORLY.lat}&dropoff_lng=${ORLY.lng}&category=standard`,
       check: ({ json }) => {
         // 13.2 km in a straight line, so about 17 km of road.
-        assert.ok(json.estimate.distance_km > 15 && json.estimate.distance_km < 19, String(json.estimate.distance_km));
-        assert.ok(json.estimate.final_price > 20 && json.estimate.final_price < 60, String(json.estimate.final_price));
+        assert.ok(
+          json.estimate.distance_km > 15 && json.estimate.distance_km < 19,
+          String(json.estimate.distance_km),
+        );
+        assert.ok(
+          json.estimate.final_price > 20 && json.estimate.final_price < 60,
+          String(json.estimate.final_price),
+        );
         assert.ok(Number.isInteger(json.estimate.duration_minutes));
         state.standardPrice = json.estimate.final_price;
       },
@@ -204,13 +211,19 @@ describe('every endpoint answers its main path with the members the app reads', 
         vehicle_category: 'premium',
         payment_method: 'cash',
         notes: null,
-        options: [{ service_id: 2, quantity: 2 }, { service_id: 1, quantity: 0 }],
+        options: [
+          { service_id: 2, quantity: 2 },
+          { service_id: 1, quantity: 0 },
+        ],
         stops: [{ address: 'Musée du Louvre', lat: 48.8606, lng: 2.3376, isFinal: true }],
       }),
       status: 201,
       check: ({ json }) => {
         // 2.5 h at €55, two waters at €2.50, and the leg to the Louvre at €1.80/km.
-        assert.ok(json.disposition.price > 137.5 + 5 && json.disposition.price < 137.5 + 5 + 15, String(json.disposition.price));
+        assert.ok(
+          json.disposition.price > 137.5 + 5 && json.disposition.price < 137.5 + 5 + 15,
+          String(json.disposition.price),
+        );
         state.dispositionId = json.disposition.id;
       },
     },
@@ -223,11 +236,17 @@ describe('every endpoint answers its main path with the members the app reads', 
         assert.ok(ride, 'the scheduled ride is listed');
         assert.equal(ride.type, 'ride');
         assert.equal(ride.status, 'pending');
-        assert.match(ride.scheduled_at, /^(lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche) \d{1,2} \S+ \d{4} à \d{2}:\d{2}$/);
+        assert.match(
+          ride.scheduled_at,
+          /^(lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche) \d{1,2} \S+ \d{4} à \d{2}:\d{2}$/,
+        );
         assert.equal(ride.pickup, GARE_DE_LYON.address);
         assert.equal(ride.dropoff, ORLY.address);
         assert.equal(ride.driver, undefined);
-        const hire = json.upcoming.find((u: { type: string; id: unknown }) => u.type === 'disposition' && u.id === state.dispositionId);
+        const hire = json.upcoming.find(
+          (u: { type: string; id: unknown }) =>
+            u.type === 'disposition' && u.id === state.dispositionId,
+        );
         assert.equal(hire.duration, '2 h 30');
         assert.equal(hire.icon, '🕐');
         const times = json.upcoming.map((u: { scheduled_at: string }) => u.scheduled_at);
@@ -240,8 +259,10 @@ describe('every endpoint answers its main path with the members the app reads', 
       path: () => '/forfaits',
       check: ({ json }) => {
         const statuses = new Set(json.forfaits.map((f: { status: string }) => f.status));
-        for (const s of ['active', 'pending', 'proposed', 'suspended']) assert.ok(statuses.has(s), s);
-        const find = (pred: (f: Record<string, unknown>) => boolean): Record<string, unknown> => json.forfaits.find(pred);
+        for (const s of ['active', 'pending', 'proposed', 'suspended'])
+          assert.ok(statuses.has(s), s);
+        const find = (pred: (f: Record<string, unknown>) => boolean): Record<string, unknown> =>
+          json.forfaits.find(pred);
         state.activeForfait = find((f) => f.status === 'active').id;
         state.pendingForfait = find((f) => f.status === 'pending').id;
         state.proposedCatalogue = find((f) => f.status === 'proposed' && f.is_custom === false).id;
@@ -254,9 +275,13 @@ describe('every endpoint answers its main path with the members the app reads', 
       method: 'GET',
       path: () => '/forfaits/catalogue',
       check: ({ json }) => {
-        const active = json.catalogue.find((o: { client_status?: string }) => o.client_status === 'active');
+        const active = json.catalogue.find(
+          (o: { client_status?: string }) => o.client_status === 'active',
+        );
         assert.equal(active.client_forfait_id, state.activeForfait);
-        const free = json.catalogue.filter((o: { client_status?: string }) => o.client_status === undefined);
+        const free = json.catalogue.filter(
+          (o: { client_status?: string }) => o.client_status === undefined,
+        );
         assert.ok(free.length >= 1);
         assert.ok(isNumeric(free[0].price_monthly));
         state.freeOffer = free[0].id;
@@ -271,7 +296,9 @@ describe('every endpoint answers its main path with the members the app reads', 
       check: async ({ json }) => {
         assert.equal(json.forfait.status, 'pending');
         const catalogue = await call(server.base, 'GET', '/api/v1/forfaits/catalogue', { token });
-        const offer = catalogue.json.catalogue.find((o: { id: unknown }) => o.id === state.freeOffer);
+        const offer = catalogue.json.catalogue.find(
+          (o: { id: unknown }) => o.id === state.freeOffer,
+        );
         assert.equal(offer.client_status, 'pending');
       },
     },
@@ -372,7 +399,10 @@ describe('every endpoint answers its main path with the members the app reads', 
       path: () => '/shared-rides/estimate?base_price=20.0&distance_km=10.0&category=standard',
       check: ({ json }) => {
         assert.ok(json.shared_price < json.original_price);
-        assert.equal(Math.round((json.original_price - json.shared_price) * 100), Math.round(json.savings * 100));
+        assert.equal(
+          Math.round((json.original_price - json.shared_price) * 100),
+          Math.round(json.savings * 100),
+        );
         assert.ok(json.carbon.per_person_kg > 0);
         assert.equal(typeof json.carbon.label, 'string');
       },
@@ -408,7 +438,12 @@ describe('every endpoint answers its main path with the members the app reads', 
       name: 'POST /incidents records a report tied to a ride',
       method: 'POST',
       path: () => '/incidents',
-      body: () => ({ ride_id: state.rideId, incident_type: 'late_more_15min', description: '  Chauffeur arrivé 20 minutes en retard.  ', target_type: 'driver' }),
+      body: () => ({
+        ride_id: state.rideId,
+        incident_type: 'late_more_15min',
+        description: '  Chauffeur arrivé 20 minutes en retard.  ',
+        target_type: 'driver',
+      }),
       status: 201,
       check: ({ json }) => assert.equal(json.incident.status, 'open'),
     },
@@ -416,7 +451,11 @@ describe('every endpoint answers its main path with the members the app reads', 
       name: 'POST /profile/fcm-token registers the device',
       method: 'POST',
       path: () => '/profile/fcm-token',
-      body: () => ({ token: 'fcm-device-token-123', device_type: 'android', app_type: 'passenger' }),
+      body: () => ({
+        token: 'fcm-device-token-123',
+        device_type: 'android',
+        app_type: 'passenger',
+      }),
       check: ({ json }) => assert.equal(typeof json.message, 'string'),
     },
     {
@@ -424,7 +463,9 @@ describe('every endpoint answers its main path with the members the app reads', 
       method: 'GET',
       path: () => '/conversations',
       check: ({ json }) => {
-        const support = json.conversations.find((c: { other_user: { name: string } }) => c.other_user.name.includes('Support'));
+        const support = json.conversations.find((c: { other_user: { name: string } }) =>
+          c.other_user.name.includes('Support'),
+        );
         assert.equal(support.unread, 1);
         assert.ok(support.last_message.length > 0);
         state.supportId = support.id;
@@ -447,7 +488,9 @@ describe('every endpoint answers its main path with the members the app reads', 
         assert.equal(json.messages[1].is_mine, false);
         assert.match(json.messages[1].time, /\d{2}:\d{2}/);
         const list = await call(server.base, 'GET', '/api/v1/conversations', { token });
-        const support = list.json.conversations.find((c: { id: unknown }) => c.id === state.supportId);
+        const support = list.json.conversations.find(
+          (c: { id: unknown }) => c.id === state.supportId,
+        );
         assert.equal(support.unread, 0, 'reading marks the conversation read');
       },
     },
@@ -458,7 +501,12 @@ describe('every endpoint answers its main path with the members the app reads', 
       body: () => ({ body: '  Merci beaucoup !  ' }),
       status: 201,
       check: async () => {
-        const list = await call(server.base, 'GET', `/api/v1/conversations/${state.supportId as number}/messages`, { token });
+        const list = await call(
+          server.base,
+          'GET',
+          `/api/v1/conversations/${state.supportId as number}/messages`,
+          { token },
+        );
         const last = list.json.messages[list.json.messages.length - 1];
         assert.equal(last.body, 'Merci beaucoup !');
         assert.equal(last.is_mine, true);
@@ -468,7 +516,10 @@ describe('every endpoint answers its main path with the members the app reads', 
 
   for (const row of rows) {
     test(row.name, async () => {
-      const reply = await call(server.base, row.method, `/api/v1${row.path()}`, { token, body: row.body?.() });
+      const reply = await call(server.base, row.method, `/api/v1${row.path()}`, {
+        token,
+        body: row.body?.(),
+      });
       assert.equal(reply.status, row.status ?? 200, JSON.stringify(reply.json));
       await row.check(reply);
     });

@@ -55,7 +55,12 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export async function call(base: string, method: string, path: string, options: CallOptions = {}): Promise<Reply> {
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<Reply> {
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   let body: BodyInit | undefined;
@@ -75,11 +80,16 @@ export async function call(base: string, method: string, path: string, options: 
   return { status: response.status, json, headers: response.headers };
 }
 
-export async function login(base: string, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<string> {
+export async function login(
+  base: string,
+  phone = DEMO_PHONE,
+  password = DEMO_PASSWORD,
+): Promise<string> {
   const reply = await call(base, 'POST', '/api/v1/auth/login', {
     body: { phone, password, device_name: 'passenger_app' },
   });
-  if (reply.status !== 200) throw new Error(`login ${phone} failed: ${reply.status} ${JSON.stringify(reply.json)}`);
+  if (reply.status !== 200)
+    throw new Error(`login ${phone} failed: ${reply.status} ${JSON.stringify(reply.json)}`);
   return reply.json.token as string;
 }
 
@@ -90,7 +100,10 @@ export function freshPhone(): string {
   return `07${String(process.pid % 1000).padStart(3, '0')}${String(phoneCounter).padStart(5, '0')}`;
 }
 
-export async function register(base: string, phone = freshPhone()): Promise<{ token: string; phone: string; userId: string }> {
+export async function register(
+  base: string,
+  phone = freshPhone(),
+): Promise<{ token: string; phone: string; userId: string }> {
   const reply = await call(base, 'POST', '/api/v1/auth/register', {
     body: {
       first_name: 'Inès',
@@ -103,14 +116,27 @@ export async function register(base: string, phone = freshPhone()): Promise<{ to
       device_name: 'passenger_app',
     },
   });
-  if (reply.status !== 201) throw new Error(`register failed: ${reply.status} ${JSON.stringify(reply.json)}`);
+  if (reply.status !== 201)
+    throw new Error(`register failed: ${reply.status} ${JSON.stringify(reply.json)}`);
   return { token: reply.json.token, phone, userId: reply.json.user.id };
 }
 
 /** Real places, with their coordinates as the maps stand-in knows them. */
-export const GARE_DE_LYON = { address: 'Gare de Lyon, Place Louis-Armand, 75012 Paris, France', lat: 48.8443, lng: 2.3744 };
-export const ORLY = { address: 'Aéroport de Paris-Orly, 94390 Orly, France', lat: 48.7262, lng: 2.3652 };
-export const TOUR_EIFFEL = { address: 'Tour Eiffel, Champ de Mars, 75007 Paris, France', lat: 48.8584, lng: 2.2945 };
+export const GARE_DE_LYON = {
+  address: 'Gare de Lyon, Place Louis-Armand, 75012 Paris, France',
+  lat: 48.8443,
+  lng: 2.3744,
+};
+export const ORLY = {
+  address: 'Aéroport de Paris-Orly, 94390 Orly, France',
+  lat: 48.7262,
+  lng: 2.3652,
+};
+export const TOUR_EIFFEL = {
+  address: 'Tour Eiffel, Champ de Mars, 75007 Paris, France',
+  lat: 48.8584,
+  lng: 2.2945,
+};
 
 export function rideBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -144,4 +170,5 @@ export function localIsoIn(minutes: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00.000`;
 }
 
-export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+export const sleep = (ms: number): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, ms));

@@ -24,7 +24,7 @@ describe('maps stand-in', () => {
     maps('place/autocomplete', { input, language: 'fr', components: 'country:fr', ...extra });
 
   const searches: [string, string][] = [
-    ['gare de l\'est', 'Gare de l’Est'],
+    ["gare de l'est", 'Gare de l’Est'],
     ['GARE DU NORD', 'Gare du Nord'],
     ['sacre coeur', 'Basilique du Sacré-Cœur de Montmartre'],
     ['orly', 'Aéroport de Paris-Orly'],
@@ -42,7 +42,9 @@ describe('maps stand-in', () => {
       const { status, json } = await autocomplete(input);
       assert.equal(status, 200);
       assert.equal(json.status, 'OK');
-      const names = json.predictions.map((p: { structured_formatting: { main_text: string } }) => p.structured_formatting.main_text);
+      const names = json.predictions.map(
+        (p: { structured_formatting: { main_text: string } }) => p.structured_formatting.main_text,
+      );
       assert.ok(names.includes(expected), `${names.join(' | ')}`);
       for (const p of json.predictions) {
         assert.equal(typeof p.place_id, 'string');
@@ -59,7 +61,11 @@ describe('maps stand-in', () => {
   ];
   for (const [name, params, status] of empties) {
     test(`autocomplete with ${name} answers ${status} and no predictions`, async () => {
-      const reply = await maps('place/autocomplete', { language: 'fr', components: 'country:fr', ...params });
+      const reply = await maps('place/autocomplete', {
+        language: 'fr',
+        components: 'country:fr',
+        ...params,
+      });
       assert.equal(reply.status, 200);
       assert.equal(reply.json.status, status);
       assert.deepEqual(reply.json.predictions, []);
@@ -99,10 +105,17 @@ describe('maps stand-in', () => {
   test('directions draw a decodable road from origin to destination', async () => {
     const origin = { lat: 48.8443, lng: 2.3744 };
     const destination = { lat: 49.0097, lng: 2.5479 };
-    const { json } = await maps('directions', { origin: '48.8443,2.3744', destination: '49.0097,2.5479', mode: 'driving' });
+    const { json } = await maps('directions', {
+      origin: '48.8443,2.3744',
+      destination: '49.0097,2.5479',
+      mode: 'driving',
+    });
     assert.equal(json.status, 'OK');
     // Decoded with an independent implementation of the published format.
-    const points = decode(json.routes[0].overview_polyline.points, 5).map(([lat, lng]) => ({ lat, lng }));
+    const points = decode(json.routes[0].overview_polyline.points, 5).map(([lat, lng]) => ({
+      lat,
+      lng,
+    }));
     assert.ok(points.length >= 5, 'intermediate points');
     assert.ok(greatCircleMetres(points[0], origin) < 2);
     assert.ok(greatCircleMetres(points[points.length - 1], destination) < 2);
@@ -119,7 +132,11 @@ describe('maps stand-in', () => {
   });
 
   test('directions between unknown places give no route', async () => {
-    const { json } = await maps('directions', { origin: 'xyzzyplugh', destination: '48.85,2.35', mode: 'driving' });
+    const { json } = await maps('directions', {
+      origin: 'xyzzyplugh',
+      destination: '48.85,2.35',
+      mode: 'driving',
+    });
     assert.equal(json.status, 'NOT_FOUND');
     assert.deepEqual(json.routes, []);
   });
@@ -137,7 +154,10 @@ describe('maps stand-in', () => {
     assert.equal(lyon.status, 'OK');
     assert.match(lyon.distance.text, /^\d{3} km$/);
     assert.match(lyon.duration.text, /^\d h \d{2} min$|^\d h$/);
-    assert.ok(lyon.duration.value > 4 * 3600 && lyon.duration.value < 7 * 3600, String(lyon.duration.value));
+    assert.ok(
+      lyon.duration.value > 4 * 3600 && lyon.duration.value < 7 * 3600,
+      String(lyon.duration.value),
+    );
     assert.equal(nowhere.status, 'NOT_FOUND');
     assert.equal(nowhere.distance, undefined, 'the app reads a missing distance as no route');
     assert.match(json.origin_addresses[0], /Paris/);
@@ -153,8 +173,20 @@ describe('maps stand-in', () => {
 });
 
 describe('French distance and duration texts', () => {
-  const distances: [number, string][] = [[850, '850 m'], [12_345, '12,3 km'], [1000, '1,0 km'], [465_200, '465 km']];
-  for (const [metres, text] of distances) test(`${metres} m is "${text}"`, () => assert.equal(distanceText(metres), text));
-  const durations: [number, string][] = [[1500, '25 min'], [3900, '1 h 05 min'], [7200, '2 h'], [20, '1 min']];
-  for (const [seconds, text] of durations) test(`${seconds} s is "${text}"`, () => assert.equal(durationText(seconds), text));
+  const distances: [number, string][] = [
+    [850, '850 m'],
+    [12_345, '12,3 km'],
+    [1000, '1,0 km'],
+    [465_200, '465 km'],
+  ];
+  for (const [metres, text] of distances)
+    test(`${metres} m is "${text}"`, () => assert.equal(distanceText(metres), text));
+  const durations: [number, string][] = [
+    [1500, '25 min'],
+    [3900, '1 h 05 min'],
+    [7200, '2 h'],
+    [20, '1 min'],
+  ];
+  for (const [seconds, text] of durations)
+    test(`${seconds} s is "${text}"`, () => assert.equal(durationText(seconds), text));
 });

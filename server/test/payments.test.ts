@@ -15,7 +15,9 @@ describe('card-payment stand-in, saved cards and wallet top-up', () => {
   const api = (method: string, path: string, body?: unknown, as = token) =>
     call(server.base, method, `/api/v1${path}`, { token: as, body });
   const confirm = (clientSecret: string, card = GOOD_CARD, exp = FUTURE, cvc = '123') =>
-    call(server.base, 'POST', '/pay/confirm', { body: { client_secret: clientSecret, card_number: card, exp, cvc } });
+    call(server.base, 'POST', '/pay/confirm', {
+      body: { client_secret: clientSecret, card_number: card, exp, cvc },
+    });
 
   before(async () => {
     server = await startServer();
@@ -29,7 +31,10 @@ describe('card-payment stand-in, saved cards and wallet top-up', () => {
     assert.match(setup.json.client_secret, /^seti_[A-Za-z0-9]+_secret_[A-Za-z0-9_-]+$/);
 
     const before = await call(server.base, 'GET', `/pay/intents/${setup.json.client_secret}`);
-    assert.deepEqual([before.json.status, before.json.payment_method], ['requires_payment_method', null]);
+    assert.deepEqual(
+      [before.json.status, before.json.payment_method],
+      ['requires_payment_method', null],
+    );
     const paid = await confirm(setup.json.client_secret);
     assert.equal(paid.status, 200, JSON.stringify(paid.json));
     assert.equal(paid.json.status, 'succeeded');
@@ -37,21 +42,46 @@ describe('card-payment stand-in, saved cards and wallet top-up', () => {
     assert.equal(looked.json.payment_method, paid.json.payment_method);
 
     // Another passenger cannot register this payment method.
-    const stolen = await api('POST', '/payment-methods/card', { payment_method_id: paid.json.payment_method, holder_name: 'X' });
+    const stolen = await api('POST', '/payment-methods/card', {
+      payment_method_id: paid.json.payment_method,
+      holder_name: 'X',
+    });
     assert.equal(stolen.status, 422);
-    const made = await api('POST', '/payment-methods/card', { payment_method_id: 'pm_invented123456', holder_name: 'X' }, fresh.token);
+    const made = await api(
+      'POST',
+      '/payment-methods/card',
+      { payment_method_id: 'pm_invented123456', holder_name: 'X' },
+      fresh.token,
+    );
     assert.equal(made.status, 422);
 
-    const saved = await api('POST', '/payment-methods/card', { payment_method_id: paid.json.payment_method, holder_name: 'Client Kalvo Driver' }, fresh.token);
+    const saved = await api(
+      'POST',
+      '/payment-methods/card',
+      { payment_method_id: paid.json.payment_method, holder_name: 'Client Kalvo Driver' },
+      fresh.token,
+    );
     assert.equal(saved.status, 201, JSON.stringify(saved.json));
-    const twice = await api('POST', '/payment-methods/card', { payment_method_id: paid.json.payment_method, holder_name: 'Client Kalvo Driver' }, fresh.token);
+    const twice = await api(
+      'POST',
+      '/payment-methods/card',
+      { payment_method_id: paid.json.payment_method, holder_name: 'Client Kalvo Driver' },
+      fresh.token,
+    );
     assert.equal(twice.status, 409);
 
     const list = await api('GET', '/payment-methods', undefined, fresh.token);
     assert.equal(list.json.payment_methods.length, 1);
     const [card] = list.json.payment_methods;
     assert.deepEqual(
-      [card.type, card.card_brand, card.card_last4, card.card_exp_month, card.card_exp_year, card.is_default],
+      [
+        card.type,
+        card.card_brand,
+        card.card_last4,
+        card.card_exp_month,
+        card.card_exp_year,
+        card.is_default,
+      ],
       ['card', 'visa', '4242', 12, new Date().getFullYear() + 2, true],
       'the first card becomes the default one',
     );
@@ -65,7 +95,10 @@ describe('card-payment stand-in, saved cards and wallet top-up', () => {
     assert.equal(declined.status, 402);
     assert.deepEqual(declined.json, { message: 'Votre carte a été refusée.' });
     const state = await call(server.base, 'GET', `/pay/intents/${setup.json.client_secret}`);
-    assert.deepEqual([state.json.status, state.json.payment_method], ['requires_payment_method', null]);
+    assert.deepEqual(
+      [state.json.status, state.json.payment_method],
+      ['requires_payment_method', null],
+    );
     const retried = await confirm(setup.json.client_secret);
     assert.equal(retried.status, 200, 'a good card can still pay the same intent');
   });
@@ -92,15 +125,25 @@ describe('card-payment stand-in, saved cards and wallet top-up', () => {
 
   test('an unknown client secret is a 404 on both sheet routes', async () => {
     assert.equal((await confirm('seti_nope_secret_nope')).status, 404);
-    assert.equal((await call(server.base, 'GET', '/pay/intents/seti_nope_secret_nope')).status, 404);
+    assert.equal(
+      (await call(server.base, 'GET', '/pay/intents/seti_nope_secret_nope')).status,
+      404,
+    );
   });
 
   test('default and deletion keep exactly one default card', async () => {
-    const list = async () => (await api('GET', '/payment-methods')).json.payment_methods as { id: number; is_default: boolean }[];
+    const list = async () =>
+      (await api('GET', '/payment-methods')).json.payment_methods as {
+        id: number;
+        is_default: boolean;
+      }[];
     const cards = await list();
     const other = cards.find((c) => !c.is_default)!;
     assert.equal((await api('POST', `/payment-methods/${other.id}/default`, {})).status, 200);
-    assert.deepEqual((await list()).filter((c) => c.is_default).map((c) => c.id), [other.id]);
+    assert.deepEqual(
+      (await list()).filter((c) => c.is_default).map((c) => c.id),
+      [other.id],
+    );
     assert.equal((await api('DELETE', `/payment-methods/${other.id}`)).status, 200);
     const left = await list();
     assert.ok(!left.some((c) => c.id === other.id));
@@ -128,7 +171,12 @@ describe('card-payment stand-in, saved cards and wallet top-up', () => {
     assert.equal(await balance(), start + 20);
 
     const history = (await api('GET', '/wallet/transactions')).json.transactions;
-    assert.equal(history.filter((t: { type: string; amount: number }) => t.type === 'credit' && t.amount === 20).length, 1);
+    assert.equal(
+      history.filter(
+        (t: { type: string; amount: number }) => t.type === 'credit' && t.amount === 20,
+      ).length,
+      1,
+    );
   });
 
   test('concurrent confirms of one payment still credit once', async () => {
@@ -136,12 +184,20 @@ describe('card-payment stand-in, saved cards and wallet top-up', () => {
     const start = await balance();
     const topup = await api('POST', '/wallet/topup', { amount: 15.5 });
     await confirm(topup.json.topup.client_secret);
-    const replies = await Promise.all(Array.from({ length: 5 }, () => api('POST', '/wallet/topup/confirm', { amount: 15.5 })));
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () => api('POST', '/wallet/topup/confirm', { amount: 15.5 })),
+    );
     assert.equal(replies.filter((r) => r.json.credited === true).length, 1);
     assert.equal(await balance(), start + 15.5);
   });
 
-  const amounts: [unknown, number][] = [[4.99, 422], [1000.01, 422], [10.005, 422], ['20', 422], [5, 201]];
+  const amounts: [unknown, number][] = [
+    [4.99, 422],
+    [1000.01, 422],
+    [10.005, 422],
+    ['20', 422],
+    [5, 201],
+  ];
   for (const [amount, status] of amounts) {
     test(`a top-up of ${JSON.stringify(amount)} answers ${status}`, async () => {
       const reply = await api('POST', '/wallet/topup', { amount });
@@ -163,7 +219,10 @@ describe('card-payment stand-in, saved cards and wallet top-up', () => {
       assert.equal(wal.includes(number), false);
       assert.ok(!server.logs.some((l) => l.includes(number)));
     }
-    assert.ok(server.logs.some((l) => l.startsWith('GET /pay/intents/[masqué] ')), 'client secrets are masked in paths');
+    assert.ok(
+      server.logs.some((l) => l.startsWith('GET /pay/intents/[masqué] ')),
+      'client secrets are masked in paths',
+    );
     assert.ok(!server.logs.some((l) => l.includes('_secret_')));
   });
 });

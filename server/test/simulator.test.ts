@@ -2,9 +2,26 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { greatCircleMetres } from '../src/geo/geo.js';
-import { call, GARE_DE_LYON, localIsoIn, login, ORLY, rideBody, sleep, startServer, type TestServer } from './helpers.js';
+import {
+  call,
+  GARE_DE_LYON,
+  localIsoIn,
+  login,
+  ORLY,
+  rideBody,
+  sleep,
+  startServer,
+  type TestServer,
+} from './helpers.js';
 
-const ORDER = ['pending', 'assigned', 'driver_en_route', 'driver_arrived', 'in_progress', 'completed'];
+const ORDER = [
+  'pending',
+  'assigned',
+  'driver_en_route',
+  'driver_arrived',
+  'in_progress',
+  'completed',
+];
 
 interface Sample {
   status: string;
@@ -22,14 +39,19 @@ describe('ride simulator', () => {
   after(async () => server.close());
 
   const book = async (overrides: Record<string, unknown> = {}): Promise<string> => {
-    const reply = await call(server.base, 'POST', '/api/v1/rides', { token, body: rideBody(overrides) });
+    const reply = await call(server.base, 'POST', '/api/v1/rides', {
+      token,
+      body: rideBody(overrides),
+    });
     assert.equal(reply.status, 201, JSON.stringify(reply.json));
     return reply.json.ride.id;
   };
-  const read = async (id: string): Promise<Record<string, any>> => (await call(server.base, 'GET', `/api/v1/rides/${id}`, { token })).json.ride;
+  const read = async (id: string): Promise<Record<string, any>> =>
+    (await call(server.base, 'GET', `/api/v1/rides/${id}`, { token })).json.ride;
 
   test('an immediate ride goes through every status in order up to completed, with a moving driver', async () => {
-    const pointsBefore = (await call(server.base, 'GET', '/api/v1/wallet/balance', { token })).json.loyalty_points;
+    const pointsBefore = (await call(server.base, 'GET', '/api/v1/wallet/balance', { token })).json
+      .loyalty_points;
     const id = await book();
     const samples: Sample[] = [];
     const deadline = Date.now() + 5000;
@@ -45,23 +67,44 @@ describe('ride simulator', () => {
     const seen = [...new Set(samples.map((s) => s.status)), 'completed'];
     assert.deepEqual(seen, ORDER, 'each step seen, in order, none skipped');
 
-    assert.ok(samples.filter((s) => s.status === 'pending').every((s) => s.driver === null), 'no driver while pending');
+    assert.ok(
+      samples.filter((s) => s.status === 'pending').every((s) => s.driver === null),
+      'no driver while pending',
+    );
     const driver = ride.driver;
     assert.ok(driver.user.first_name && driver.user.full_name && driver.user.phone);
-    assert.ok(driver.rating > 0 && driver.vehicle.brand && driver.vehicle.model && driver.vehicle.plate);
+    assert.ok(
+      driver.rating > 0 && driver.vehicle.brand && driver.vehicle.model && driver.vehicle.plate,
+    );
 
-    const toPickup = samples.filter((s) => s.status === 'driver_en_route').map((s) => greatCircleMetres(s.driver!, GARE_DE_LYON));
+    const toPickup = samples
+      .filter((s) => s.status === 'driver_en_route')
+      .map((s) => greatCircleMetres(s.driver!, GARE_DE_LYON));
     assert.ok(toPickup.length >= 3, `enough en-route samples (${toPickup.length})`);
     assert.ok(toPickup[toPickup.length - 1] < toPickup[0], 'the driver gets closer to the pickup');
     const arrived = samples.find((s) => s.status === 'driver_arrived');
-    assert.ok(arrived && greatCircleMetres(arrived.driver!, GARE_DE_LYON) < 5, 'the driver waits at the pickup');
-    const toDropoff = samples.filter((s) => s.status === 'in_progress').map((s) => greatCircleMetres(s.driver!, ORLY));
-    assert.ok(toDropoff[toDropoff.length - 1] < toDropoff[0], 'the ride moves towards the destination');
+    assert.ok(
+      arrived && greatCircleMetres(arrived.driver!, GARE_DE_LYON) < 5,
+      'the driver waits at the pickup',
+    );
+    const toDropoff = samples
+      .filter((s) => s.status === 'in_progress')
+      .map((s) => greatCircleMetres(s.driver!, ORLY));
+    assert.ok(
+      toDropoff[toDropoff.length - 1] < toDropoff[0],
+      'the ride moves towards the destination',
+    );
 
-    const pointsAfter = (await call(server.base, 'GET', '/api/v1/wallet/balance', { token })).json.loyalty_points;
-    assert.equal(pointsAfter - pointsBefore, Math.floor(ride.pricing.final_price), 'one point per euro, credited once');
+    const pointsAfter = (await call(server.base, 'GET', '/api/v1/wallet/balance', { token })).json
+      .loyalty_points;
+    assert.equal(
+      pointsAfter - pointsBefore,
+      Math.floor(ride.pricing.final_price),
+      'one point per euro, credited once',
+    );
     await read(id);
-    const pointsLater = (await call(server.base, 'GET', '/api/v1/wallet/balance', { token })).json.loyalty_points;
+    const pointsLater = (await call(server.base, 'GET', '/api/v1/wallet/balance', { token })).json
+      .loyalty_points;
     assert.equal(pointsLater, pointsAfter);
   });
 
@@ -72,19 +115,26 @@ describe('ride simulator', () => {
     await sleep(1200);
     const ride = await read(id);
     assert.equal(ride.status, 'cancelled');
-    const again = await call(server.base, 'PATCH', `/api/v1/rides/${id}/cancel`, { token, body: { reason: 'passenger_cancelled' } });
+    const again = await call(server.base, 'PATCH', `/api/v1/rides/${id}/cancel`, {
+      token,
+      body: { reason: 'passenger_cancelled' },
+    });
     assert.equal(again.status, 409);
 
     const done = await book();
     await sleep(1200);
     assert.equal((await read(done)).status, 'completed');
-    const late = await call(server.base, 'PATCH', `/api/v1/rides/${done}/cancel`, { token, body: {} });
+    const late = await call(server.base, 'PATCH', `/api/v1/rides/${done}/cancel`, {
+      token,
+      body: {},
+    });
     assert.equal(late.status, 409);
     assert.match(late.json.message, /ne peut plus être annulée/);
   });
 
   test('a wallet ride is paid on booking and refunded on cancellation', async () => {
-    const balance = async (): Promise<number> => (await call(server.base, 'GET', '/api/v1/wallet/balance', { token })).json.balance;
+    const balance = async (): Promise<number> =>
+      (await call(server.base, 'GET', '/api/v1/wallet/balance', { token })).json.balance;
     const before = await balance();
     const id = await book({ payment_method: 'wallet' });
     const price = (await read(id)).pricing.final_price;
@@ -94,7 +144,11 @@ describe('ride simulator', () => {
   });
 
   test('a scheduled ride stays pending well before departure', async () => {
-    const id = await book({ booking_type: 'scheduled', is_immediate: false, scheduled_at: localIsoIn(6 * 60) });
+    const id = await book({
+      booking_type: 'scheduled',
+      is_immediate: false,
+      scheduled_at: localIsoIn(6 * 60),
+    });
     await sleep(1000);
     const ride = await read(id);
     assert.equal(ride.status, 'pending');

@@ -12,7 +12,12 @@ const PNG = Buffer.from(
 );
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
 
-function form(file: Buffer | null, type: string, name = 'photo.png', fields: Record<string, string> = {}): FormData {
+function form(
+  file: Buffer | null,
+  type: string,
+  name = 'photo.png',
+  fields: Record<string, string> = {},
+): FormData {
   const data = new FormData();
   for (const [k, v] of Object.entries(fields)) data.append(k, v);
   if (file) data.append('file', new Blob([new Uint8Array(file)], { type }), name);
@@ -30,9 +35,15 @@ describe('uploads', () => {
   after(async () => server.close());
 
   test('an avatar is stored under a generated name and served back', async () => {
-    const first = await call(server.base, 'POST', '/api/v1/profile/avatar', { token, form: form(JPEG, 'image/jpeg', 'moi.jpg') });
+    const first = await call(server.base, 'POST', '/api/v1/profile/avatar', {
+      token,
+      form: form(JPEG, 'image/jpeg', 'moi.jpg'),
+    });
     assert.equal(first.status, 200, JSON.stringify(first.json));
-    const reply = await call(server.base, 'POST', '/api/v1/profile/avatar', { token, form: form(PNG, 'image/png', '../../etc/passwd.png') });
+    const reply = await call(server.base, 'POST', '/api/v1/profile/avatar', {
+      token,
+      form: form(PNG, 'image/png', '../../etc/passwd.png'),
+    });
     assert.equal(reply.status, 200, JSON.stringify(reply.json));
     const url: string = reply.json.user.avatar;
     assert.match(url, new RegExp(`^${server.base}/uploads/avatar-[0-9a-f]{32}\\.png$`));
@@ -41,24 +52,42 @@ describe('uploads', () => {
     assert.equal(served.headers.get('content-type'), 'image/png');
     assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
-    assert.equal((await fetch(first.json.user.avatar)).status, 404, 'the replaced photo is removed');
+    assert.equal(
+      (await fetch(first.json.user.avatar)).status,
+      404,
+      'the replaced photo is removed',
+    );
     const profile = await call(server.base, 'GET', '/api/v1/profile', { token });
     assert.equal(profile.json.user.avatar, url);
     assert.deepEqual(uploads(), [url.split('/').pop()]);
   });
 
   const refusals: [string, () => FormData | undefined, unknown, number][] = [
-    ['text pretending to be a PNG', () => form(Buffer.from('<script>alert(1)</script>'), 'image/png'), undefined, 415],
+    [
+      'text pretending to be a PNG',
+      () => form(Buffer.from('<script>alert(1)</script>'), 'image/png'),
+      undefined,
+      415,
+    ],
     ['a PNG declared as text', () => form(PNG, 'text/plain', 'photo.txt'), undefined, 415],
     ['a PDF', () => form(Buffer.from('%PDF-1.4 ...'), 'application/pdf', 'cv.pdf'), undefined, 415],
-    ['an image over 5 MB', () => form(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'image/png'), undefined, 413],
+    [
+      'an image over 5 MB',
+      () => form(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'image/png'),
+      undefined,
+      413,
+    ],
     ['a form without file', () => form(null, 'image/png', 'x', { body: 'rien' }), undefined, 422],
     ['JSON instead of a form', () => undefined, { file: 'data:image/png;base64,AAAA' }, 422],
   ];
   for (const [name, makeForm, body, status] of refusals) {
     test(`an avatar upload of ${name} is refused with ${status}`, async () => {
       const before = uploads();
-      const reply = await call(server.base, 'POST', '/api/v1/profile/avatar', { token, form: makeForm(), body });
+      const reply = await call(server.base, 'POST', '/api/v1/profile/avatar', {
+        token,
+        form: makeForm(),
+        body,
+      });
       assert.equal(reply.status, status, JSON.stringify(reply.json));
       assert.equal(typeof reply.json.message, 'string');
       assert.deepEqual(uploads(), before, 'nothing stored');
@@ -66,10 +95,17 @@ describe('uploads', () => {
   }
 
   test('a picture message is stored and listed with its URL', async () => {
-    const { conversation_id: id } = (await call(server.base, 'POST', '/api/v1/conversations/with-admin', { token, body: {} })).json;
-    const sent = await call(server.base, 'POST', `/api/v1/conversations/${id}/messages`, { token, form: form(PNG, 'image/png', 'photo.png', { body: '' }) });
+    const { conversation_id: id } = (
+      await call(server.base, 'POST', '/api/v1/conversations/with-admin', { token, body: {} })
+    ).json;
+    const sent = await call(server.base, 'POST', `/api/v1/conversations/${id}/messages`, {
+      token,
+      form: form(PNG, 'image/png', 'photo.png', { body: '' }),
+    });
     assert.equal(sent.status, 201, JSON.stringify(sent.json));
-    const { messages } = (await call(server.base, 'GET', `/api/v1/conversations/${id}/messages`, { token })).json;
+    const { messages } = (
+      await call(server.base, 'GET', `/api/v1/conversations/${id}/messages`, { token })
+    ).json;
     const mine = messages.filter((m: { is_mine: boolean }) => m.is_mine);
     const last = mine[mine.length - 1];
     assert.equal(last.body, '📷 Photo');
@@ -78,10 +114,15 @@ describe('uploads', () => {
   });
 
   test('a picture sent to another passenger’s conversation is refused and not stored', async () => {
-    const { conversation_id: id } = (await call(server.base, 'POST', '/api/v1/conversations/with-admin', { token, body: {} })).json;
+    const { conversation_id: id } = (
+      await call(server.base, 'POST', '/api/v1/conversations/with-admin', { token, body: {} })
+    ).json;
     const intruder = (await register(server.base)).token;
     const before = uploads();
-    const reply = await call(server.base, 'POST', `/api/v1/conversations/${id}/messages`, { token: intruder, form: form(PNG, 'image/png', 'p.png', { body: '' }) });
+    const reply = await call(server.base, 'POST', `/api/v1/conversations/${id}/messages`, {
+      token: intruder,
+      form: form(PNG, 'image/png', 'p.png', { body: '' }),
+    });
     assert.equal(reply.status, 404);
     assert.deepEqual(uploads(), before);
   });

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { call, DEMO_PHONE, LUCAS_PHONE, login, SOPHIE_PHONE, startServer, type TestServer } from './helpers.js';
+import {
+  call,
+  DEMO_PHONE,
+  LUCAS_PHONE,
+  login,
+  SOPHIE_PHONE,
+  startServer,
+  type TestServer,
+} from './helpers.js';
 
 interface Account {
   points: number;
@@ -22,7 +30,8 @@ describe('loyalty points and wallet requests', () => {
     sophie: await account('sophie'),
     lucas: await account('lucas'),
   });
-  const totalPoints = (a: Record<string, Account>): number => Object.values(a).reduce((s, x) => s + x.points, 0);
+  const totalPoints = (a: Record<string, Account>): number =>
+    Object.values(a).reduce((s, x) => s + x.points, 0);
 
   before(async () => {
     server = await startServer();
@@ -53,7 +62,10 @@ describe('loyalty points and wallet requests', () => {
   test('sending points moves them from one passenger to the other', async () => {
     const lookup = await api('camille', 'POST', '/loyalty/lookup', { phone: '06 98 76 54 32' });
     assert.deepEqual([lookup.json.name, lookup.json.points], ['Sophie B.', start.sophie.points]);
-    const sent = await api('camille', 'POST', '/loyalty/send', { phone: SOPHIE_PHONE, amount: 100 });
+    const sent = await api('camille', 'POST', '/loyalty/send', {
+      phone: SOPHIE_PHONE,
+      amount: 100,
+    });
     assert.equal(sent.status, 200);
     assert.equal(typeof sent.json.message, 'string');
     const now = await accounts();
@@ -67,38 +79,101 @@ describe('loyalty points and wallet requests', () => {
     const asked = await api('lucas', 'POST', '/loyalty/request', { phone: DEMO_PHONE, amount: 40 });
     assert.equal(asked.status, 201);
     const pending = (await api('camille', 'GET', '/wallet/requests/pending')).json.requests;
-    const request = pending.find((r: { points: number; from_name: string }) => r.points === 40 && r.from_name === 'Lucas P.');
+    const request = pending.find(
+      (r: { points: number; from_name: string }) => r.points === 40 && r.from_name === 'Lucas P.',
+    );
     assert.ok(request, JSON.stringify(pending));
     assert.equal(request.amount, 0.4, 'shown in euros at the exchange rate');
     assert.deepEqual(await accounts(), start, 'nothing moves before the answer');
 
-    assert.equal((await api('camille', 'POST', `/wallet/request/${request.id}/accept`, {})).status, 200);
+    assert.equal(
+      (await api('camille', 'POST', `/wallet/request/${request.id}/accept`, {})).status,
+      200,
+    );
     const now = await accounts();
     assert.equal(now.camille.points, start.camille.points - 40);
     assert.equal(now.lucas.points, start.lucas.points + 40);
     assert.equal(totalPoints(now), totalPoints(start));
-    assert.equal((await api('camille', 'POST', `/wallet/request/${request.id}/accept`, {})).status, 409);
-    assert.equal((await api('camille', 'POST', `/wallet/request/${request.id}/refuse`, {})).status, 409);
+    assert.equal(
+      (await api('camille', 'POST', `/wallet/request/${request.id}/accept`, {})).status,
+      409,
+    );
+    assert.equal(
+      (await api('camille', 'POST', `/wallet/request/${request.id}/refuse`, {})).status,
+      409,
+    );
     assert.deepEqual(await accounts(), now);
   });
 
   test('a refused request moves nothing', async () => {
     const pending = (await api('camille', 'GET', '/wallet/requests/pending')).json.requests;
     const seeded = pending.find((r: { from_name: string }) => r.from_name === 'Sophie B.');
-    assert.equal((await api('camille', 'POST', `/wallet/request/${seeded.id}/refuse`, {})).status, 200);
+    assert.equal(
+      (await api('camille', 'POST', `/wallet/request/${seeded.id}/refuse`, {})).status,
+      200,
+    );
     assert.deepEqual(await accounts(), start);
     const left = (await api('camille', 'GET', '/wallet/requests/pending')).json.requests;
     assert.ok(!left.some((r: { id: number }) => r.id === seeded.id));
   });
 
   const refusals: [string, string, string, string, () => unknown, number][] = [
-    ['an exchange under 100 points', 'camille', 'POST', '/wallet/exchange-points', () => ({ points: 99 }), 422],
-    ['an exchange of more points than owned', 'lucas', 'POST', '/wallet/exchange-points', () => ({ points: 100_000 }), 422],
-    ['points sent to oneself', 'camille', 'POST', '/loyalty/send', () => ({ phone: DEMO_PHONE, amount: 10 }), 422],
-    ['points sent to an unknown number', 'camille', 'POST', '/loyalty/send', () => ({ phone: '0799999999', amount: 10 }), 404],
-    ['more points sent than owned', 'lucas', 'POST', '/loyalty/send', () => ({ phone: DEMO_PHONE, amount: 100_000 }), 422],
-    ['a negative amount', 'camille', 'POST', '/loyalty/send', () => ({ phone: SOPHIE_PHONE, amount: -5 }), 422],
-    ['a lookup of an unknown number', 'camille', 'POST', '/loyalty/lookup', () => ({ phone: '0799999999' }), 404],
+    [
+      'an exchange under 100 points',
+      'camille',
+      'POST',
+      '/wallet/exchange-points',
+      () => ({ points: 99 }),
+      422,
+    ],
+    [
+      'an exchange of more points than owned',
+      'lucas',
+      'POST',
+      '/wallet/exchange-points',
+      () => ({ points: 100_000 }),
+      422,
+    ],
+    [
+      'points sent to oneself',
+      'camille',
+      'POST',
+      '/loyalty/send',
+      () => ({ phone: DEMO_PHONE, amount: 10 }),
+      422,
+    ],
+    [
+      'points sent to an unknown number',
+      'camille',
+      'POST',
+      '/loyalty/send',
+      () => ({ phone: '0799999999', amount: 10 }),
+      404,
+    ],
+    [
+      'more points sent than owned',
+      'lucas',
+      'POST',
+      '/loyalty/send',
+      () => ({ phone: DEMO_PHONE, amount: 100_000 }),
+      422,
+    ],
+    [
+      'a negative amount',
+      'camille',
+      'POST',
+      '/loyalty/send',
+      () => ({ phone: SOPHIE_PHONE, amount: -5 }),
+      422,
+    ],
+    [
+      'a lookup of an unknown number',
+      'camille',
+      'POST',
+      '/loyalty/lookup',
+      () => ({ phone: '0799999999' }),
+      404,
+    ],
   ];
   for (const [name, who, method, path, body, status] of refusals) {
     test(`refuses ${name} and moves nothing`, async () => {
@@ -110,7 +185,10 @@ describe('loyalty points and wallet requests', () => {
   }
 
   test('accepting a request needs enough points', async () => {
-    const asked = await api('camille', 'POST', '/loyalty/request', { phone: LUCAS_PHONE, amount: 50_000 });
+    const asked = await api('camille', 'POST', '/loyalty/request', {
+      phone: LUCAS_PHONE,
+      amount: 50_000,
+    });
     assert.equal(asked.status, 201);
     const [request] = (await api('lucas', 'GET', '/wallet/requests/pending')).json.requests;
     const reply = await api('lucas', 'POST', `/wallet/request/${request.id}/accept`, {});
@@ -120,7 +198,9 @@ describe('loyalty points and wallet requests', () => {
 
   test('concurrent exchanges never spend more points than the passenger has', async () => {
     const { points } = start.sophie;
-    const replies = await Promise.all(Array.from({ length: 4 }, () => api('sophie', 'POST', '/wallet/exchange-points', { points })));
+    const replies = await Promise.all(
+      Array.from({ length: 4 }, () => api('sophie', 'POST', '/wallet/exchange-points', { points })),
+    );
     assert.equal(replies.filter((r) => r.status === 200).length, 1);
     const now = await account('sophie');
     assert.deepEqual(now, { points: 0, cents: start.sophie.cents + points });

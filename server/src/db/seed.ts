@@ -11,33 +11,144 @@ import { SUPPORT_NAME } from '../routes/conversations.js';
 const DAY = 86_400_000;
 
 export const OTHER_PASSENGERS = [
-  { first: 'Sophie', last: 'Bernard', phone: '0698765432', points: 430, wallet: 2000, tier: 'silver' },
+  {
+    first: 'Sophie',
+    last: 'Bernard',
+    phone: '0698765432',
+    points: 430,
+    wallet: 2000,
+    tier: 'silver',
+  },
   { first: 'Lucas', last: 'Petit', phone: '0611223344', points: 80, wallet: 0, tier: 'bronze' },
 ] as const;
 
 const SERVICES = [
-  { name: 'Siège bébé', icon: '👶', description: 'Siège auto homologué pour enfant de 0 à 4 ans', cents: 1000, asText: false },
-  { name: 'Bouteille d’eau', icon: '💧', description: 'Eau minérale fraîche 50 cl', cents: 250, asText: true },
-  { name: 'Accueil personnalisé', icon: '🪧', description: 'Chauffeur avec pancarte à votre nom', cents: 1500, asText: false },
-  { name: 'Aide aux bagages', icon: '🧳', description: 'Port des bagages jusqu’à votre porte', cents: 500, asText: true },
-  { name: 'Animal de compagnie', icon: '🐾', description: 'Transport d’un animal en cage ou panier', cents: 800, asText: false },
-  { name: 'Presse du jour', icon: '📰', description: 'Quotidien national à bord', cents: 300, asText: true },
+  {
+    name: 'Siège bébé',
+    icon: '👶',
+    description: 'Siège auto homologué pour enfant de 0 à 4 ans',
+    cents: 1000,
+    asText: false,
+  },
+  {
+    name: 'Bouteille d’eau',
+    icon: '💧',
+    description: 'Eau minérale fraîche 50 cl',
+    cents: 250,
+    asText: true,
+  },
+  {
+    name: 'Accueil personnalisé',
+    icon: '🪧',
+    description: 'Chauffeur avec pancarte à votre nom',
+    cents: 1500,
+    asText: false,
+  },
+  {
+    name: 'Aide aux bagages',
+    icon: '🧳',
+    description: 'Port des bagages jusqu’à votre porte',
+    cents: 500,
+    asText: true,
+  },
+  {
+    name: 'Animal de compagnie',
+    icon: '🐾',
+    description: 'Transport d’un animal en cage ou panier',
+    cents: 800,
+    asText: false,
+  },
+  {
+    name: 'Presse du jour',
+    icon: '📰',
+    description: 'Quotidien national à bord',
+    cents: 300,
+    asText: true,
+  },
 ] as const;
 
 const DRIVERS = [
-  ['Karim', 'Benali', '+33645127890', 4.9, 'Mercedes-Benz', 'Classe E', 'GH-482-KD', 'Noir', 'premium'],
-  ['Antoine', 'Roux', '+33652418806', 4.8, 'BMW', 'Série 5', 'FT-118-RX', 'Gris anthracite', 'premium'],
+  [
+    'Karim',
+    'Benali',
+    '+33645127890',
+    4.9,
+    'Mercedes-Benz',
+    'Classe E',
+    'GH-482-KD',
+    'Noir',
+    'premium',
+  ],
+  [
+    'Antoine',
+    'Roux',
+    '+33652418806',
+    4.8,
+    'BMW',
+    'Série 5',
+    'FT-118-RX',
+    'Gris anthracite',
+    'premium',
+  ],
   ['Julien', 'Moreau', '+33670215533', 4.8, 'Peugeot', '508', 'FR-215-AB', 'Noir', 'standard'],
-  ['Élodie', 'Garnier', '+33688660142', 4.9, 'Toyota', 'Camry Hybride', 'DL-660-QS', 'Blanc nacré', 'standard'],
+  [
+    'Élodie',
+    'Garnier',
+    '+33688660142',
+    4.9,
+    'Toyota',
+    'Camry Hybride',
+    'DL-660-QS',
+    'Blanc nacré',
+    'standard',
+  ],
   ['Nadia', 'Haddad', '+33611738854', 5.0, 'Tesla', 'Model 3', 'EV-731-ZT', 'Blanc', 'electric'],
-  ['Thomas', 'Lefèvre', '+33623904471', 4.7, 'Mercedes-Benz', 'Classe V', 'VN-904-PL', 'Noir', 'van'],
+  [
+    'Thomas',
+    'Lefèvre',
+    '+33623904471',
+    4.7,
+    'Mercedes-Benz',
+    'Classe V',
+    'VN-904-PL',
+    'Noir',
+    'van',
+  ],
 ] as const;
 
 const OFFERS = [
-  ['Domicile ↔ La Défense', 'Trajet quotidien en berline, prise en charge garantie aux heures de pointe.', 3990, false, 'street-victor-hugo', 'landmark-la-defense'],
-  ['Paris ↔ Aéroport CDG', 'Transferts aéroport avec suivi de vol et 30 min d’attente offertes.', 5900, false, 'city-paris', 'airport-cdg'],
-  ['Paris ↔ Aéroport d’Orly', 'Transferts aéroport avec suivi de vol, bagages compris.', 4990, true, 'city-paris', 'airport-orly'],
-  ['Gare de Lyon ↔ Bercy', 'Navette d’affaires entre la gare et le quartier de Bercy.', 2990, false, 'station-paris-lyon', 'station-paris-bercy'],
+  [
+    'Domicile ↔ La Défense',
+    'Trajet quotidien en berline, prise en charge garantie aux heures de pointe.',
+    3990,
+    false,
+    'street-victor-hugo',
+    'landmark-la-defense',
+  ],
+  [
+    'Paris ↔ Aéroport CDG',
+    'Transferts aéroport avec suivi de vol et 30 min d’attente offertes.',
+    5900,
+    false,
+    'city-paris',
+    'airport-cdg',
+  ],
+  [
+    'Paris ↔ Aéroport d’Orly',
+    'Transferts aéroport avec suivi de vol, bagages compris.',
+    4990,
+    true,
+    'city-paris',
+    'airport-orly',
+  ],
+  [
+    'Gare de Lyon ↔ Bercy',
+    'Navette d’affaires entre la gare et le quartier de Bercy.',
+    2990,
+    false,
+    'station-paris-lyon',
+    'station-paris-bercy',
+  ],
 ] as const;
 
 function place(id: string): { address: string; lat: number; lng: number } {
@@ -48,7 +159,15 @@ function place(id: string): { address: string; lat: number; lng: number } {
 
 async function insertPassenger(
   ctx: AppContext,
-  p: { first: string; last: string; phone: string; email: string | null; points: number; wallet: number; tier: string },
+  p: {
+    first: string;
+    last: string;
+    phone: string;
+    email: string | null;
+    points: number;
+    wallet: number;
+    tier: string;
+  },
   password: string,
 ): Promise<number> {
   const hash = await hashPassword(password);
@@ -58,7 +177,17 @@ async function insertPassenger(
         `INSERT INTO passengers (first_name, last_name, phone, email, password_hash, wallet_cents, loyalty_points,
            loyalty_tier, phone_verified, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
       )
-      .run(p.first, p.last, p.phone, p.email, hash, p.wallet, p.points, p.tier, ctx.now() - 120 * DAY).lastInsertRowid,
+      .run(
+        p.first,
+        p.last,
+        p.phone,
+        p.email,
+        hash,
+        p.wallet,
+        p.points,
+        p.tier,
+        ctx.now() - 120 * DAY,
+      ).lastInsertRowid,
   );
 }
 
@@ -66,7 +195,9 @@ function seedCatalogues(ctx: AppContext): void {
   if (!ctx.q('SELECT 1 FROM services LIMIT 1').get()) {
     SERVICES.forEach((s, i) =>
       ctx
-        .q('INSERT INTO services (name, icon, description, price_cents, price_as_text, sort_order) VALUES (?, ?, ?, ?, ?, ?)')
+        .q(
+          'INSERT INTO services (name, icon, description, price_cents, price_as_text, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(s.name, s.icon, s.description, s.cents, s.asText ? 1 : 0, i),
     );
   }
@@ -89,7 +220,19 @@ function seedCatalogues(ctx: AppContext): void {
           `INSERT INTO forfait_offers (name, description, price_cents, price_as_text, pickup_address, pickup_lat, pickup_lng,
              dropoff_address, dropoff_lat, dropoff_lng, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(name, description, cents, asText ? 1 : 0, a.address, a.lat, a.lng, b.address, b.lat, b.lng, i);
+        .run(
+          name,
+          description,
+          cents,
+          asText ? 1 : 0,
+          a.address,
+          a.lat,
+          a.lng,
+          b.address,
+          b.lat,
+          b.lng,
+          i,
+        );
     });
   }
 }
@@ -110,19 +253,39 @@ function seedRide(ctx: AppContext, passengerId: number, r: PastRide): void {
   const seconds = drivingSeconds(metres);
   const fare = rideFareCents(r.category, metres, seconds);
   const id = insertRide(ctx, {
-    passengerId, origin: 'ride', bookingType: 'immediate', pickupAddress: a.address, pickup: a,
-    dropoffAddress: b.address, dropoff: b, metres, seconds, category: r.category, paymentMethod: r.payment,
-    fareCents: fare, services: [], servicesCents: 0, pmrRequired: false, flight: null, meetAndGreet: false,
-    scheduledAt: null, passengerForfaitId: null, walletDebitCents: 0,
+    passengerId,
+    origin: 'ride',
+    bookingType: 'immediate',
+    pickupAddress: a.address,
+    pickup: a,
+    dropoffAddress: b.address,
+    dropoff: b,
+    metres,
+    seconds,
+    category: r.category,
+    paymentMethod: r.payment,
+    fareCents: fare,
+    services: [],
+    servicesCents: 0,
+    pmrRequired: false,
+    flight: null,
+    meetAndGreet: false,
+    scheduledAt: null,
+    passengerForfaitId: null,
+    walletDebitCents: 0,
   });
   const createdAt = ctx.now() - r.daysAgo * DAY;
   if (r.outcome === 'completed') {
     ctx
-      .q("UPDATE rides SET status = 'completed', created_at = ?, completed_at = ?, points_awarded = ? WHERE id = ?")
+      .q(
+        "UPDATE rides SET status = 'completed', created_at = ?, completed_at = ?, points_awarded = ? WHERE id = ?",
+      )
       .run(createdAt, createdAt + seconds * 1000 + 600_000, Math.floor(fare / 100), id);
   } else {
     ctx
-      .q("UPDATE rides SET status = 'cancelled', created_at = ?, cancelled_at = ?, cancel_reason = 'passenger_cancelled' WHERE id = ?")
+      .q(
+        "UPDATE rides SET status = 'cancelled', created_at = ?, cancelled_at = ?, cancel_reason = 'passenger_cancelled' WHERE id = ?",
+      )
       .run(createdAt, createdAt + 2000, id);
   }
 }
@@ -137,10 +300,38 @@ function dayAt(now: number, days: number, hours: number, minutes: number): numbe
 function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): void {
   const now = ctx.now();
   const rides: PastRide[] = [
-    { from: 'airport-cdg-t2e', to: 'landmark-louvre', category: 'van', payment: 'card', daysAgo: 21, outcome: 'completed' },
-    { from: 'station-paris-lyon', to: 'airport-orly', category: 'premium', payment: 'card', daysAgo: 10, outcome: 'completed' },
-    { from: 'landmark-tour-eiffel', to: 'station-paris-nord', category: 'standard', payment: 'wallet', daysAgo: 4, outcome: 'completed' },
-    { from: 'landmark-opera-garnier', to: 'landmark-la-defense', category: 'standard', payment: 'card', daysAgo: 2, outcome: 'cancelled' },
+    {
+      from: 'airport-cdg-t2e',
+      to: 'landmark-louvre',
+      category: 'van',
+      payment: 'card',
+      daysAgo: 21,
+      outcome: 'completed',
+    },
+    {
+      from: 'station-paris-lyon',
+      to: 'airport-orly',
+      category: 'premium',
+      payment: 'card',
+      daysAgo: 10,
+      outcome: 'completed',
+    },
+    {
+      from: 'landmark-tour-eiffel',
+      to: 'station-paris-nord',
+      category: 'standard',
+      payment: 'wallet',
+      daysAgo: 4,
+      outcome: 'completed',
+    },
+    {
+      from: 'landmark-opera-garnier',
+      to: 'landmark-la-defense',
+      category: 'standard',
+      payment: 'card',
+      daysAgo: 2,
+      outcome: 'cancelled',
+    },
   ];
   for (const r of rides) seedRide(ctx, demoId, r);
 
@@ -150,14 +341,30 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
   const metres = roadMetres(home, cdg);
   const seconds = drivingSeconds(metres);
   insertRide(ctx, {
-    passengerId: demoId, origin: 'ride', bookingType: 'scheduled', pickupAddress: home.address, pickup: home,
-    dropoffAddress: cdg.address, dropoff: cdg, metres, seconds, category: 'premium', paymentMethod: 'card',
-    fareCents: rideFareCents('premium', metres, seconds), services: [], servicesCents: 0, pmrRequired: false,
-    flight: { number: 'AF1234', origin: 'CDG', arrivalTime: null, terminal: '2E' }, meetAndGreet: false,
-    scheduledAt: dayAt(now, 2, 9, 30), passengerForfaitId: null, walletDebitCents: 0,
+    passengerId: demoId,
+    origin: 'ride',
+    bookingType: 'scheduled',
+    pickupAddress: home.address,
+    pickup: home,
+    dropoffAddress: cdg.address,
+    dropoff: cdg,
+    metres,
+    seconds,
+    category: 'premium',
+    paymentMethod: 'card',
+    fareCents: rideFareCents('premium', metres, seconds),
+    services: [],
+    servicesCents: 0,
+    pmrRequired: false,
+    flight: { number: 'AF1234', origin: 'CDG', arrivalTime: null, terminal: '2E' },
+    meetAndGreet: false,
+    scheduledAt: dayAt(now, 2, 9, 30),
+    passengerForfaitId: null,
+    walletDebitCents: 0,
   });
   const vendome = place('landmark-vendome');
-  const driver = ctx.q("SELECT id FROM drivers WHERE category = 'van' LIMIT 1").get() as { id: number } | undefined;
+  const driver = ctx.q("SELECT id FROM drivers WHERE category = 'van' LIMIT 1").get() as
+    { id: number } | undefined;
   ctx
     .q(
       `INSERT INTO dispositions (passenger_id, status, pickup_address, pickup_lat, pickup_lng, dropoff_address, dropoff_lat,
@@ -165,9 +372,18 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
          price_cents, driver_id, created_at)
        VALUES (?, 'pending', ?, ?, ?, NULL, NULL, NULL, 180, ?, 'van', 'card', ?, '[]', ?, ?, ?, ?)`,
     )
-    .run(demoId, vendome.address, vendome.lat, vendome.lng, dayAt(now, 5, 14, 0), 'Shopping rue du Faubourg Saint-Honoré',
-      JSON.stringify([{ ...place('street-saint-honore'), isFinal: false }]), 19700,
-      driver?.id ?? null, now - DAY);
+    .run(
+      demoId,
+      vendome.address,
+      vendome.lat,
+      vendome.lng,
+      dayAt(now, 5, 14, 0),
+      'Shopping rue du Faubourg Saint-Honoré',
+      JSON.stringify([{ ...place('street-saint-honore'), isFinal: false }]),
+      19700,
+      driver?.id ?? null,
+      now - DAY,
+    );
 
   // Wallet movements that add up to the seeded €85.50.
   const movements: [string, number, string, number][] = [
@@ -180,12 +396,16 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
   for (const [type, cents, description, daysAgo] of movements) {
     balance += type === 'credit' ? cents : -cents;
     ctx
-      .q('INSERT INTO wallet_transactions (passenger_id, type, amount_cents, description, balance_after_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .q(
+        'INSERT INTO wallet_transactions (passenger_id, type, amount_cents, description, balance_after_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(demoId, type, cents, description, balance, now - daysAgo * DAY);
   }
 
   ctx
-    .q("INSERT INTO point_requests (from_passenger_id, to_passenger_id, points, message, status, created_at) VALUES (?, ?, 150, ?, 'pending', ?)")
+    .q(
+      "INSERT INTO point_requests (from_passenger_id, to_passenger_id, points, message, status, created_at) VALUES (?, ?, 150, ?, 'pending', ?)",
+    )
     .run(sophieId, demoId, 'Pour la course partagée de samedi 😊', now - 6 * 3600_000);
 
   const offers = ctx.q('SELECT * FROM forfait_offers ORDER BY sort_order').all() as OfferRow[];
@@ -194,42 +414,151 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
        dropoff_address, dropoff_lat, dropoff_lng, price_cents, notes, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const [i, status, notes] of [[0, 'active', null], [1, 'proposed', 'Tarif négocié : 8 transferts par mois, chauffeur attitré.']] as const) {
+  for (const [i, status, notes] of [
+    [0, 'active', null],
+    [1, 'proposed', 'Tarif négocié : 8 transferts par mois, chauffeur attitré.'],
+  ] as const) {
     const o = offers[i];
-    insertForfait.run(demoId, o.id, 0, null, status, o.pickup_address, o.pickup_lat, o.pickup_lng, o.dropoff_address,
-      o.dropoff_lat, o.dropoff_lng, o.price_cents, notes, now - 40 * DAY, now - 2 * DAY);
+    insertForfait.run(
+      demoId,
+      o.id,
+      0,
+      null,
+      status,
+      o.pickup_address,
+      o.pickup_lat,
+      o.pickup_lng,
+      o.dropoff_address,
+      o.dropoff_lat,
+      o.dropoff_lng,
+      o.price_cents,
+      notes,
+      now - 40 * DAY,
+      now - 2 * DAY,
+    );
   }
   const neuilly = place('city-neuilly-sur-seine');
   const montparnasse = place('station-paris-montparnasse');
-  insertForfait.run(demoId, null, 1, 'Neuilly-sur-Seine → Gare Montparnasse', 'pending', neuilly.address, neuilly.lat, neuilly.lng,
-    montparnasse.address, montparnasse.lat, montparnasse.lng, null, 'Lundi et jeudi vers 8 h, retour vers 18 h.', now - DAY, now - DAY);
+  insertForfait.run(
+    demoId,
+    null,
+    1,
+    'Neuilly-sur-Seine → Gare Montparnasse',
+    'pending',
+    neuilly.address,
+    neuilly.lat,
+    neuilly.lng,
+    montparnasse.address,
+    montparnasse.lat,
+    montparnasse.lng,
+    null,
+    'Lundi et jeudi vers 8 h, retour vers 18 h.',
+    now - DAY,
+    now - DAY,
+  );
   const orly = place('airport-orly');
-  insertForfait.run(demoId, null, 1, 'Neuilly-sur-Seine → Aéroport d’Orly', 'proposed', neuilly.address, neuilly.lat, neuilly.lng,
-    orly.address, orly.lat, orly.lng, 4500, 'Proposition de notre équipe : 45 € la course, réservable 24 h à l’avance.', now - 5 * DAY, now - 3 * DAY);
+  insertForfait.run(
+    demoId,
+    null,
+    1,
+    'Neuilly-sur-Seine → Aéroport d’Orly',
+    'proposed',
+    neuilly.address,
+    neuilly.lat,
+    neuilly.lng,
+    orly.address,
+    orly.lat,
+    orly.lng,
+    4500,
+    'Proposition de notre équipe : 45 € la course, réservable 24 h à l’avance.',
+    now - 5 * DAY,
+    now - 3 * DAY,
+  );
   const versailles = place('landmark-versailles');
   const defense = place('landmark-la-defense');
-  insertForfait.run(demoId, null, 1, 'Château de Versailles → La Défense', 'suspended', versailles.address, versailles.lat,
-    versailles.lng, defense.address, defense.lat, defense.lng, 12000, 'Suspendu pendant vos congés.', now - 90 * DAY, now - 20 * DAY);
+  insertForfait.run(
+    demoId,
+    null,
+    1,
+    'Château de Versailles → La Défense',
+    'suspended',
+    versailles.address,
+    versailles.lat,
+    versailles.lng,
+    defense.address,
+    defense.lat,
+    defense.lng,
+    12000,
+    'Suspendu pendant vos congés.',
+    now - 90 * DAY,
+    now - 20 * DAY,
+  );
 
   const support = Number(
-    ctx.q("INSERT INTO conversations (passenger_id, kind, other_name, created_at) VALUES (?, 'support', ?, ?)").run(demoId, SUPPORT_NAME, now - 3 * DAY).lastInsertRowid,
+    ctx
+      .q(
+        "INSERT INTO conversations (passenger_id, kind, other_name, created_at) VALUES (?, 'support', ?, ?)",
+      )
+      .run(demoId, SUPPORT_NAME, now - 3 * DAY).lastInsertRowid,
   );
   const addMessage = ctx.q(
     'INSERT INTO messages (conversation_id, from_passenger, sender_name, body, image_file, visible_at, created_at) VALUES (?, ?, ?, ?, NULL, ?, ?)',
   );
   const asked = now - 2 * DAY;
-  const mine = Number(addMessage.run(support, 1, 'Camille Martin', 'Bonjour, j’ai oublié mon parapluie dans la voiture lors de ma course vers l’aéroport d’Orly.', asked, asked).lastInsertRowid);
-  addMessage.run(support, 0, 'Léa · Support', 'Bonjour Camille, votre chauffeur l’a bien retrouvé. Il peut vous le déposer demain entre 10 h et 12 h, cela vous convient ?', asked + 1_200_000, asked + 1_200_000);
+  const mine = Number(
+    addMessage.run(
+      support,
+      1,
+      'Camille Martin',
+      'Bonjour, j’ai oublié mon parapluie dans la voiture lors de ma course vers l’aéroport d’Orly.',
+      asked,
+      asked,
+    ).lastInsertRowid,
+  );
+  addMessage.run(
+    support,
+    0,
+    'Léa · Support',
+    'Bonjour Camille, votre chauffeur l’a bien retrouvé. Il peut vous le déposer demain entre 10 h et 12 h, cela vous convient ?',
+    asked + 1_200_000,
+    asked + 1_200_000,
+  );
   ctx.q('UPDATE conversations SET last_read_message_id = ? WHERE id = ?').run(mine, support);
 
-  const karim = ctx.q("SELECT first_name, last_name FROM drivers WHERE category = 'premium' ORDER BY id LIMIT 1").get() as { first_name: string; last_name: string } | undefined;
+  const karim = ctx
+    .q("SELECT first_name, last_name FROM drivers WHERE category = 'premium' ORDER BY id LIMIT 1")
+    .get() as { first_name: string; last_name: string } | undefined;
   if (karim) {
     const withDriver = Number(
-      ctx.q("INSERT INTO conversations (passenger_id, kind, other_name, created_at) VALUES (?, 'driver', ?, ?)").run(demoId, `${karim.first_name} ${karim.last_name.charAt(0)}. · Chauffeur`, now - 10 * DAY).lastInsertRowid,
+      ctx
+        .q(
+          "INSERT INTO conversations (passenger_id, kind, other_name, created_at) VALUES (?, 'driver', ?, ?)",
+        )
+        .run(
+          demoId,
+          `${karim.first_name} ${karim.last_name.charAt(0)}. · Chauffeur`,
+          now - 10 * DAY,
+        ).lastInsertRowid,
     );
     const t = now - 10 * DAY;
-    addMessage.run(withDriver, 0, `${karim.first_name} ${karim.last_name.charAt(0)}.`, 'Bonjour, je vous attends devant le hall 1 de la gare de Lyon.', t, t);
-    const last = Number(addMessage.run(withDriver, 1, 'Camille Martin', 'Merci, j’arrive dans 2 minutes !', t + 60_000, t + 60_000).lastInsertRowid);
+    addMessage.run(
+      withDriver,
+      0,
+      `${karim.first_name} ${karim.last_name.charAt(0)}.`,
+      'Bonjour, je vous attends devant le hall 1 de la gare de Lyon.',
+      t,
+      t,
+    );
+    const last = Number(
+      addMessage.run(
+        withDriver,
+        1,
+        'Camille Martin',
+        'Merci, j’arrive dans 2 minutes !',
+        t + 60_000,
+        t + 60_000,
+      ).lastInsertRowid,
+    );
     ctx.q('UPDATE conversations SET last_read_message_id = ? WHERE id = ?').run(last, withDriver);
   }
 }
@@ -240,31 +569,65 @@ function seedCards(ctx: AppContext, demoId: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const year = new Date(ctx.now()).getFullYear();
-  insert.run(demoId, `pm_seed${demoId}visa4242`, 'visa', '4242', 12, year + 3, 'Camille Martin', 1, ctx.now() - 100 * DAY);
-  insert.run(demoId, `pm_seed${demoId}mc5454`, 'mastercard', '5454', 8, year + 2, 'Camille Martin', 0, ctx.now() - 50 * DAY);
+  insert.run(
+    demoId,
+    `pm_seed${demoId}visa4242`,
+    'visa',
+    '4242',
+    12,
+    year + 3,
+    'Camille Martin',
+    1,
+    ctx.now() - 100 * DAY,
+  );
+  insert.run(
+    demoId,
+    `pm_seed${demoId}mc5454`,
+    'mastercard',
+    '5454',
+    8,
+    year + 2,
+    'Camille Martin',
+    0,
+    ctx.now() - 50 * DAY,
+  );
 }
 
 /** Idempotent: an existing database keeps its data; only missing pieces are added. */
-export async function seedDatabase(ctx: AppContext, demo: { phone: string; password: string }): Promise<void> {
+export async function seedDatabase(
+  ctx: AppContext,
+  demo: { phone: string; password: string },
+): Promise<void> {
   seedCatalogues(ctx);
   const others: number[] = [];
   for (const o of OTHER_PASSENGERS) {
-    const existing = ctx.q('SELECT id FROM passengers WHERE phone = ?').get(o.phone) as { id: number } | undefined;
+    const existing = ctx.q('SELECT id FROM passengers WHERE phone = ?').get(o.phone) as
+      { id: number } | undefined;
     others.push(existing?.id ?? (await insertPassenger(ctx, { ...o, email: null }, demo.password)));
   }
-  const existing = ctx.q('SELECT id, password_hash FROM passengers WHERE phone = ?').get(demo.phone) as
-    | { id: number; password_hash: string }
-    | undefined;
+  const existing = ctx
+    .q('SELECT id, password_hash FROM passengers WHERE phone = ?')
+    .get(demo.phone) as { id: number; password_hash: string } | undefined;
   if (existing) {
     // The configured demo password always works, even if it changed since the database was made.
     if (!(await verifyPassword(demo.password, existing.password_hash))) {
-      ctx.q('UPDATE passengers SET password_hash = ? WHERE id = ?').run(await hashPassword(demo.password), existing.id);
+      ctx
+        .q('UPDATE passengers SET password_hash = ? WHERE id = ?')
+        .run(await hashPassword(demo.password), existing.id);
     }
     return;
   }
   const demoId = await insertPassenger(
     ctx,
-    { first: 'Camille', last: 'Martin', phone: demo.phone, email: 'camille.martin@example.fr', points: 1250, wallet: 8550, tier: 'gold' },
+    {
+      first: 'Camille',
+      last: 'Martin',
+      phone: demo.phone,
+      email: 'camille.martin@example.fr',
+      points: 1250,
+      wallet: 8550,
+      tier: 'gold',
+    },
     demo.password,
   );
   ctx.db.transaction(() => {

@@ -34,7 +34,9 @@ export function futureTime(ctx: AppContext, text: string, minAdvanceMinutes: num
     );
   }
   if (at > now + SCHEDULED_CONFIG.max_advance_days * 86_400_000) {
-    throw unprocessable(`Réservation possible jusqu’à ${SCHEDULED_CONFIG.max_advance_days} jours à l’avance.`);
+    throw unprocessable(
+      `Réservation possible jusqu’à ${SCHEDULED_CONFIG.max_advance_days} jours à l’avance.`,
+    );
   }
   return at;
 }

@@ -54,10 +54,15 @@ export function dispositionJson(d: DispositionRow, now: number): Record<string, 
   };
 }
 
-export function upcomingDispositions(ctx: AppContext, passengerId: number): { at: number; record: Record<string, unknown> }[] {
+export function upcomingDispositions(
+  ctx: AppContext,
+  passengerId: number,
+): { at: number; record: Record<string, unknown> }[] {
   const now = ctx.now();
   const rows = ctx
-    .q("SELECT * FROM dispositions WHERE passenger_id = ? AND status != 'cancelled' AND scheduled_at > ? ORDER BY scheduled_at")
+    .q(
+      "SELECT * FROM dispositions WHERE passenger_id = ? AND status != 'cancelled' AND scheduled_at > ? ORDER BY scheduled_at",
+    )
     .all(passengerId, now) as DispositionRow[];
   return rows.map((d) => {
     const status = dispositionStatus(d, now);
@@ -74,7 +79,8 @@ export function upcomingDispositions(ctx: AppContext, passengerId: number): { at
     };
     if (d.dropoff_address) record.dropoff = d.dropoff_address;
     if (status === 'assigned' && d.driver_id !== null) {
-      const driver = ctx.q('SELECT * FROM drivers WHERE id = ?').get(d.driver_id) as DriverRow | undefined;
+      const driver = ctx.q('SELECT * FROM drivers WHERE id = ?').get(d.driver_id) as
+        DriverRow | undefined;
       if (driver) record.driver = `${driver.first_name} ${driver.last_name}`;
     }
     return { at: d.scheduled_at, record };

@@ -22,9 +22,17 @@ function hash(text: string): number {
 }
 
 /** A driver of the booked category, spread over the fleet by the booking's id. */
-export function pickDriver(ctx: AppContext, category: Category, seed: string): DriverRow | undefined {
-  const matching = ctx.q('SELECT * FROM drivers WHERE category = ? ORDER BY id').all(category) as DriverRow[];
-  const pool = matching.length ? matching : (ctx.q('SELECT * FROM drivers ORDER BY id').all() as DriverRow[]);
+export function pickDriver(
+  ctx: AppContext,
+  category: Category,
+  seed: string,
+): DriverRow | undefined {
+  const matching = ctx
+    .q('SELECT * FROM drivers WHERE category = ? ORDER BY id')
+    .all(category) as DriverRow[];
+  const pool = matching.length
+    ? matching
+    : (ctx.q('SELECT * FROM drivers ORDER BY id').all() as DriverRow[]);
   return pool.length ? pool[hash(seed) % pool.length] : undefined;
 }
 

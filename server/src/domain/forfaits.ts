@@ -40,10 +40,14 @@ export interface PassengerForfaitRow {
 /** Statuses a passenger still sees; refused proposals leave the list. */
 export const VISIBLE_STATUSES = ['active', 'pending', 'proposed', 'suspended'] as const;
 
-export function findOwnForfait(ctx: AppContext, passengerId: number, id: number): PassengerForfaitRow {
-  const row = ctx.q('SELECT * FROM passenger_forfaits WHERE id = ? AND passenger_id = ?').get(id, passengerId) as
-    | PassengerForfaitRow
-    | undefined;
+export function findOwnForfait(
+  ctx: AppContext,
+  passengerId: number,
+  id: number,
+): PassengerForfaitRow {
+  const row = ctx
+    .q('SELECT * FROM passenger_forfaits WHERE id = ? AND passenger_id = ?')
+    .get(id, passengerId) as PassengerForfaitRow | undefined;
   if (!row || row.status === 'refused') throw notFound('Forfait introuvable.');
   return row;
 }
@@ -56,7 +60,10 @@ export function forfaitTitle(row: PassengerForfaitRow, offer: OfferRow | undefin
   return row.is_custom ? (row.custom_name ?? 'Forfait personnalisé') : (offer?.name ?? '—');
 }
 
-export function passengerForfaitJson(row: PassengerForfaitRow, offer: OfferRow | undefined): Record<string, unknown> {
+export function passengerForfaitJson(
+  row: PassengerForfaitRow,
+  offer: OfferRow | undefined,
+): Record<string, unknown> {
   const json: Record<string, unknown> = {
     id: row.id,
     forfait_id: row.offer_id,
@@ -76,12 +83,17 @@ export function passengerForfaitJson(row: PassengerForfaitRow, offer: OfferRow |
 
 const STATUS_PRIORITY = ['active', 'proposed', 'pending'] as const;
 
-export function offerJson(offer: OfferRow, mine: readonly PassengerForfaitRow[]): Record<string, unknown> {
+export function offerJson(
+  offer: OfferRow,
+  mine: readonly PassengerForfaitRow[],
+): Record<string, unknown> {
   const json: Record<string, unknown> = {
     id: offer.id,
     name: offer.name,
     description: offer.description,
-    price_monthly: offer.price_as_text ? (offer.price_cents / 100).toFixed(2) : euros(offer.price_cents),
+    price_monthly: offer.price_as_text
+      ? (offer.price_cents / 100).toFixed(2)
+      : euros(offer.price_cents),
     pickup_address: offer.pickup_address,
     dropoff_address: offer.dropoff_address,
   };

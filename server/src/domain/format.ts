@@ -1,7 +1,17 @@
 const DAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 const MONTHS = [
-  'janvier', 'février', 'mars', 'avril', 'mai', 'juin',
-  'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre',
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
 ];
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -47,7 +57,11 @@ export function longDateTime(ms: number): string {
 }
 
 function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 /** "14:05" today, "Hier" yesterday, "12/03" before. */
@@ -63,7 +77,9 @@ export function relativeDay(ms: number, nowMs: number): string {
 /** "14:05" today, "12/03 14:05" another day. */
 export function messageTime(ms: number, nowMs: number): string {
   const d = new Date(ms);
-  return sameDay(d, new Date(nowMs)) ? clockTime(ms) : `${pad(d.getDate())}/${pad(d.getMonth() + 1)} ${clockTime(ms)}`;
+  return sameDay(d, new Date(nowMs))
+    ? clockTime(ms)
+    : `${pad(d.getDate())}/${pad(d.getMonth() + 1)} ${clockTime(ms)}`;
 }
 
 export const isoTime = (ms: number): string => new Date(ms).toISOString();
@@ -82,11 +98,29 @@ export const LOCAL_DATE_TIME_PATTERN =
  * passenger's on this one-machine setup. A time with a zone is taken as written.
  */
 export function parseDateTime(text: string): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/.exec(text);
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/.exec(
+      text,
+    );
   if (!m) return undefined;
   const [, y, mo, d, h, mi, s, zone] = m;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0)] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return undefined;
+  const parts = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s ?? 0),
+  ] as const;
+  if (
+    parts[1] > 11 ||
+    parts[2] < 1 ||
+    parts[2] > 31 ||
+    parts[3] > 23 ||
+    parts[4] > 59 ||
+    parts[5] > 59
+  )
+    return undefined;
   if (zone) {
     const ms = Date.parse(text);
     return Number.isNaN(ms) ? undefined : ms;

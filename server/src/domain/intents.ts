@@ -39,7 +39,8 @@ export function createIntent(
 }
 
 export function intentBySecret(ctx: AppContext, clientSecret: string): IntentRow | undefined {
-  return ctx.q('SELECT * FROM intents WHERE secret_hash = ?').get(sha256(clientSecret)) as IntentRow | undefined;
+  return ctx.q('SELECT * FROM intents WHERE secret_hash = ?').get(sha256(clientSecret)) as
+    IntentRow | undefined;
 }
 
 export const newPaymentMethodId = (): string => `pm_${randomAlphanumeric(24, ALNUM)}`;

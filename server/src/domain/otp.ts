@@ -28,14 +28,23 @@ export function issueCode(ctx: AppContext, passenger: PassengerRow, purpose: str
   const code = sixDigitCode();
   ctx.db.transaction(() => {
     ctx
-      .q('UPDATE otp_codes SET used_at = ? WHERE passenger_id = ? AND purpose = ? AND used_at IS NULL')
+      .q(
+        'UPDATE otp_codes SET used_at = ? WHERE passenger_id = ? AND purpose = ? AND used_at IS NULL',
+      )
       .run(now, passenger.id, purpose);
     ctx
       .q(
         `INSERT INTO otp_codes (passenger_id, phone, purpose, code_hash, expires_at, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(passenger.id, passenger.phone, purpose, codeHash(passenger.id, now, code), now + CODE_TTL_MS, now);
+      .run(
+        passenger.id,
+        passenger.phone,
+        purpose,
+        codeHash(passenger.id, now, code),
+        now + CODE_TTL_MS,
+        now,
+      );
     ctx
       .q('INSERT INTO outbox (phone, code, body, created_at) VALUES (?, ?, ?, ?)')
       .run(
@@ -48,7 +57,12 @@ export function issueCode(ctx: AppContext, passenger: PassengerRow, purpose: str
 }
 
 /** Checks a code; each wrong try counts, and the fifth locks the code. */
-export function checkCode(ctx: AppContext, passengerId: number, purpose: string, code: string): void {
+export function checkCode(
+  ctx: AppContext,
+  passengerId: number,
+  purpose: string,
+  code: string,
+): void {
   const now = ctx.now();
   const row = ctx
     .q(
@@ -67,7 +81,9 @@ export function checkCode(ctx: AppContext, passengerId: number, purpose: string,
     ctx.q('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     const left = MAX_CODE_ATTEMPTS - row.attempts - 1;
     throw unprocessable(
-      left > 0 ? `Code incorrect. Il vous reste ${left} essai(s).` : 'Code incorrect. Demandez un nouveau code.',
+      left > 0
+        ? `Code incorrect. Il vous reste ${left} essai(s).`
+        : 'Code incorrect. Demandez un nouveau code.',
     );
   }
   ctx.q('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now, row.id);

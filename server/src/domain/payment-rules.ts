@@ -12,7 +12,12 @@ const CASH_ALLOWED: Record<BookingKind, boolean> = {
 };
 
 /** The checks the app makes before booking, made again here since the app can be bypassed. */
-export function assertPaymentAllowed(ctx: AppContext, passengerId: number, method: string, kind: BookingKind): void {
+export function assertPaymentAllowed(
+  ctx: AppContext,
+  passengerId: number,
+  method: string,
+  kind: BookingKind,
+): void {
   if (method === 'cash' && !CASH_ALLOWED[kind]) {
     throw unprocessable('Le paiement en espèces n’est pas proposé pour ce type de réservation.');
   }
@@ -20,6 +25,7 @@ export function assertPaymentAllowed(ctx: AppContext, passengerId: number, metho
     const card = ctx
       .q('SELECT 1 FROM payment_methods WHERE passenger_id = ? AND is_default = 1')
       .get(passengerId);
-    if (!card) throw unprocessable('Aucune carte bancaire enregistrée. Ajoutez une carte dans Paramètres.');
+    if (!card)
+      throw unprocessable('Aucune carte bancaire enregistrée. Ajoutez une carte dans Paramètres.');
   }
 }

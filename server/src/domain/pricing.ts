@@ -16,16 +16,28 @@ const FARES: Record<Category, Fare> = {
 
 export function rideFareCents(category: Category, metres: number, seconds: number): number {
   const fare = FARES[category];
-  const cents = fare.baseCents + (fare.perKmCents * metres) / 1000 + (fare.perMinuteCents * seconds) / 60;
+  const cents =
+    fare.baseCents + (fare.perKmCents * metres) / 1000 + (fare.perMinuteCents * seconds) / 60;
   return Math.max(fare.minimumCents, Math.round(cents));
 }
 
 /** Same hourly and per-kilometre rates as the hourly-hire form shows. */
-export const HOURLY_RATE_CENTS: Record<Category, number> = { standard: 3500, premium: 5500, van: 6500, electric: 4500 };
-export const KM_RATE_CENTS: Record<Category, number> = { standard: 120, premium: 180, van: 160, electric: 140 };
+export const HOURLY_RATE_CENTS: Record<Category, number> = {
+  standard: 3500,
+  premium: 5500,
+  van: 6500,
+  electric: 4500,
+};
+export const KM_RATE_CENTS: Record<Category, number> = {
+  standard: 120,
+  premium: 180,
+  van: 160,
+  electric: 140,
+};
 
 export const SHARED_DISCOUNT = 0.35;
-export const sharedPriceCents = (originalCents: number): number => Math.round(originalCents * (1 - SHARED_DISCOUNT));
+export const sharedPriceCents = (originalCents: number): number =>
+  Math.round(originalCents * (1 - SHARED_DISCOUNT));
 
 const PARCEL_BASE_CENTS = { small: 1200, medium: 1800, large: 2800 } as const;
 export type ParcelCategory = keyof typeof PARCEL_BASE_CENTS;

@@ -22,7 +22,12 @@ export interface NewRide {
   services: readonly ChosenService[];
   servicesCents: number;
   pmrRequired: boolean;
-  flight: { number: string | null; origin: string | null; arrivalTime: string | null; terminal: string | null } | null;
+  flight: {
+    number: string | null;
+    origin: string | null;
+    arrivalTime: string | null;
+    terminal: string | null;
+  } | null;
   meetAndGreet: boolean;
   scheduledAt: number | null;
   passengerForfaitId: number | null;
@@ -44,12 +49,38 @@ export function insertRide(ctx: AppContext, ride: NewRide): string {
        VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      id, ride.passengerId, ride.origin, ride.bookingType, ride.pickupAddress, ride.pickup.lat, ride.pickup.lng,
-      ride.dropoffAddress, ride.dropoff.lat, ride.dropoff.lng, ride.metres, ride.seconds, ride.category,
-      ride.paymentMethod, ride.fareCents, ride.servicesCents, ride.fareCents + ride.servicesCents,
-      JSON.stringify(ride.services), ride.pmrRequired ? 1 : 0, ride.flight?.number ?? null, ride.flight?.origin ?? null,
-      ride.flight?.arrivalTime ?? null, ride.flight?.terminal ?? null, ride.meetAndGreet ? 1 : 0, ride.scheduledAt,
-      ctx.simSpeed, driver?.id ?? null, start.lat, start.lng, ride.passengerForfaitId, ride.walletDebitCents, ctx.now(),
+      id,
+      ride.passengerId,
+      ride.origin,
+      ride.bookingType,
+      ride.pickupAddress,
+      ride.pickup.lat,
+      ride.pickup.lng,
+      ride.dropoffAddress,
+      ride.dropoff.lat,
+      ride.dropoff.lng,
+      ride.metres,
+      ride.seconds,
+      ride.category,
+      ride.paymentMethod,
+      ride.fareCents,
+      ride.servicesCents,
+      ride.fareCents + ride.servicesCents,
+      JSON.stringify(ride.services),
+      ride.pmrRequired ? 1 : 0,
+      ride.flight?.number ?? null,
+      ride.flight?.origin ?? null,
+      ride.flight?.arrivalTime ?? null,
+      ride.flight?.terminal ?? null,
+      ride.meetAndGreet ? 1 : 0,
+      ride.scheduledAt,
+      ctx.simSpeed,
+      driver?.id ?? null,
+      start.lat,
+      start.lng,
+      ride.passengerForfaitId,
+      ride.walletDebitCents,
+      ctx.now(),
     );
   return id;
 }

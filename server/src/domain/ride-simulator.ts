@@ -64,7 +64,13 @@ function timeline(input: SimulationInput): Phase[] {
   }
   const phases: Phase[] = [];
   let start = input.createdAt;
-  for (const status of ['pending', 'assigned', 'driver_en_route', 'driver_arrived', 'in_progress'] as const) {
+  for (const status of [
+    'pending',
+    'assigned',
+    'driver_en_route',
+    'driver_arrived',
+    'in_progress',
+  ] as const) {
     const end = start + ms(PHASE_SECONDS[status]);
     phases.push({ status, start, end });
     start = end;
@@ -85,7 +91,10 @@ function stateAt(input: SimulationInput, at: number): SimulationState {
     case 'assigned':
       return { status: 'assigned', driverLocation: input.approach[0] ?? null };
     case 'driver_en_route':
-      return { status: 'driver_en_route', driverLocation: pointAlong(input.approach, progress(phase)) };
+      return {
+        status: 'driver_en_route',
+        driverLocation: pointAlong(input.approach, progress(phase)),
+      };
     case 'driver_arrived':
       return { status: 'driver_arrived', driverLocation: input.trip[0] ?? null };
     default:
@@ -105,4 +114,10 @@ export function simulate(input: SimulationInput, now: number): SimulationState {
   return stateAt(input, now);
 }
 
-export const CANCELLABLE: readonly RideStatus[] = ['pending', 'assigned', 'accepted', 'driver_en_route', 'driver_arrived'];
+export const CANCELLABLE: readonly RideStatus[] = [
+  'pending',
+  'assigned',
+  'accepted',
+  'driver_en_route',
+  'driver_arrived',
+];

@@ -130,15 +130,21 @@ function settle(ctx: AppContext, ride: RideRow, state: SimulationState): RideRow
     const points = pointsForRide(ride.price_cents);
     ctx.db.transaction(() => {
       const changed = ctx
-        .q("UPDATE rides SET status = 'completed', completed_at = ?, points_awarded = ? WHERE id = ? AND status != 'completed' AND status != 'cancelled'")
+        .q(
+          "UPDATE rides SET status = 'completed', completed_at = ?, points_awarded = ? WHERE id = ? AND status != 'completed' AND status != 'cancelled'",
+        )
         .run(now, points, ride.id).changes;
       if (changed === 1 && points > 0) {
-        ctx.q('UPDATE passengers SET loyalty_points = loyalty_points + ? WHERE id = ?').run(points, ride.passenger_id);
+        ctx
+          .q('UPDATE passengers SET loyalty_points = loyalty_points + ? WHERE id = ?')
+          .run(points, ride.passenger_id);
       }
     })();
     return { ...ride, status: 'completed', completed_at: now, points_awarded: points };
   }
-  ctx.q("UPDATE rides SET status = ? WHERE id = ? AND status NOT IN ('completed', 'cancelled')").run(state.status, ride.id);
+  ctx
+    .q("UPDATE rides SET status = ? WHERE id = ? AND status NOT IN ('completed', 'cancelled')")
+    .run(state.status, ride.id);
   return { ...ride, status: state.status };
 }
 
@@ -211,7 +217,10 @@ export function rideJson(ctx: AppContext, { ride, state }: LiveRide): Record<str
       final_price: euros(ride.price_cents),
       currency: 'EUR',
     },
-    payment: { method: ride.payment_method, status: state.status === 'completed' ? 'paid' : 'pending' },
+    payment: {
+      method: ride.payment_method,
+      status: state.status === 'completed' ? 'paid' : 'pending',
+    },
     services: services.map((s) => ({
       service_id: s.service_id,
       name: s.name,
@@ -237,7 +246,10 @@ export function rideJson(ctx: AppContext, { ride, state }: LiveRide): Record<str
 }
 
 /** One card of the upcoming list, worded for display. */
-export function upcomingRideJson(ctx: AppContext, { ride, state }: LiveRide): Record<string, unknown> {
+export function upcomingRideJson(
+  ctx: AppContext,
+  { ride, state }: LiveRide,
+): Record<string, unknown> {
   const driver = driverOf(ctx, ride.driver_id);
   const record: Record<string, unknown> = {
     id: ride.id,
@@ -253,6 +265,7 @@ export function upcomingRideJson(ctx: AppContext, { ride, state }: LiveRide): Re
     dropoff: ride.dropoff_address,
     price: euros(ride.price_cents),
   };
-  if (driver && state.driverLocation !== null) record.driver = `${driver.first_name} ${driver.last_name}`;
+  if (driver && state.driverLocation !== null)
+    record.driver = `${driver.first_name} ${driver.last_name}`;
   return record;
 }

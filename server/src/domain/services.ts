@@ -35,7 +35,10 @@ export interface ChosenService {
 }
 
 /** Resolves chosen services against the catalogue; quantities of 0 are dropped. */
-export function resolveServices(ctx: AppContext, chosen: readonly { service_id: number; quantity: number }[]): {
+export function resolveServices(
+  ctx: AppContext,
+  chosen: readonly { service_id: number; quantity: number }[],
+): {
   lines: ChosenService[];
   totalCents: number;
 } {
@@ -47,7 +50,13 @@ export function resolveServices(ctx: AppContext, chosen: readonly { service_id: 
     if (choice.quantity === 0) continue;
     const existing = lines.find((l) => l.service_id === service.id);
     if (existing) existing.quantity += choice.quantity;
-    else lines.push({ service_id: service.id, name: service.name, quantity: choice.quantity, unit_price_cents: service.price_cents });
+    else
+      lines.push({
+        service_id: service.id,
+        name: service.name,
+        quantity: choice.quantity,
+        unit_price_cents: service.price_cents,
+      });
   }
   return { lines, totalCents: lines.reduce((sum, l) => sum + l.quantity * l.unit_price_cents, 0) };
 }

@@ -23,7 +23,9 @@ export function moveWallet(
       );
     }
   } else {
-    ctx.q('UPDATE passengers SET wallet_cents = wallet_cents + ? WHERE id = ?').run(cents, passengerId);
+    ctx
+      .q('UPDATE passengers SET wallet_cents = wallet_cents + ? WHERE id = ?')
+      .run(cents, passengerId);
   }
   const balance = currentBalance(ctx, passengerId);
   ctx
@@ -37,7 +39,6 @@ export function moveWallet(
 
 export function currentBalance(ctx: AppContext, passengerId: number): number {
   const row = ctx.q('SELECT wallet_cents FROM passengers WHERE id = ?').get(passengerId) as
-    | { wallet_cents: number }
-    | undefined;
+    { wallet_cents: number } | undefined;
   return row?.wallet_cents ?? 0;
 }

@@ -9,14 +9,16 @@ const rad = (deg: number): number => (deg * Math.PI) / 180;
 export function greatCircleMetres(a: LatLng, b: LatLng): number {
   const dLat = rad(b.lat - a.lat);
   const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** Roads are longer than the straight line; 1.3 is a common rule of thumb for France. */
 export const ROAD_FACTOR = 1.3;
 
-export const roadMetres = (a: LatLng, b: LatLng): number => Math.round(greatCircleMetres(a, b) * ROAD_FACTOR);
+export const roadMetres = (a: LatLng, b: LatLng): number =>
+  Math.round(greatCircleMetres(a, b) * ROAD_FACTOR);
 
 /** Average speed rises with distance: town traffic for short trips, motorway for long ones. */
 export function drivingSeconds(metres: number): number {
@@ -112,7 +114,12 @@ export function offsetPoint(origin: LatLng, metres: number, bearingDeg: number):
   const lat1 = rad(origin.lat);
   const lng1 = rad(origin.lng);
   const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
-  const lng2 = lng1 + Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+  const lng2 =
+    lng1 +
+    Math.atan2(
+      Math.sin(b) * Math.sin(d) * Math.cos(lat1),
+      Math.cos(d) - Math.sin(lat1) * Math.sin(lat2),
+    );
   return { lat: (lat2 * 180) / Math.PI, lng: (lng2 * 180) / Math.PI };
 }
 

@@ -54,7 +54,11 @@ export function installBearerAuth(api: FastifyInstance, ctx: AppContext): void {
       ctx.q('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
     }
     if (cache.size >= SESSION_CACHE_MAX) cache.clear();
-    const fresh = { passengerId: session.passenger_id, expiresAt: session.expires_at, checkedAt: now };
+    const fresh = {
+      passengerId: session.passenger_id,
+      expiresAt: session.expires_at,
+      checkedAt: now,
+    };
     cache.set(hash, fresh);
     return fresh;
   };
@@ -67,7 +71,8 @@ export function installBearerAuth(api: FastifyInstance, ctx: AppContext): void {
     if (!match) throw new HttpError(401, 'Veuillez vous connecter pour continuer.');
     const now = ctx.now();
     const session = lookUp(sha256(match[1]), now);
-    if (!session || session.expiresAt <= now) throw new HttpError(401, 'Session expirée, veuillez vous reconnecter.');
+    if (!session || session.expiresAt <= now)
+      throw new HttpError(401, 'Session expirée, veuillez vous reconnecter.');
     request.passengerId = session.passengerId;
   });
 }

@@ -49,7 +49,11 @@ export function validationMessage(issue: ValidationIssue | undefined, context: s
       ? 'Envoyez le fichier en multipart/form-data.'
       : 'En-têtes de requête invalides.';
   }
-  const subject = field ? `Le champ « ${field} »` : context === 'body' ? 'Le corps de la requête' : 'La requête';
+  const subject = field
+    ? `Le champ « ${field} »`
+    : context === 'body'
+      ? 'Le corps de la requête'
+      : 'La requête';
   const p = issue.params;
   switch (issue.keyword) {
     case 'required': {

@@ -12,15 +12,17 @@ export function loggablePath(url: string): string {
 /** One line per request: method, path without query, status and time; nothing from bodies or headers. */
 export function installRequestLog(app: FastifyInstance, sink: (line: string) => void): void {
   app.addHook('onResponse', async (request, reply) => {
-    sink(`${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    sink(
+      `${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
   });
 }
 
 /**
  * Writes log lines to stdout in batches: under load one write per request would cost more than
- * the request itself. Lines are flushed every 100 ms, when the batch grows large, and at exit.
+ * the request itself. Lines are flushed every 100 ms, when the batch grows large, and on close.
  */
-export function bufferedStdout(): { write: (line: string) => void; flush: () => void } {
+export function bufferedStdout(): { write: (line: string) => void; close: () => void } {
   let pending: string[] = [];
   let size = 0;
   const flush = (): void => {
@@ -30,7 +32,6 @@ export function bufferedStdout(): { write: (line: string) => void; flush: () => 
     size = 0;
   };
   const timer = setInterval(flush, 100);
-  timer.unref();
   process.once('exit', flush);
   return {
     write: (line) => {
@@ -38,6 +39,10 @@ export function bufferedStdout(): { write: (line: string) => void; flush: () => 
       size += line.length;
       if (size > 64_000) flush();
     },
-    flush,
+    close: () => {
+      clearInterval(timer);
+      process.removeListener('exit', flush);
+      flush();
+    },
   };
 }

@@ -13,7 +13,12 @@ export const Longitude = Type.Number({ minimum: -180, maximum: 180 });
 export const Address = Type.String({ minLength: 1, maxLength: 300 });
 
 /** Query values arrive as text; numbers are checked by pattern and parsed by the handler. */
-export const NumericText = Type.String({ pattern: '^-?\\d+(\\.\\d+)?([eE][-+]?\\d+)?$', maxLength: 40 });
+export const NumericText = Type.String({
+  pattern: '^-?\\d+(\\.\\d+)?([eE][-+]?\\d+)?$',
+  maxLength: 40,
+});
 
 export const IntegerIdParams = Type.Object({ id: Type.String({ pattern: '^[1-9]\\d{0,9}$' }) });
-export const TextIdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }) });
+export const TextIdParams = Type.Object({
+  id: Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }),
+});

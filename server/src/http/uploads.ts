@@ -16,12 +16,21 @@ interface ImageKind {
 
 /** The file's first bytes decide what it is; the declared type alone proves nothing. */
 export function detectImage(data: Buffer): ImageKind | undefined {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
+    return { ext: 'jpg', mime: 'image/jpeg' };
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return { ext: 'png', mime: 'image/png' };
   }
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return { ext: 'gif', mime: 'image/gif' };
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') {
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1')))
+    return { ext: 'gif', mime: 'image/gif' };
+  if (
+    data.length >= 12 &&
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
     return { ext: 'webp', mime: 'image/webp' };
   }
   return undefined;
@@ -30,7 +39,8 @@ export function detectImage(data: Buffer): ImageKind | undefined {
 const ACCEPTED_TYPES = new Set(['image/jpeg', 'image/jpg', 'image/png', 'image/gif', 'image/webp']);
 
 async function readImage(part: MultipartFile): Promise<{ data: Buffer; kind: ImageKind }> {
-  if (part.fieldname !== 'file') throw unprocessable('Le fichier doit être envoyé dans le champ « file ».');
+  if (part.fieldname !== 'file')
+    throw unprocessable('Le fichier doit être envoyé dans le champ « file ».');
   const declared = part.mimetype.toLowerCase();
   if (!ACCEPTED_TYPES.has(declared)) {
     // Drain the stream so the connection can be reused.
@@ -51,7 +61,8 @@ export interface UploadedForm {
 
 /** Reads a multipart form holding at most one image in "file" and a few text fields. */
 export async function readImageForm(request: FastifyRequest): Promise<UploadedForm> {
-  if (!request.isMultipart()) throw new HttpError(415, 'Envoyez le fichier en multipart/form-data.');
+  if (!request.isMultipart())
+    throw new HttpError(415, 'Envoyez le fichier en multipart/form-data.');
   const form: UploadedForm = { fields: {} };
   for await (const part of request.parts()) {
     if (part.type === 'file') form.image = await readImage(part);
@@ -61,7 +72,11 @@ export async function readImageForm(request: FastifyRequest): Promise<UploadedFo
 }
 
 /** Stores under a random name: the passenger's file name never reaches the disk. */
-export async function saveImage(dir: string, image: { data: Buffer; kind: ImageKind }, prefix: string): Promise<string> {
+export async function saveImage(
+  dir: string,
+  image: { data: Buffer; kind: ImageKind },
+  prefix: string,
+): Promise<string> {
   const name = `${prefix}-${randomBytes(16).toString('hex')}.${image.kind.ext}`;
   await writeFile(join(dir, name), image.data, { flag: 'wx' });
   return name;

@@ -3,7 +3,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { checkCode, issueCode } from '../domain/otp.js';
-import { findPassengerByPhone, getPassenger, userJson, type PassengerRow } from '../domain/passengers.js';
+import {
+  findPassengerByPhone,
+  getPassenger,
+  userJson,
+  type PassengerRow,
+} from '../domain/passengers.js';
 import { normalizePhone } from '../domain/phone.js';
 import { publicOrigin, SESSION_TTL_MS } from '../http/auth.js';
 import { conflict, HttpError, unprocessable } from '../http/errors.js';
@@ -30,7 +35,11 @@ const RegisterBody = Type.Object({
 
 const Purpose = StringEnum(['verify_phone'] as const);
 const OtpSendBody = Type.Object({ phone: Phone, purpose: Purpose });
-const OtpVerifyBody = Type.Object({ phone: Phone, code: Type.String({ maxLength: 20 }), purpose: Purpose });
+const OtpVerifyBody = Type.Object({
+  phone: Phone,
+  code: Type.String({ maxLength: 20 }),
+  purpose: Purpose,
+});
 
 const BAD_CREDENTIALS = 'Numéro de téléphone ou mot de passe incorrect.';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
@@ -39,7 +48,9 @@ function openSession(ctx: AppContext, passengerId: number, deviceName: string | 
   const token = randomToken();
   const now = ctx.now();
   ctx
-    .q('INSERT INTO sessions (token_hash, passenger_id, device_name, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .q(
+      'INSERT INTO sessions (token_hash, passenger_id, device_name, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(sha256(token), passengerId, deviceName ?? 'inconnu', now, now + SESSION_TTL_MS, now);
   return token;
 }
@@ -71,7 +82,8 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void 
         ctx.limits.loginFailuresPerPhone.record(normalized);
         throw new HttpError(401, BAD_CREDENTIALS);
       }
-      if (passenger.status !== 'active') throw new HttpError(403, 'Ce compte est suspendu. Contactez le support.');
+      if (passenger.status !== 'active')
+        throw new HttpError(403, 'Ce compte est suspendu. Contactez le support.');
       ctx.limits.loginFailuresPerPhone.reset(normalized);
       const token = openSession(ctx, passenger.id, deviceName);
       return { token, user: userJson(passenger, publicOrigin(request)) };
@@ -89,11 +101,17 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void 
       if (!firstName) throw unprocessable('Le prénom est obligatoire.');
       if (!lastName) throw unprocessable('Le nom est obligatoire.');
       const phone = normalizePhone(body.phone);
-      if (!phone) throw unprocessable('Numéro de téléphone invalide : indiquez un numéro français (ex. 06 12 34 56 78).');
-      if (email !== null && !EMAIL_PATTERN.test(email)) throw unprocessable('Adresse e-mail invalide.');
+      if (!phone)
+        throw unprocessable(
+          'Numéro de téléphone invalide : indiquez un numéro français (ex. 06 12 34 56 78).',
+        );
+      if (email !== null && !EMAIL_PATTERN.test(email))
+        throw unprocessable('Adresse e-mail invalide.');
       if (body.password.length < 8) throw unprocessable('Mot de passe : 8 caractères minimum');
-      if (body.password !== body.password_confirmation) throw unprocessable('Les mots de passe ne correspondent pas');
-      if (findPassengerByPhone(ctx, phone)) throw conflict('Ce numéro de téléphone est déjà utilisé.');
+      if (body.password !== body.password_confirmation)
+        throw unprocessable('Les mots de passe ne correspondent pas');
+      if (findPassengerByPhone(ctx, phone))
+        throw conflict('Ce numéro de téléphone est déjà utilisé.');
       if (email !== null && ctx.q('SELECT 1 FROM passengers WHERE email = ?').get(email)) {
         throw conflict('Cette adresse e-mail est déjà utilisée.');
       }
@@ -125,7 +143,8 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void 
     async (request) => {
       const passenger = getPassenger(ctx, request.passengerId);
       ownPhone(passenger, request.body.phone);
-      if (passenger.phone_verified === 1) return { message: 'Votre numéro est déjà vérifié.', sent: false };
+      if (passenger.phone_verified === 1)
+        return { message: 'Votre numéro est déjà vérifié.', sent: false };
       issueCode(ctx, passenger, request.body.purpose);
       return { message: 'Code envoyé par SMS.', sent: true, expires_in: 600 };
     },
@@ -141,7 +160,10 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void 
       if (!/^\d{6}$/.test(code)) throw unprocessable('Entrez le code à 6 chiffres');
       checkCode(ctx, passenger.id, request.body.purpose, code);
       ctx.q('UPDATE passengers SET phone_verified = 1 WHERE id = ?').run(passenger.id);
-      return { message: 'Numéro vérifié.', user: userJson(getPassenger(ctx, passenger.id), publicOrigin(request)) };
+      return {
+        message: 'Numéro vérifié.',
+        user: userJson(getPassenger(ctx, passenger.id), publicOrigin(request)),
+      };
     },
   );
 }

@@ -42,19 +42,23 @@ const EmptyBody = Type.Object({});
 
 export function registerConversationRoutes(api: FastifyInstance, ctx: AppContext): void {
   const own = (passengerId: number, id: string): ConversationRow => {
-    const row = ctx.q('SELECT * FROM conversations WHERE id = ? AND passenger_id = ?').get(Number(id), passengerId) as
-      | ConversationRow
-      | undefined;
+    const row = ctx
+      .q('SELECT * FROM conversations WHERE id = ? AND passenger_id = ?')
+      .get(Number(id), passengerId) as ConversationRow | undefined;
     if (!row) throw notFound('Conversation introuvable.');
     return row;
   };
   const visibleMessages = (conversationId: number): MessageRow[] =>
     ctx
-      .q('SELECT * FROM messages WHERE conversation_id = ? AND visible_at <= ? ORDER BY visible_at, id')
+      .q(
+        'SELECT * FROM messages WHERE conversation_id = ? AND visible_at <= ? ORDER BY visible_at, id',
+      )
       .all(conversationId, ctx.now()) as MessageRow[];
 
   api.get('/conversations', async (request) => {
-    const rows = ctx.q('SELECT * FROM conversations WHERE passenger_id = ?').all(request.passengerId) as ConversationRow[];
+    const rows = ctx
+      .q('SELECT * FROM conversations WHERE passenger_id = ?')
+      .all(request.passengerId) as ConversationRow[];
     const now = ctx.now();
     const list = rows.map((c) => {
       const messages = visibleMessages(c.id);
@@ -67,7 +71,8 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: AppContext
           other_user: { name: c.other_name },
           last_message: last ? last.body : '',
           last_at: last ? relativeDay(last.visible_at, now) : '',
-          unread: messages.filter((m) => m.from_passenger === 0 && m.id > c.last_read_message_id).length,
+          unread: messages.filter((m) => m.from_passenger === 0 && m.id > c.last_read_message_id)
+            .length,
         },
       };
     });
@@ -77,12 +82,16 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: AppContext
 
   api.post('/conversations/with-admin', { schema: { body: EmptyBody } }, async (request) => {
     const existing = ctx
-      .q("SELECT id FROM conversations WHERE passenger_id = ? AND kind = 'support' ORDER BY id LIMIT 1")
+      .q(
+        "SELECT id FROM conversations WHERE passenger_id = ? AND kind = 'support' ORDER BY id LIMIT 1",
+      )
       .get(request.passengerId) as { id: number } | undefined;
     if (existing) return { conversation_id: existing.id, created: false };
     const id = Number(
       ctx
-        .q("INSERT INTO conversations (passenger_id, kind, other_name, created_at) VALUES (?, 'support', ?, ?)")
+        .q(
+          "INSERT INTO conversations (passenger_id, kind, other_name, created_at) VALUES (?, 'support', ?, ?)",
+        )
         .run(request.passengerId, SUPPORT_NAME, ctx.now()).lastInsertRowid,
     );
     return { conversation_id: id, created: true };
@@ -98,7 +107,9 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: AppContext
       const now = ctx.now();
       const lastId = messages.reduce((max, m) => Math.max(max, m.id), 0);
       if (lastId > conversation.last_read_message_id) {
-        ctx.q('UPDATE conversations SET last_read_message_id = ? WHERE id = ?').run(lastId, conversation.id);
+        ctx
+          .q('UPDATE conversations SET last_read_message_id = ? WHERE id = ?')
+          .run(lastId, conversation.id);
       }
       return {
         messages: messages.map((m) => ({
@@ -123,15 +134,23 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: AppContext
         body: { content: { 'application/json': { schema: TextBody } } },
       },
     },
-    async (request: FastifyRequest<{ Params: Static<typeof IntegerIdParams>; Body: Static<typeof TextBody> | undefined }>, reply) => {
+    async (
+      request: FastifyRequest<{
+        Params: Static<typeof IntegerIdParams>;
+        Body: Static<typeof TextBody> | undefined;
+      }>,
+      reply,
+    ) => {
       const conversation = own(request.passengerId, request.params.id);
       let body: string;
       let imageFile: string | null = null;
       if (request.isMultipart()) {
         const form = await readImageForm(request);
-        if (!form.image) throw unprocessable('Aucune image reçue : envoyez-la dans le champ « file ».');
+        if (!form.image)
+          throw unprocessable('Aucune image reçue : envoyez-la dans le champ « file ».');
         const caption = (form.fields.body ?? '').trim();
-        if (caption.length > 2000) throw unprocessable('Message trop long (2000 caractères maximum).');
+        if (caption.length > 2000)
+          throw unprocessable('Message trop long (2000 caractères maximum).');
         imageFile = await saveImage(ctx.uploadsDir, form.image, 'chat');
         // The chat shows only the text, so a picture alone still gets a visible line.
         body = caption || '📷 Photo';
@@ -145,13 +164,26 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: AppContext
         `INSERT INTO messages (conversation_id, from_passenger, sender_name, body, image_file, visible_at, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
-      const id = Number(insert.run(conversation.id, 1, fullName(passenger), body, imageFile, now, now).lastInsertRowid);
+      const id = Number(
+        insert.run(conversation.id, 1, fullName(passenger), body, imageFile, now, now)
+          .lastInsertRowid,
+      );
       if (conversation.kind === 'support') {
         const recentAnswer = ctx
-          .q('SELECT 1 FROM messages WHERE conversation_id = ? AND from_passenger = 0 AND visible_at > ?')
+          .q(
+            'SELECT 1 FROM messages WHERE conversation_id = ? AND from_passenger = 0 AND visible_at > ?',
+          )
           .get(conversation.id, now - AUTO_REPLY_QUIET_MS);
         if (!recentAnswer) {
-          insert.run(conversation.id, 0, SUPPORT_AGENT, AUTO_REPLY, null, now + AUTO_REPLY_DELAY_MS / ctx.simSpeed, now);
+          insert.run(
+            conversation.id,
+            0,
+            SUPPORT_AGENT,
+            AUTO_REPLY,
+            null,
+            now + AUTO_REPLY_DELAY_MS / ctx.simSpeed,
+            now,
+          );
         }
       }
       return reply.code(201).send({

@@ -17,10 +17,23 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
       const normalized = phone === undefined ? undefined : (normalizePhone(phone) ?? phone.trim());
       const rows = (
         normalized === undefined
-          ? ctx.q('SELECT phone, code, body, created_at FROM outbox ORDER BY id DESC LIMIT 50').all()
-          : ctx.q('SELECT phone, code, body, created_at FROM outbox WHERE phone = ? ORDER BY id DESC LIMIT 50').all(normalized)
+          ? ctx
+              .q('SELECT phone, code, body, created_at FROM outbox ORDER BY id DESC LIMIT 50')
+              .all()
+          : ctx
+              .q(
+                'SELECT phone, code, body, created_at FROM outbox WHERE phone = ? ORDER BY id DESC LIMIT 50',
+              )
+              .all(normalized)
       ) as { phone: string; code: string; body: string; created_at: number }[];
-      return { messages: rows.map((r) => ({ phone: r.phone, code: r.code, body: r.body, created_at: isoTime(r.created_at) })) };
+      return {
+        messages: rows.map((r) => ({
+          phone: r.phone,
+          code: r.code,
+          body: r.body,
+          created_at: isoTime(r.created_at),
+        })),
+      };
     },
   );
 }

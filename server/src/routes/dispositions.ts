@@ -36,9 +36,15 @@ const DispositionBody = Type.Object({
   notes: Type.Optional(Nullable(Type.String({ maxLength: 1000 }))),
   // Entries brought back to 0 are sent too; they cost nothing.
   options: Type.Optional(
-    Type.Array(Type.Object({ service_id: Type.Integer({ minimum: 1 }), quantity: Type.Integer({ minimum: 0, maximum: 20 }) }), {
-      maxItems: 20,
-    }),
+    Type.Array(
+      Type.Object({
+        service_id: Type.Integer({ minimum: 1 }),
+        quantity: Type.Integer({ minimum: 0, maximum: 20 }),
+      }),
+      {
+        maxItems: 20,
+      },
+    ),
   ),
   stops: Type.Optional(Type.Array(Stop, { maxItems: 10 })),
 });
@@ -46,7 +52,12 @@ const DispositionBody = Type.Object({
 type StopInput = Static<typeof Stop>;
 
 /** Same legs the hire form prices: pickup → destination, and pickup → each located stop in turn. */
-function routeCosts(pickup: LatLng, dropoff: LatLng | null, stops: readonly StopInput[], kmRateCents: number): number {
+function routeCosts(
+  pickup: LatLng,
+  dropoff: LatLng | null,
+  stops: readonly StopInput[],
+  kmRateCents: number,
+): number {
   const cost = (metres: number): number => Math.round((metres / 1000) * kmRateCents);
   let total = dropoff ? cost(roadMetres(pickup, dropoff)) : 0;
   let from = pickup;
@@ -68,7 +79,8 @@ export function registerDispositionRoutes(api: FastifyInstance, ctx: AppContext)
       const passengerId = request.passengerId;
       const pickupAddress = requireAddress(b.pickup_address, 'de départ');
       const stops = b.stops ?? [];
-      if (stops.filter((s) => s.isFinal).length > 1) throw unprocessable('Un seul arrêt peut être la destination finale.');
+      if (stops.filter((s) => s.isFinal).length > 1)
+        throw unprocessable('Un seul arrêt peut être la destination finale.');
       if ((b.dropoff_lat == null) !== (b.dropoff_lng == null)) {
         throw unprocessable('Coordonnées de destination incomplètes.');
       }
@@ -76,17 +88,25 @@ export function registerDispositionRoutes(api: FastifyInstance, ctx: AppContext)
       const services = resolveServices(ctx, b.options ?? []);
       assertPaymentAllowed(ctx, passengerId, b.payment_method, 'disposition');
       const pickup = { lat: b.pickup_lat, lng: b.pickup_lng };
-      const dropoff = b.dropoff_lat != null && b.dropoff_lng != null ? { lat: b.dropoff_lat, lng: b.dropoff_lng } : null;
+      const dropoff =
+        b.dropoff_lat != null && b.dropoff_lng != null
+          ? { lat: b.dropoff_lat, lng: b.dropoff_lng }
+          : null;
       const minutes = Math.round(b.duration_hours * 60);
       const price =
         Math.round((HOURLY_RATE_CENTS[b.vehicle_category] * minutes) / 60) +
         routeCosts(pickup, dropoff, stops, KM_RATE_CENTS[b.vehicle_category]) +
         services.totalCents;
-      const driver = pickDriver(ctx, b.vehicle_category, `disposition:${passengerId}:${scheduledAt}`);
+      const driver = pickDriver(
+        ctx,
+        b.vehicle_category,
+        `disposition:${passengerId}:${scheduledAt}`,
+      );
       let id = 0;
       ctx.db.transaction(() => {
         const debit = b.payment_method === 'wallet' ? price : 0;
-        if (debit > 0) moveWallet(ctx, passengerId, 'debit', debit, `Mise à disposition ${b.duration_hours} h`);
+        if (debit > 0)
+          moveWallet(ctx, passengerId, 'debit', debit, `Mise à disposition ${b.duration_hours} h`);
         id = Number(
           ctx
             .q(
@@ -96,15 +116,34 @@ export function registerDispositionRoutes(api: FastifyInstance, ctx: AppContext)
                VALUES (?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
             .run(
-              passengerId, pickupAddress, b.pickup_lat, b.pickup_lng, b.dropoff_address?.trim() || null,
-              dropoff?.lat ?? null, dropoff?.lng ?? null, minutes, scheduledAt, b.vehicle_category, b.payment_method,
-              b.notes?.trim() || null, JSON.stringify(services.lines), JSON.stringify(stops), price, debit,
-              driver?.id ?? null, ctx.now(),
+              passengerId,
+              pickupAddress,
+              b.pickup_lat,
+              b.pickup_lng,
+              b.dropoff_address?.trim() || null,
+              dropoff?.lat ?? null,
+              dropoff?.lng ?? null,
+              minutes,
+              scheduledAt,
+              b.vehicle_category,
+              b.payment_method,
+              b.notes?.trim() || null,
+              JSON.stringify(services.lines),
+              JSON.stringify(stops),
+              price,
+              debit,
+              driver?.id ?? null,
+              ctx.now(),
             ).lastInsertRowid,
         );
       })();
       const row = ctx.q('SELECT * FROM dispositions WHERE id = ?').get(id) as DispositionRow;
-      return reply.code(201).send({ disposition: dispositionJson(row, ctx.now()), message: 'Mise à disposition réservée !' });
+      return reply
+        .code(201)
+        .send({
+          disposition: dispositionJson(row, ctx.now()),
+          message: 'Mise à disposition réservée !',
+        });
     },
   );
 }

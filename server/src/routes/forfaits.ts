@@ -71,13 +71,20 @@ function pointOf(address: string, lat: number | null, lng: number | null): LatLn
 export function registerForfaitRoutes(api: FastifyInstance, ctx: AppContext): void {
   const mine = (passengerId: number): PassengerForfaitRow[] =>
     ctx
-      .q(`SELECT * FROM passenger_forfaits WHERE passenger_id = ? AND status IN (${VISIBLE_STATUSES.map(() => '?').join(', ')}) ORDER BY id DESC`)
+      .q(
+        `SELECT * FROM passenger_forfaits WHERE passenger_id = ? AND status IN (${VISIBLE_STATUSES.map(() => '?').join(', ')}) ORDER BY id DESC`,
+      )
       .all(passengerId, ...VISIBLE_STATUSES) as PassengerForfaitRow[];
-  const offers = (): OfferRow[] => ctx.q('SELECT * FROM forfait_offers ORDER BY sort_order, id').all() as OfferRow[];
+  const offers = (): OfferRow[] =>
+    ctx.q('SELECT * FROM forfait_offers ORDER BY sort_order, id').all() as OfferRow[];
 
   api.get('/forfaits', async (request) => {
     const byId = new Map(offers().map((o) => [o.id, o]));
-    return { forfaits: mine(request.passengerId).map((f) => passengerForfaitJson(f, f.offer_id ? byId.get(f.offer_id) : undefined)) };
+    return {
+      forfaits: mine(request.passengerId).map((f) =>
+        passengerForfaitJson(f, f.offer_id ? byId.get(f.offer_id) : undefined),
+      ),
+    };
   });
 
   api.get('/forfaits/catalogue', async (request) => {
@@ -105,8 +112,19 @@ export function registerForfaitRoutes(api: FastifyInstance, ctx: AppContext): vo
                  pickup_lng, dropoff_address, dropoff_lat, dropoff_lng, price_cents, created_at, updated_at)
                VALUES (?, ?, 0, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(passengerId, offer.id, offer.pickup_address, offer.pickup_lat, offer.pickup_lng, offer.dropoff_address,
-              offer.dropoff_lat, offer.dropoff_lng, offer.price_cents, now, now).lastInsertRowid,
+            .run(
+              passengerId,
+              offer.id,
+              offer.pickup_address,
+              offer.pickup_lat,
+              offer.pickup_lng,
+              offer.dropoff_address,
+              offer.dropoff_lat,
+              offer.dropoff_lng,
+              offer.price_cents,
+              now,
+              now,
+            ).lastInsertRowid,
         );
       } else {
         const b: Custom = request.body;
@@ -116,8 +134,10 @@ export function registerForfaitRoutes(api: FastifyInstance, ctx: AppContext): vo
         const unknown = b.services.find((s) => !known.has(s));
         if (unknown) throw unprocessable(`Service inconnu : ${unknown}.`);
         const days = b.recurrence_days.map((d) => d.day);
-        if (new Set(days).size !== days.length) throw unprocessable('Chaque jour ne peut apparaître qu’une fois.');
-        if (b.is_recurring && days.length === 0) throw unprocessable('Cochez au moins un jour pour un trajet récurrent.');
+        if (new Set(days).size !== days.length)
+          throw unprocessable('Chaque jour ne peut apparaître qu’une fois.');
+        if (b.is_recurring && days.length === 0)
+          throw unprocessable('Cochez au moins un jour pour un trajet récurrent.');
         id = Number(
           ctx
             .q(
@@ -125,8 +145,20 @@ export function registerForfaitRoutes(api: FastifyInstance, ctx: AppContext): vo
                  pickup_lat, pickup_lng, dropoff_address, dropoff_lat, dropoff_lng, notes, request_json, created_at, updated_at)
                VALUES (?, NULL, 1, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(passengerId, `${shortPlace(pickup)} → ${shortPlace(dropoff)}`, pickup, b.pickup_lat, b.pickup_lng, dropoff,
-              b.dropoff_lat, b.dropoff_lng, b.notes.trim() || null, JSON.stringify(b), now, now).lastInsertRowid,
+            .run(
+              passengerId,
+              `${shortPlace(pickup)} → ${shortPlace(dropoff)}`,
+              pickup,
+              b.pickup_lat,
+              b.pickup_lng,
+              dropoff,
+              b.dropoff_lat,
+              b.dropoff_lng,
+              b.notes.trim() || null,
+              JSON.stringify(b),
+              now,
+              now,
+            ).lastInsertRowid,
         );
       }
       const row = findOwnForfait(ctx, passengerId, id);
@@ -137,14 +169,20 @@ export function registerForfaitRoutes(api: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  const transition = (from: string, to: string, refusal: string) =>
+  const transition =
+    (from: string, to: string, refusal: string) =>
     async (request: { passengerId: number; params: { id: string } }) => {
       const row = findOwnForfait(ctx, request.passengerId, Number(request.params.id));
       if (row.status !== from) throw conflict(refusal);
-      ctx.q('UPDATE passenger_forfaits SET status = ?, updated_at = ? WHERE id = ?').run(to, ctx.now(), row.id);
+      ctx
+        .q('UPDATE passenger_forfaits SET status = ?, updated_at = ? WHERE id = ?')
+        .run(to, ctx.now(), row.id);
       const updated = { ...row, status: to };
       return {
-        forfait: passengerForfaitJson(updated, row.offer_id ? offerById(ctx, row.offer_id) : undefined),
+        forfait: passengerForfaitJson(
+          updated,
+          row.offer_id ? offerById(ctx, row.offer_id) : undefined,
+        ),
         message: to === 'active' ? 'Forfait accepté !' : 'Proposition refusée.',
       };
     };
@@ -165,7 +203,8 @@ export function registerForfaitRoutes(api: FastifyInstance, ctx: AppContext): vo
     { schema: { params: IntegerIdParams } },
     async (request) => {
       const row = findOwnForfait(ctx, request.passengerId, Number(request.params.id));
-      if (row.status !== 'pending') throw conflict('Seule une demande en attente peut être annulée.');
+      if (row.status !== 'pending')
+        throw conflict('Seule une demande en attente peut être annulée.');
       ctx.q('DELETE FROM passenger_forfaits WHERE id = ?').run(row.id);
       return { message: 'Demande annulée.' };
     },
@@ -176,8 +215,13 @@ export function registerForfaitRoutes(api: FastifyInstance, ctx: AppContext): vo
     { schema: { params: IntegerIdParams, body: BookBody } },
     async (request, reply) => {
       const row = findOwnForfait(ctx, request.passengerId, Number(request.params.id));
-      if (row.status !== 'active') throw conflict('Ce forfait n’est pas actif : réservation impossible.');
-      const scheduledAt = futureTime(ctx, request.body.scheduled_at, SCHEDULED_CONFIG.min_advance_minutes);
+      if (row.status !== 'active')
+        throw conflict('Ce forfait n’est pas actif : réservation impossible.');
+      const scheduledAt = futureTime(
+        ctx,
+        request.body.scheduled_at,
+        SCHEDULED_CONFIG.min_advance_minutes,
+      );
       const pickup = pointOf(row.pickup_address, row.pickup_lat, row.pickup_lng);
       const dropoff = pointOf(row.dropoff_address, row.dropoff_lat, row.dropoff_lng);
       const metres = tripMetres(pickup, dropoff);

@@ -2,13 +2,21 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.js';
-import { findPassengerByPhone, getPassenger, maskedName, type PassengerRow } from '../domain/passengers.js';
+import {
+  findPassengerByPhone,
+  getPassenger,
+  maskedName,
+  type PassengerRow,
+} from '../domain/passengers.js';
 import { formatPhone, normalizePhone } from '../domain/phone.js';
 import { transferPoints } from '../domain/points.js';
 import { HttpError, notFound, unprocessable } from '../http/errors.js';
 
 const LookupBody = Type.Object({ phone: Type.String({ maxLength: 30 }) });
-const TransferBody = Type.Object({ phone: Type.String({ maxLength: 30 }), amount: Type.Integer({ minimum: 1, maximum: 1_000_000 }) });
+const TransferBody = Type.Object({
+  phone: Type.String({ maxLength: 30 }),
+  amount: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+});
 
 export function registerLoyaltyRoutes(api: FastifyInstance, ctx: AppContext): void {
   /** Another passenger, by phone; never the caller. */
@@ -21,34 +29,63 @@ export function registerLoyaltyRoutes(api: FastifyInstance, ctx: AppContext): vo
     return found;
   };
 
-  api.post<{ Body: Static<typeof LookupBody> }>('/loyalty/lookup', { schema: { body: LookupBody } }, async (request) => {
-    // Bounded, so that the lookup cannot be used to walk through phone numbers.
-    if (!ctx.limits.loyaltyLookups.take(String(request.passengerId))) {
-      throw new HttpError(429, 'Trop de recherches. Réessayez dans une minute.');
-    }
-    const found = other(request.passengerId, request.body.phone);
-    return { name: maskedName(found), points: found.loyalty_points, phone: formatPhone(found.phone) };
-  });
+  api.post<{ Body: Static<typeof LookupBody> }>(
+    '/loyalty/lookup',
+    { schema: { body: LookupBody } },
+    async (request) => {
+      // Bounded, so that the lookup cannot be used to walk through phone numbers.
+      if (!ctx.limits.loyaltyLookups.take(String(request.passengerId))) {
+        throw new HttpError(429, 'Trop de recherches. Réessayez dans une minute.');
+      }
+      const found = other(request.passengerId, request.body.phone);
+      return {
+        name: maskedName(found),
+        points: found.loyalty_points,
+        phone: formatPhone(found.phone),
+      };
+    },
+  );
 
-  api.post<{ Body: Static<typeof TransferBody> }>('/loyalty/send', { schema: { body: TransferBody } }, async (request) => {
-    const to = other(request.passengerId, request.body.phone);
-    const points = request.body.amount;
-    ctx.db.transaction(() => transferPoints(ctx, request.passengerId, to.id, points))();
-    return {
-      message: `✅ ${points} points envoyés à ${maskedName(to)}`,
-      loyalty_points: getPassenger(ctx, request.passengerId).loyalty_points,
-    };
-  });
+  api.post<{ Body: Static<typeof TransferBody> }>(
+    '/loyalty/send',
+    { schema: { body: TransferBody } },
+    async (request) => {
+      const to = other(request.passengerId, request.body.phone);
+      const points = request.body.amount;
+      ctx.db.transaction(() => transferPoints(ctx, request.passengerId, to.id, points))();
+      return {
+        message: `✅ ${points} points envoyés à ${maskedName(to)}`,
+        loyalty_points: getPassenger(ctx, request.passengerId).loyalty_points,
+      };
+    },
+  );
 
-  api.post<{ Body: Static<typeof TransferBody> }>('/loyalty/request', { schema: { body: TransferBody } }, async (request, reply) => {
-    const from = other(request.passengerId, request.body.phone);
-    const me = getPassenger(ctx, request.passengerId);
-    const points = request.body.amount;
-    const id = Number(
-      ctx
-        .q("INSERT INTO point_requests (from_passenger_id, to_passenger_id, points, message, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)")
-        .run(me.id, from.id, points, `${maskedName(me)} vous demande ${points} points de fidélité`, ctx.now()).lastInsertRowid,
-    );
-    return reply.code(201).send({ message: `🤲 Demande de ${points} points envoyée à ${maskedName(from)}`, request: { id, points, status: 'pending' } });
-  });
+  api.post<{ Body: Static<typeof TransferBody> }>(
+    '/loyalty/request',
+    { schema: { body: TransferBody } },
+    async (request, reply) => {
+      const from = other(request.passengerId, request.body.phone);
+      const me = getPassenger(ctx, request.passengerId);
+      const points = request.body.amount;
+      const id = Number(
+        ctx
+          .q(
+            "INSERT INTO point_requests (from_passenger_id, to_passenger_id, points, message, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
+          )
+          .run(
+            me.id,
+            from.id,
+            points,
+            `${maskedName(me)} vous demande ${points} points de fidélité`,
+            ctx.now(),
+          ).lastInsertRowid,
+      );
+      return reply
+        .code(201)
+        .send({
+          message: `🤲 Demande de ${points} points envoyée à ${maskedName(from)}`,
+          request: { id, points, status: 'pending' },
+        });
+    },
+  );
 }

@@ -122,7 +122,10 @@ function resolveLocation(text: string): Resolved | undefined {
   return place ? { point: place, address: formattedAddress(place), placeId: place.id } : undefined;
 }
 
-function leg(from: LatLng, to: LatLng): { distance: { text: string; value: number }; duration: { text: string; value: number } } {
+function leg(
+  from: LatLng,
+  to: LatLng,
+): { distance: { text: string; value: number }; duration: { text: string; value: number } } {
   const metres = roadMetres(from, to);
   const seconds = drivingSeconds(metres);
   return {
@@ -140,11 +143,20 @@ export function registerMapsRoutes(app: FastifyInstance): void {
     async (request) => {
       const { input, components } = request.query;
       if (input === undefined || input.trim() === '') {
-        return { predictions: [], status: 'INVALID_REQUEST', error_message: 'Paramètre « input » manquant.' };
+        return {
+          predictions: [],
+          status: 'INVALID_REQUEST',
+          error_message: 'Paramètre « input » manquant.',
+        };
       }
       if (components !== undefined) {
         const list = countries(components);
-        if (!list) return { predictions: [], status: 'INVALID_REQUEST', error_message: 'Paramètre « components » invalide.' };
+        if (!list)
+          return {
+            predictions: [],
+            status: 'INVALID_REQUEST',
+            error_message: 'Paramètre « components » invalide.',
+          };
         if (!list.includes('fr')) return { predictions: [], status: 'ZERO_RESULTS' };
       }
       const places = searchPlaces(input);
@@ -184,7 +196,12 @@ export function registerMapsRoutes(app: FastifyInstance): void {
       let places: Place[];
       if (latlng !== undefined) {
         const point = parseLatLng(latlng);
-        if (!point) return { results: [], status: 'INVALID_REQUEST', error_message: 'Paramètre « latlng » invalide.' };
+        if (!point)
+          return {
+            results: [],
+            status: 'INVALID_REQUEST',
+            error_message: 'Paramètre « latlng » invalide.',
+          };
         places = nearestPlaces(point, 3)
           .filter((n) => n.metres <= GEOCODE_RADIUS_M)
           .map((n) => n.place);
@@ -200,7 +217,11 @@ export function registerMapsRoutes(app: FastifyInstance): void {
       return {
         results: places.map((p) => ({
           formatted_address: formattedAddress(p),
-          geometry: { location: latLngJson(p), location_type: 'APPROXIMATE', viewport: viewport(p) },
+          geometry: {
+            location: latLngJson(p),
+            location_type: 'APPROXIMATE',
+            viewport: viewport(p),
+          },
           place_id: p.id,
           types: p.types,
         })),
@@ -214,13 +235,17 @@ export function registerMapsRoutes(app: FastifyInstance): void {
     { schema: { querystring: DirectionsQuery } },
     async (request) => {
       const { origin, destination } = request.query;
-      if (!origin || !destination) return { geocoded_waypoints: [], routes: [], status: 'INVALID_REQUEST' };
+      if (!origin || !destination)
+        return { geocoded_waypoints: [], routes: [], status: 'INVALID_REQUEST' };
       const from = resolveLocation(origin);
       const to = resolveLocation(destination);
       const waypoint = (r: Resolved | undefined): Record<string, unknown> =>
-        r ? { geocoder_status: 'OK', place_id: r.placeId ?? '', types: [] } : { geocoder_status: 'ZERO_RESULTS' };
+        r
+          ? { geocoder_status: 'OK', place_id: r.placeId ?? '', types: [] }
+          : { geocoder_status: 'ZERO_RESULTS' };
       const geocodedWaypoints = [waypoint(from), waypoint(to)];
-      if (!from || !to) return { geocoded_waypoints: geocodedWaypoints, routes: [], status: 'NOT_FOUND' };
+      if (!from || !to)
+        return { geocoded_waypoints: geocodedWaypoints, routes: [], status: 'NOT_FOUND' };
       const points = routePoints(from.point, to.point);
       const encoded = encodePolyline(points);
       const { distance, duration } = leg(from.point, to.point);
@@ -275,18 +300,30 @@ export function registerMapsRoutes(app: FastifyInstance): void {
     async (request) => {
       const { origins, destinations } = request.query;
       if (!origins || !destinations) {
-        return { destination_addresses: [], origin_addresses: [], rows: [], status: 'INVALID_REQUEST' };
+        return {
+          destination_addresses: [],
+          origin_addresses: [],
+          rows: [],
+          status: 'INVALID_REQUEST',
+        };
       }
       const from = origins.split('|').map(resolveLocation);
       const to = destinations.split('|').map(resolveLocation);
       if (from.length * to.length > 100) {
-        return { destination_addresses: [], origin_addresses: [], rows: [], status: 'MAX_ELEMENTS_EXCEEDED' };
+        return {
+          destination_addresses: [],
+          origin_addresses: [],
+          rows: [],
+          status: 'MAX_ELEMENTS_EXCEEDED',
+        };
       }
       return {
         destination_addresses: to.map((r) => r?.address ?? ''),
         origin_addresses: from.map((r) => r?.address ?? ''),
         rows: from.map((o) => ({
-          elements: to.map((d) => (o && d ? { ...leg(o.point, d.point), status: 'OK' } : { status: 'NOT_FOUND' })),
+          elements: to.map((d) =>
+            o && d ? { ...leg(o.point, d.point), status: 'OK' } : { status: 'NOT_FOUND' },
+          ),
         })),
         status: 'OK',
       };

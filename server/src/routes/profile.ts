@@ -11,7 +11,9 @@ import { unprocessable } from '../http/errors.js';
 import { StringEnum } from '../http/schemas.js';
 import { readImageForm, saveImage } from '../http/uploads.js';
 
-export const MultipartHeaders = Type.Object({ 'content-type': Type.String({ pattern: '^multipart/form-data' }) });
+export const MultipartHeaders = Type.Object({
+  'content-type': Type.String({ pattern: '^multipart/form-data' }),
+});
 
 const FcmTokenBody = Type.Object({
   token: Type.String({ minLength: 1, maxLength: 4096 }),

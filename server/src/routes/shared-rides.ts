@@ -12,7 +12,14 @@ import { CATEGORIES, type Category } from '../domain/settings.js';
 import { moveWallet } from '../domain/wallet.js';
 import { drivingSeconds, greatCircleMetres } from '../geo/geo.js';
 import { unprocessable } from '../http/errors.js';
-import { Address, Latitude, Longitude, Nullable, NumericText, StringEnum } from '../http/schemas.js';
+import {
+  Address,
+  Latitude,
+  Longitude,
+  Nullable,
+  NumericText,
+  StringEnum,
+} from '../http/schemas.js';
 
 const EstimateQuery = Type.Object({
   base_price: Type.Optional(NumericText),
@@ -37,7 +44,12 @@ const SharedBody = Type.Object({
   seats: Type.Optional(Type.Integer({ minimum: 1, maximum: 2 })),
 });
 
-const KG_CO2_PER_KM: Record<Category, number> = { standard: 0.12, premium: 0.15, van: 0.18, electric: 0.02 };
+const KG_CO2_PER_KM: Record<Category, number> = {
+  standard: 0.12,
+  premium: 0.15,
+  van: 0.18,
+  electric: 0.02,
+};
 const MATCH_PICKUP_METRES = 1500;
 const MATCH_DROPOFF_METRES = 3000;
 const MATCH_WINDOW_MS = 2 * 3600_000;
@@ -51,10 +63,16 @@ function prices(category: Category, metres: number): { original: number; shared:
 function carbon(category: Category, metres: number): { per_person_kg: number; label: string } {
   const solo = (metres / 1000) * KG_CO2_PER_KM[category];
   const perPerson = Math.round((solo / 2) * 10) / 10;
-  return { per_person_kg: perPerson, label: `🌱 ${String(perPerson).replace('.', ',')} kg de CO₂ évités par passager` };
+  return {
+    per_person_kg: perPerson,
+    label: `🌱 ${String(perPerson).replace('.', ',')} kg de CO₂ évités par passager`,
+  };
 }
 
-const STATUS_LABELS = { searching: 'Recherche d’un co-passager en cours', matched: 'Co-passager trouvé ! 🎉' } as const;
+const STATUS_LABELS = {
+  searching: 'Recherche d’un co-passager en cours',
+  matched: 'Co-passager trouvé ! 🎉',
+} as const;
 
 interface SharedRow {
   id: string;
@@ -84,57 +102,91 @@ export function registerSharedRideRoutes(api: FastifyInstance, ctx: AppContext):
     },
   );
 
-  api.post<{ Body: Static<typeof SharedBody> }>('/shared-rides', { schema: { body: SharedBody } }, async (request, reply) => {
-    const b = request.body;
-    const passengerId = request.passengerId;
-    const pickupAddress = requireAddress(b.pickup_address, 'de départ');
-    const dropoffAddress = requireAddress(b.dropoff_address, 'd’arrivée');
-    const pickup = { lat: b.pickup_lat, lng: b.pickup_lng };
-    const dropoff = { lat: b.dropoff_lat, lng: b.dropoff_lng };
-    const metres = tripMetres(pickup, dropoff);
-    assertPaymentAllowed(ctx, passengerId, b.payment_method, 'shared');
-    const { original, shared } = prices(b.vehicle_category, metres);
-    const now = ctx.now();
-    const id = randomUUID();
-    let status: 'searching' | 'matched' = 'searching';
-    ctx.db.transaction(() => {
-      const waiting = ctx
-        .q("SELECT id, pickup_lat, pickup_lng, dropoff_lat, dropoff_lng FROM shared_requests WHERE status = 'searching' AND passenger_id != ? AND created_at > ? ORDER BY created_at")
-        .all(passengerId, now - MATCH_WINDOW_MS) as SharedRow[];
-      const partner = waiting.find(
-        (w) =>
-          greatCircleMetres(pickup, { lat: w.pickup_lat, lng: w.pickup_lng }) <= MATCH_PICKUP_METRES &&
-          greatCircleMetres(dropoff, { lat: w.dropoff_lat, lng: w.dropoff_lng }) <= MATCH_DROPOFF_METRES,
-      );
-      if (b.payment_method === 'wallet') moveWallet(ctx, passengerId, 'debit', shared, `Course partagée ${pickupAddress.split(',')[0]} → ${dropoffAddress.split(',')[0]}`);
-      if (partner) {
-        status = 'matched';
-        ctx.q("UPDATE shared_requests SET status = 'matched', matched_with = ? WHERE id = ?").run(id, partner.id);
-      }
-      ctx
-        .q(
-          `INSERT INTO shared_requests (id, passenger_id, status, pickup_address, pickup_lat, pickup_lng, dropoff_address,
+  api.post<{ Body: Static<typeof SharedBody> }>(
+    '/shared-rides',
+    { schema: { body: SharedBody } },
+    async (request, reply) => {
+      const b = request.body;
+      const passengerId = request.passengerId;
+      const pickupAddress = requireAddress(b.pickup_address, 'de départ');
+      const dropoffAddress = requireAddress(b.dropoff_address, 'd’arrivée');
+      const pickup = { lat: b.pickup_lat, lng: b.pickup_lng };
+      const dropoff = { lat: b.dropoff_lat, lng: b.dropoff_lng };
+      const metres = tripMetres(pickup, dropoff);
+      assertPaymentAllowed(ctx, passengerId, b.payment_method, 'shared');
+      const { original, shared } = prices(b.vehicle_category, metres);
+      const now = ctx.now();
+      const id = randomUUID();
+      let status: 'searching' | 'matched' = 'searching';
+      ctx.db.transaction(() => {
+        const waiting = ctx
+          .q(
+            "SELECT id, pickup_lat, pickup_lng, dropoff_lat, dropoff_lng FROM shared_requests WHERE status = 'searching' AND passenger_id != ? AND created_at > ? ORDER BY created_at",
+          )
+          .all(passengerId, now - MATCH_WINDOW_MS) as SharedRow[];
+        const partner = waiting.find(
+          (w) =>
+            greatCircleMetres(pickup, { lat: w.pickup_lat, lng: w.pickup_lng }) <=
+              MATCH_PICKUP_METRES &&
+            greatCircleMetres(dropoff, { lat: w.dropoff_lat, lng: w.dropoff_lng }) <=
+              MATCH_DROPOFF_METRES,
+        );
+        if (b.payment_method === 'wallet')
+          moveWallet(
+            ctx,
+            passengerId,
+            'debit',
+            shared,
+            `Course partagée ${pickupAddress.split(',')[0]} → ${dropoffAddress.split(',')[0]}`,
+          );
+        if (partner) {
+          status = 'matched';
+          ctx
+            .q("UPDATE shared_requests SET status = 'matched', matched_with = ? WHERE id = ?")
+            .run(id, partner.id);
+        }
+        ctx
+          .q(
+            `INSERT INTO shared_requests (id, passenger_id, status, pickup_address, pickup_lat, pickup_lng, dropoff_address,
              dropoff_lat, dropoff_lng, distance_m, vehicle_category, payment_method, seats, original_cents, shared_cents,
              matched_with, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(id, passengerId, status, pickupAddress, b.pickup_lat, b.pickup_lng, dropoffAddress, b.dropoff_lat, b.dropoff_lng,
-          metres, b.vehicle_category, b.payment_method, b.seats ?? 1, original, shared, partner?.id ?? null, now);
-    })();
-    return reply.code(201).send({
-      request: {
-        id,
-        status,
-        status_label: STATUS_LABELS[status],
-        price_paid: euros(shared),
-        original_price: euros(original),
-        savings: euros(original - shared),
-        distance_km: Math.round(metres / 100) / 10,
-        seats: b.seats ?? 1,
-        payment_method: b.payment_method,
-        created_at: new Date(now).toISOString(),
-      },
-      carbon: carbon(b.vehicle_category, metres),
-    });
-  });
+          )
+          .run(
+            id,
+            passengerId,
+            status,
+            pickupAddress,
+            b.pickup_lat,
+            b.pickup_lng,
+            dropoffAddress,
+            b.dropoff_lat,
+            b.dropoff_lng,
+            metres,
+            b.vehicle_category,
+            b.payment_method,
+            b.seats ?? 1,
+            original,
+            shared,
+            partner?.id ?? null,
+            now,
+          );
+      })();
+      return reply.code(201).send({
+        request: {
+          id,
+          status,
+          status_label: STATUS_LABELS[status],
+          price_paid: euros(shared),
+          original_price: euros(original),
+          savings: euros(original - shared),
+          distance_km: Math.round(metres / 100) / 10,
+          seats: b.seats ?? 1,
+          payment_method: b.payment_method,
+          created_at: new Date(now).toISOString(),
+        },
+        carbon: carbon(b.vehicle_category, metres),
+      });
+    },
+  );
 }

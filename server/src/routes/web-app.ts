@@ -7,14 +7,26 @@ const BACKEND_PREFIXES = ['/api/', '/maps/', '/pay/', '/dev/', '/uploads/'];
  * Serves an exported web build at "/" when one is given: a path with no file falls back to
  * index.html so that the app's own router handles it. Everything else unknown is a JSON 404.
  */
-export async function registerWebApp(app: FastifyInstance, root: string | undefined): Promise<void> {
+export async function registerWebApp(
+  app: FastifyInstance,
+  root: string | undefined,
+): Promise<void> {
   if (root) {
-    await app.register(fastifyStatic, { root, prefix: '/', decorateReply: true, extensions: ['html'] });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      decorateReply: true,
+      extensions: ['html'],
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (root && isPage && !BACKEND_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix)) {
+    if (
+      root &&
+      isPage &&
+      !BACKEND_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix)
+    ) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root);
     }
     return reply.code(404).send({ message: 'Ressource introuvable.' });

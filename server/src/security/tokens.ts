@@ -9,7 +9,10 @@ export function randomToken(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
 }
 
-export function randomAlphanumeric(length: number, alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'): string {
+export function randomAlphanumeric(
+  length: number,
+  alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789',
+): string {
   let out = '';
   for (let i = 0; i < length; i += 1) out += alphabet[randomInt(alphabet.length)];
   return out;
