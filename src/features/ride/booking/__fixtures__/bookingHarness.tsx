@@ -139,3 +139,14 @@ export function errorBoxText(): string | null {
   );
   return texts.map((node) => node.props.children).join('');
 }
+
+/** Presses the booking button and lets the request go out. */
+export async function pressBook(): Promise<void> {
+  fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
+  await settle();
+}
+
+export async function chooseBothAddresses(): Promise<void> {
+  await chooseAddress('Départ', GARE_DE_LYON);
+  await chooseAddress('Arrivée', ORLY);
+}
