@@ -119,6 +119,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
   });
 
+  // Readiness probe for scripts and browser tests: no token, no data.
+  app.get('/health', async () => ({ status: 'ok' }));
   registerMapsRoutes(app);
   registerPaySheetRoutes(app, ctx);
   if (ctx.devMode) registerDevRoutes(app, ctx);

@@ -16,7 +16,7 @@ export const OTHER_PASSENGERS = [
     last: 'Bernard',
     phone: '0698765432',
     points: 430,
-    wallet: 2000,
+    wallet: 6000,
     tier: 'silver',
   },
   { first: 'Lucas', last: 'Petit', phone: '0611223344', points: 80, wallet: 0, tier: 'bronze' },

@@ -138,12 +138,10 @@ export function registerDispositionRoutes(api: FastifyInstance, ctx: AppContext)
         );
       })();
       const row = ctx.q('SELECT * FROM dispositions WHERE id = ?').get(id) as DispositionRow;
-      return reply
-        .code(201)
-        .send({
-          disposition: dispositionJson(row, ctx.now()),
-          message: 'Mise à disposition réservée !',
-        });
+      return reply.code(201).send({
+        disposition: dispositionJson(row, ctx.now()),
+        message: 'Mise à disposition réservée !',
+      });
     },
   );
 }

@@ -80,12 +80,10 @@ export function registerLoyaltyRoutes(api: FastifyInstance, ctx: AppContext): vo
             ctx.now(),
           ).lastInsertRowid,
       );
-      return reply
-        .code(201)
-        .send({
-          message: `🤲 Demande de ${points} points envoyée à ${maskedName(from)}`,
-          request: { id, points, status: 'pending' },
-        });
+      return reply.code(201).send({
+        message: `🤲 Demande de ${points} points envoyée à ${maskedName(from)}`,
+        request: { id, points, status: 'pending' },
+      });
     },
   );
 }

@@ -107,12 +107,10 @@ export function registerPaymentMethodRoutes(api: FastifyInstance, ctx: AppContex
             ctx.now(),
           ).lastInsertRowid,
       );
-      return reply
-        .code(201)
-        .send({
-          payment_method: cardJson(ownCard(request.passengerId, String(id))),
-          message: 'Carte ajoutée.',
-        });
+      return reply.code(201).send({
+        payment_method: cardJson(ownCard(request.passengerId, String(id))),
+        message: 'Carte ajoutée.',
+      });
     },
   );
 
