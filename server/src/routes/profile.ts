@@ -15,7 +15,7 @@ export const MultipartHeaders = Type.Object({
   'content-type': Type.String({ pattern: '^multipart/form-data' }),
 });
 
-const FcmTokenBody = Type.Object({
+const DeviceTokenBody = Type.Object({
   token: Type.String({ minLength: 1, maxLength: 4096 }),
   device_type: StringEnum(['android', 'ios', 'web'] as const),
   app_type: StringEnum(['passenger'] as const),
@@ -41,9 +41,9 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: AppContext): vo
     };
   });
 
-  api.post<{ Body: Static<typeof FcmTokenBody> }>(
+  api.post<{ Body: Static<typeof DeviceTokenBody> }>(
     '/profile/fcm-token',
-    { schema: { body: FcmTokenBody } },
+    { schema: { body: DeviceTokenBody } },
     async (request) => {
       const { token, device_type: deviceType, app_type: appType } = request.body;
       // A device that changes hands moves to the new passenger.
