@@ -133,6 +133,10 @@ export const flows: Record<string, Flow> = {
       await page.waitForTimeout(300);
       await t.shot('vol-clavier-ouvert');
     });
+    await page.getByRole('button', { name: 'Confirmer la réservation' }).click();
+    await page.getByText('⚠️ Choisissez une date et heure pour la course planifiée').waitFor();
+    await page.waitForTimeout(300);
+    await t.shot('sans-date');
     await page.getByText('Choisir date et heure').click();
 
     const tomorrow = new Date(Date.now() + 24 * 3600_000);
