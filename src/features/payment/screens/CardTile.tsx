@@ -15,6 +15,16 @@ interface Props {
 /** One saved card: brand and last digits, expiry, the default badge and the card's menu. */
 export function CardTile({ card, onSetDefault, onDelete }: Props) {
   const [menuShown, setMenuShown] = useState(false);
+  const menuButton = (
+    <IconButton
+      icon="dots-vertical"
+      iconColor={colors.secondaryText}
+      onPress={() => setMenuShown(true)}
+      accessibilityLabel="Options de la carte"
+    />
+  );
+  // The menu is mounted only while open: one mounted closed runs a closing animation whose late
+  // end shuts an opening made within its first 250 ms.
   const choose = (action: (card: SavedCard) => void) => () => {
     setMenuShown(false);
     action(card);
@@ -42,21 +52,16 @@ export function CardTile({ card, onSetDefault, onDelete }: Props) {
           <Text style={styles.expiry}>{`Expire ${card.expiry.month}/${card.expiry.year}`}</Text>
         )}
       </View>
-      <Menu
-        visible={menuShown}
-        onDismiss={() => setMenuShown(false)}
-        anchor={
-          <IconButton
-            icon="dots-vertical"
-            iconColor={colors.secondaryText}
-            onPress={() => setMenuShown(true)}
-            accessibilityLabel="Options de la carte"
-          />
-        }
-      >
-        {!card.isDefault && <Menu.Item title="Définir par défaut" onPress={choose(onSetDefault)} />}
-        <Menu.Item title="Supprimer" onPress={choose(onDelete)} />
-      </Menu>
+      {menuShown ? (
+        <Menu visible onDismiss={() => setMenuShown(false)} anchor={menuButton}>
+          {!card.isDefault && (
+            <Menu.Item title="Définir par défaut" onPress={choose(onSetDefault)} />
+          )}
+          <Menu.Item title="Supprimer" onPress={choose(onDelete)} />
+        </Menu>
+      ) : (
+        menuButton
+      )}
     </View>
   );
 }

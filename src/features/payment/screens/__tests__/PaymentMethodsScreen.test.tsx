@@ -69,7 +69,7 @@ async function openScreen(resultKey: string | null = null) {
   return view;
 }
 
-// The menu animates in and out (250 ms); letting that run inside act keeps React's log quiet.
+// The menu animates in (250 ms); letting that run inside act keeps React's log quiet.
 const menuSettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 async function openMenu(cardId: number) {
@@ -82,7 +82,6 @@ async function openMenu(cardId: number) {
 async function chooseInMenu(cardId: number, entry: string) {
   await openMenu(cardId);
   fireEvent.press(screen.getByText(entry));
-  await menuSettles();
 }
 
 async function openAddCard() {
@@ -142,6 +141,15 @@ describe('PaymentMethodsScreen: default and deletion', () => {
     await chooseInMenu(2, 'Définir par défaut');
 
     expect(await screen.findByText('Erreur: Moyen de paiement introuvable')).toBeTruthy();
+  });
+
+  it('keeps a menu open that was opened as soon as the list appeared', async () => {
+    await openScreen();
+
+    await openMenu(2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+    expect(screen.getByText('Définir par défaut')).toBeTruthy();
   });
 
   it.each([
