@@ -106,8 +106,7 @@ export const flows: Record<string, Flow> = {
     assert.match(estimateText, /km/);
     await t.shot('trajet-et-estimation');
 
-    // Leaflet throws when its map is removed during the 250 ms zoom animation of the framing.
-    await page.waitForTimeout(400);
+    // Booking at once also leaves the map while it is still zooming to frame the route.
     await page.getByRole('button', { name: 'Confirmer la réservation' }).click();
     await page.waitForURL(/\/tracking\/[^/?]+$/);
     await page.waitForTimeout(500);

@@ -10,6 +10,7 @@ export const colors = {
   bottomBar: '#0F172A',
   text: '#FFFFFF',
   success: '#10B981',
+  warning: '#F59E0B',
   errorTint: 'rgba(239, 68, 68, 0.12)',
   accentTint: 'rgba(201, 168, 76, 0.15)',
 } as const;

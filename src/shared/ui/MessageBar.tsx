@@ -4,7 +4,14 @@ import { Snackbar } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 
-type Kind = 'success' | 'error' | 'info';
+type Kind = 'success' | 'error' | 'warning' | 'info';
+
+const BACKGROUND: Record<Kind, string> = {
+  success: colors.success,
+  error: colors.error,
+  warning: colors.warning,
+  info: colors.surface,
+};
 
 interface Shown {
   text: string;
@@ -19,15 +26,13 @@ interface MessageBarApi {
 
 const MessageBarContext = createContext<MessageBarApi>({ show: () => undefined });
 
-/** Transient message at the bottom of the screen: green for success, red for failures. */
+/** Transient message at the bottom of the screen: green for success, red for failures, orange for refused choices. */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const show = useCallback((text: string, kind: Kind = 'info', duration = 4000) => {
     setShown({ text, kind, duration, key: Date.now() });
   }, []);
   const api = useMemo(() => ({ show }), [show]);
-  const background =
-    shown?.kind === 'success' ? colors.success : shown?.kind === 'error' ? colors.error : colors.surface;
   return (
     <MessageBarContext.Provider value={api}>
       {children}
@@ -36,7 +41,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
         visible={shown !== null}
         onDismiss={() => setShown(null)}
         duration={shown?.duration ?? 4000}
-        style={[styles.bar, { backgroundColor: background }]}
+        style={[styles.bar, { backgroundColor: BACKGROUND[shown?.kind ?? 'info'] }]}
+        theme={{ colors: { inverseOnSurface: shown?.kind === 'warning' ? colors.page : colors.text } }}
       >
         {shown?.text ?? ''}
       </Snackbar>

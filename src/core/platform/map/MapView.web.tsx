@@ -93,6 +93,15 @@ function MapBridge({
     });
   }, [map]);
 
+  // A zoom animation still running when the map is removed would end on a deleted pane and throw;
+  // Leaflet finishes it from a timer, so mark it over as soon as the map unloads. The listener
+  // stays: removing it in a cleanup could run before the map's own removal.
+  useEffect(() => {
+    map.on('unload', () => {
+      (map as unknown as { _animatingZoom: boolean })._animatingZoom = false;
+    });
+  }, [map]);
+
   // The container is sized by the page's layout, which may settle after the map is made.
   useEffect(() => {
     const observer = new ResizeObserver(() => map.invalidateSize());

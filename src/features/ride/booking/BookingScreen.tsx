@@ -21,7 +21,7 @@ import { useBookingScreen } from './useBookingScreen';
 
 /** The ride booking form, immediate or scheduled. */
 export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
-  const { state, route, booking, pickerElement, warningElement } = useBookingScreen(isScheduled);
+  const { state, route, booking, pickerElement } = useBookingScreen(isScheduled);
   return (
     <Screen scroll={false}>
       <Appbar style={styles.bar}>
@@ -123,7 +123,6 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
         onHome={booking.goHome}
       />
       {pickerElement}
-      {warningElement}
     </Screen>
   );
 }

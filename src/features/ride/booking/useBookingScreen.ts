@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { paymentProvider } from '@/shared/payment';
+import { useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 
 import { initialBookingState } from './bookingState';
@@ -8,14 +9,14 @@ import { useScreenStore } from './screenStore';
 import { useAddressAndRoute } from './useAddressAndRoute';
 import { useBookingOperations } from './useBookingOperations';
 import { usePickers } from './usePickers';
-import { useWarningBar } from './useWarningBar';
 
 /** The booking screen's state and operations, created when the screen opens. */
 export function useBookingScreen(isScheduled: boolean) {
   const [state, store] = useScreenStore(() => initialBookingState);
   const mounted = useMounted();
   const { pickers, element: pickerElement } = usePickers();
-  const { warn, element: warningElement } = useWarningBar();
+  const { show } = useMessageBar();
+  const warn = useCallback((text: string) => show(text, 'warning'), [show]);
   const route = useAddressAndRoute(store, mounted);
   const booking = useBookingOperations({
     store,
@@ -38,5 +39,5 @@ export function useBookingScreen(isScheduled: boolean) {
     return () => cancelAnimationFrame(frame);
   }, [_getUserLocation, _loadServices, _loadPaymentConfig, _loadScheduledConfig]);
 
-  return { state, route, booking, pickerElement, warningElement };
+  return { state, route, booking, pickerElement };
 }

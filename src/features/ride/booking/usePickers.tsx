@@ -1,14 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  DatePickerModal,
-  fr,
-  registerTranslation,
-  TimePickerModal,
-} from 'react-native-paper-dates';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { type TimeOfDay } from './scheduleTime';
-
-registerTranslation('fr', fr);
 
 export interface DatePickOptions {
   initial: Date;

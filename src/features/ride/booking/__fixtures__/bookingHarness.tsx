@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
 import { MapsService } from '@/core/services/MapsService';
 import { AppTheme } from '@/core/theme';
+import { MessageBarProvider } from '@/shared/ui';
 
 import { BookingScreen } from '../BookingScreen';
 
@@ -68,7 +69,9 @@ export async function renderBooking(isScheduled = false) {
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={AppTheme.light()}>
-        <BookingScreen isScheduled={isScheduled} />
+        <MessageBarProvider>
+          <BookingScreen isScheduled={isScheduled} />
+        </MessageBarProvider>
       </PaperProvider>
     </SafeAreaProvider>,
   );
