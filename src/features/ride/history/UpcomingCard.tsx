@@ -27,7 +27,7 @@ function _row(icon: IconName, value: string, colour: string) {
 export function UpcomingCard({ record }: { record: UpcomingRecord }) {
   const badge = upcomingBadge(record.status);
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="upcoming-card">
       <View style={styles.header}>
         <Text style={styles.icon}>{record.icon}</Text>
         <Text style={styles.label} numberOfLines={1}>

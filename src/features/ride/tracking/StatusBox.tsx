@@ -8,7 +8,7 @@ import { _statusColor, _statusLabel, type StatusSign, statusSign } from './track
 
 function Sign({ sign, colour }: { sign: StatusSign; colour: string }) {
   if (sign === 'searching') {
-    return <ActivityIndicator size={18} color={colour} testID="status-searching" />;
+    return <ActivityIndicator size={20} color={colour} testID="status-searching" />;
   }
   if (sign === 'calendar') {
     return <MaterialCommunityIcons name="calendar" size={22} color={palette.blue} testID="status-calendar" />;
