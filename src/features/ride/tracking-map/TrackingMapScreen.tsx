@@ -30,7 +30,7 @@ async function fetchRide(rideUuid: string): Promise<RideModel | null> {
 }
 
 /** Exactly two markers, placed even at 0, 0: this screen shows where the backend says. */
-function _updateMarkersFor(ride: RideModel): MapMarker[] {
+function markersOf(ride: RideModel): MapMarker[] {
   return [
     {
       id: 'pickup',
@@ -59,6 +59,8 @@ export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
   const pollTimer = usePollTimer();
   const shownRef = useMounted();
 
+  const _updateMarkers = useCallback((shown: RideModel) => setMarkers(markersOf(shown)), []);
+
   const _loadRide = useCallback(async () => {
     const loaded = await fetchRide(rideUuid);
     if (loaded === null) {
@@ -70,8 +72,8 @@ export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
     setLoading(false);
     rideRef.current = loaded;
     setRide(loaded);
-    setMarkers(_updateMarkersFor(loaded));
-  }, [rideUuid, shownRef]);
+    _updateMarkers(loaded);
+  }, [rideUuid, shownRef, _updateMarkers]);
 
   useEffect(() => {
     void _loadRide();
@@ -95,10 +97,9 @@ export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
   const onMapReady = useCallback(
     (controller: MapController) => {
       mapController.current = controller;
-      const shown = rideRef.current;
-      if (shown !== null) setMarkers(_updateMarkersFor(shown));
+      if (rideRef.current !== null) _updateMarkers(rideRef.current);
     },
-    [],
+    [_updateMarkers],
   );
 
   const goHome = () => nav.go(locations.home);

@@ -11,7 +11,7 @@ import type { TrackingRide } from './trackingRide';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** One line "{label} : {value}" behind its icon, cut with an ellipsis. */
-export function _infoRow(icon: IconName, colour: string, label: string, value: string) {
+function _infoRow(icon: IconName, colour: string, label: string, value: string) {
   return (
     <View style={styles.row}>
       <MaterialCommunityIcons name={icon} size={18} color={colour} />

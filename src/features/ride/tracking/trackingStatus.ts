@@ -11,7 +11,7 @@ interface StatusLook {
   sign: StatusSign;
 }
 
-export const _isScheduled = (ride: TrackingRide): boolean => ride.bookingType === 'scheduled';
+const _isScheduled = (ride: TrackingRide): boolean => ride.bookingType === 'scheduled';
 
 const LOOKS = new Map<string, StatusLook>([
   ['pending', { label: "🔍 Recherche d'un chauffeur...", colour: palette.orange, sign: 'searching' }],
