@@ -1,2 +1,3 @@
 export { AppTheme, FONT_FAMILY, widgetRules } from './AppTheme';
 export { colors, radii } from './colors';
+export { palette, withAlpha } from './palette';

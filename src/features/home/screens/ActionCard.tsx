@@ -1,9 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radii } from '@/core/theme';
-
-import { tint } from './tint';
+import { colors, radii, withAlpha } from '@/core/theme';
 
 export interface ActionTile {
   emoji: string;
@@ -22,8 +20,8 @@ export function _ActionCard({ emoji, label, colour, action }: ActionTile) {
       accessibilityLabel={label.replace('\n', ' ')}
       style={({ pressed }) => [
         styles.tile,
-        { borderColor: tint(colour, 0.2) },
-        pressed && { backgroundColor: tint(colour, 0.12) },
+        { borderColor: withAlpha(colour, 0.2) },
+        pressed && { backgroundColor: withAlpha(colour, 0.12) },
       ]}
     >
       <Text style={styles.emoji}>{emoji}</Text>

@@ -2,10 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colors, radii } from '@/core/theme';
+import { colors, radii, withAlpha } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
-
-import { tint } from './tint';
 
 const AMBER = '#FFC107';
 
@@ -44,7 +42,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: radii.card,
     borderWidth: 1,
-    borderColor: tint(colors.accent, 0.3),
+    borderColor: withAlpha(colors.accent, 0.3),
     overflow: 'hidden',
   },
   half: { flex: 1, gap: 6 },
@@ -52,7 +50,7 @@ const styles = StyleSheet.create({
     width: 1,
     alignSelf: 'stretch',
     marginHorizontal: 20,
-    backgroundColor: tint(colors.accent, 0.25),
+    backgroundColor: withAlpha(colors.accent, 0.25),
   },
   caption: { color: colors.secondaryText, fontSize: 13 },
   balance: { color: colors.accent, fontSize: 28, fontFamily: 'Inter-Bold' },

@@ -5,11 +5,8 @@ import { Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locations } from '@/core/router';
-import { colors } from '@/core/theme';
+import { colors, palette, withAlpha } from '@/core/theme';
 
-import { tint } from './tint';
-
-const GREY = '#9E9E9E';
 const DISMISS_DRAG = 80;
 
 export interface BookingType {
@@ -32,14 +29,14 @@ export const BOOKING_TYPES: readonly BookingType[] = [
     emoji: '📅',
     title: 'Course planifiée',
     subtitle: 'Réservez pour une date et heure précise',
-    colour: '#2196F3',
+    colour: palette.blue,
     location: locations.book(true),
   },
   {
     emoji: '🕐',
     title: 'Mise à disposition',
     subtitle: 'Un chauffeur à votre service pour une durée définie',
-    colour: '#FF9800',
+    colour: palette.orange,
     location: locations.dispositionRequest,
   },
   {
@@ -60,7 +57,7 @@ export function _BookingTypeCard({ type, onPress }: { type: BookingType; onPress
       accessibilityLabel={type.title}
       style={[
         styles.card,
-        { backgroundColor: tint(type.colour, 0.1), borderColor: tint(type.colour, 0.3) },
+        { backgroundColor: withAlpha(type.colour, 0.1), borderColor: withAlpha(type.colour, 0.3) },
       ]}
     >
       <Text style={styles.emoji}>{type.emoji}</Text>
@@ -146,7 +143,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   top: { alignItems: 'center', paddingTop: 12, paddingBottom: 16, gap: 16 },
-  grabBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: GREY },
+  grabBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.grey },
   heading: { color: colors.text, fontSize: 18, fontFamily: 'Inter-Bold', alignSelf: 'flex-start' },
   scroll: { flexGrow: 0 },
   list: { gap: 12 },
@@ -161,5 +158,5 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 28 },
   texts: { flex: 1, gap: 4 },
   title: { fontSize: 16, fontFamily: 'Inter-Bold' },
-  subtitle: { color: GREY, fontSize: 13 },
+  subtitle: { color: palette.grey, fontSize: 13 },
 });

@@ -3,9 +3,8 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { colors, widgetRules } from '@/core/theme';
+import { colors, palette, widgetRules, withAlpha } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
-import { palette, withAlpha } from '@/features/ride/tracking/palette';
 
 import { upcomingBadge, type UpcomingRecord } from './upcomingRecord';
 

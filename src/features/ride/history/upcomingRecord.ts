@@ -1,5 +1,5 @@
+import { palette } from '@/core/theme';
 import { type Json, ModelFormatException, parseDecimal } from '@/shared/models';
-import { palette } from '@/features/ride/tracking/palette';
 
 /** One coming service as the backend words it for display. */
 export interface UpcomingRecord {

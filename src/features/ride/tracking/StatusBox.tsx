@@ -2,7 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { palette, withAlpha } from './palette';
+import { palette, withAlpha } from '@/core/theme';
+
 import type { TrackingRide } from './trackingRide';
 import { _statusColor, _statusLabel, type StatusSign, statusSign } from './trackingStatus';
 

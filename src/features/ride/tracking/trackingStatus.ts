@@ -1,6 +1,5 @@
-import { colors } from '@/core/theme';
+import { colors, palette } from '@/core/theme';
 
-import { palette } from './palette';
 import type { TrackingRide } from './trackingRide';
 
 export type StatusSign = 'calendar' | 'searching' | 'check';

@@ -1,4 +1,4 @@
-// The standard Material palette colours that status signs and badges are named after.
+// The standard Material palette colours that status signs, badges and booking choices are named after.
 export const palette = {
   orange: '#FF9800',
   blue: '#2196F3',
@@ -7,7 +7,7 @@ export const palette = {
   grey: '#9E9E9E',
 } as const;
 
-/** `#RRGGBB` at the given opacity, for tinted backgrounds and borders. */
+/** An opaque `#RRGGBB` colour at the given opacity (0–1), for tinted fills and borders. */
 export function withAlpha(hex: string, alpha: number): string {
   const value = Number.parseInt(hex.slice(1), 16);
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
