@@ -10,7 +10,7 @@ import { colors } from '@/core/theme';
 import { type Json, RideModel } from '@/shared/models';
 import { useMounted } from '@/shared/useMounted';
 import { TitleBar } from '@/features/ride/tracking/TitleBar';
-import { usePollTimer } from '@/features/ride/tracking/usePollTimer';
+import { usePollTimer } from '@/shared/usePollTimer';
 
 import { MapTopBar } from './MapTopBar';
 import { RidePanel } from './RidePanel';

@@ -11,6 +11,7 @@ import { AudioService } from '@/core/services/AudioService';
 import { colors } from '@/core/theme';
 import { useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
+import { usePollTimer } from '@/shared/usePollTimer';
 
 import { CancelDialog } from './CancelDialog';
 import { DriverCard } from './DriverCard';
@@ -19,7 +20,6 @@ import { RefreshAction, TitleBar } from './TitleBar';
 import { trackingMarkers } from './trackingMarkers';
 import { emptyTrackingRide, isJsonObject, readTrackingRide, type TrackingRide } from './trackingRide';
 import { TripBox } from './TripBox';
-import { usePollTimer } from './usePollTimer';
 
 const POLL_MS = 5_000;
 const HOME_DELAY_MS = 2_000;
