@@ -12,3 +12,13 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+
+// The native audio player is absent under jest; cues are observed on AudioService or on this mock.
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+
+// The payment SDK's native module is absent under jest; loading the platform index needs its errors.
+jest.mock('@stripe/stripe-react-native', () => ({
+  PaymentSheetError: { Failed: 'Failed', Canceled: 'Canceled', Timeout: 'Timeout' },
+}));
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/iconStub'));
