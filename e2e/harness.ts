@@ -71,13 +71,41 @@ export async function startBackend(options: { simSpeed?: number } = {}): Promise
   };
 }
 
+/** Signs a passenger in from the login screen and waits for the home screen. */
+export async function signIn(
+  page: Page,
+  baseUrl: string,
+  phone = DEMO.phone,
+  password = DEMO.password,
+): Promise<void> {
+  await page.goto(`${baseUrl}/login`);
+  await page.getByLabel('Téléphone').fill(phone);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.waitForURL('**/home');
+}
+
+/**
+ * Opens a location inside the running app, as a link would: a full page load starts signed out
+ * while the stored sign-in is restored, and the sign-in rule sends it to the login screen.
+ */
+export async function openInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, location);
+  await page.waitForURL((url) => url.pathname === location.split('?')[0]);
+}
+
 export interface FlowContext {
   page: Page;
   backend: Backend;
   /** Saves a screenshot of the current page under e2e/out/<flow>/. */
   shot(name: string): Promise<string>;
-  /** Opens a location of the app. */
+  /** Loads a location of the app afresh (a full page load). */
   open(location: string): Promise<void>;
+  /** Moves to a location inside the running app, keeping its sign-in. */
+  openInApp(location: string): Promise<void>;
   /** Signs the demo passenger in from the login screen and waits for the home screen. */
   signIn(phone?: string, password?: string): Promise<void>;
   /** Latest code the backend's outbox holds for a phone number. */
@@ -102,13 +130,8 @@ export function makeContext(page: Page, backend: Backend, flowName: string): Flo
     async open(location) {
       await page.goto(backend.url + location);
     },
-    async signIn(phone = DEMO.phone, password = DEMO.password) {
-      await context.open('/login');
-      await page.getByLabel('Téléphone').fill(phone);
-      await page.getByLabel('Mot de passe', { exact: true }).fill(password);
-      await page.getByRole('button', { name: 'Se connecter' }).click();
-      await page.waitForURL('**/home');
-    },
+    openInApp: (location) => openInApp(page, location),
+    signIn: (phone, password) => signIn(page, backend.url, phone, password),
     async latestCode(phone) {
       const reply = await fetch(`${backend.url}/dev/outbox?phone=${encodeURIComponent(phone)}`);
       const body = (await reply.json()) as { messages: { code: string }[] };

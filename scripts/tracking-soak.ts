@@ -3,8 +3,8 @@
 //   npx tsx scripts/tracking-soak.ts [rounds]     (E2E_SKIP_EXPORT=1 reuses the web build)
 import { chromium } from 'playwright-core';
 
-import { signIn, soakTracking } from '../e2e/flows/tracking.flow';
-import { chromiumPath, exportWeb, startBackend, VIEWPORT } from '../e2e/harness';
+import { soakTracking } from '../e2e/flows/tracking.flow';
+import { chromiumPath, exportWeb, signIn, startBackend, VIEWPORT } from '../e2e/harness';
 
 const MAX_GROWTH_MB = 5;
 

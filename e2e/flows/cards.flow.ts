@@ -2,20 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, type Flow, type FlowContext } from '../harness';
+import { type Flow, type FlowContext } from '../harness';
 
 const DECLINED = 'Votre carte a été refusée.';
 // Any run of the test cards' digits, with or without spaces.
 const CARD_DIGITS = /4242\s?4242|4000\s?0000|0000\s?0002/;
-
-// By test id: the themed text field gives its label no accessible name on web.
-async function signIn(t: FlowContext): Promise<void> {
-  await t.open('/login');
-  await t.page.getByTestId('login-phone').fill(DEMO.phone);
-  await t.page.getByTestId('login-password').fill(DEMO.password);
-  await t.page.getByRole('button', { name: 'Se connecter' }).click();
-  await t.page.waitForURL('**/home');
-}
 
 /** Records what the app sends to its own backend and what it logs, to look for card numbers. */
 function watchForCardNumbers(page: Page): () => void {
@@ -36,21 +27,9 @@ function watchForCardNumbers(page: Page): () => void {
   };
 }
 
-/**
- * Opens a location inside the running app: a full page load starts signed out until the stored
- * sign-in is restored, and the router sends it to the login screen meanwhile.
- */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, location);
-  await page.waitForURL(`**${location}`);
-}
-
 async function openCards(t: FlowContext): Promise<void> {
-  await signIn(t);
-  await openInApp(t.page, '/cards');
+  await t.signIn();
+  await t.openInApp('/cards');
   await t.page.getByText('Mes cartes bancaires').waitFor();
   await t.page
     .getByTestId(/^card-tile-/)
@@ -117,8 +96,8 @@ export const flows: Record<string, Flow> = {
     await t.shot('carte-supprimee');
 
     // The list is the backend's, not the screen's memory.
-    await openInApp(t.page, '/home');
-    await openInApp(t.page, '/cards');
+    await t.openInApp('/home');
+    await t.openInApp('/cards');
     await added.getByText('Par défaut').waitFor();
     assert.equal(await tiles(t.page).count(), 2);
     checkNoCardNumbers();

@@ -2,34 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, type Flow, type FlowContext } from '../harness';
+import { DEMO, type Flow, type FlowContext, openInApp, signIn } from '../harness';
 
 // The simulator at 3× speed: pending 2 s, assigned 2 s, en route 8 s, arrived 2.7 s, on board 12 s.
 export const simSpeed = 3;
 
 const PARIS_EST = { address: 'Gare de l’Est, Paris', lat: 48.8768, lng: 2.3592 };
 const BASTILLE = { address: 'Place de la Bastille, Paris', lat: 48.8532, lng: 2.3692 };
-
-// By test id: the themed text field gives its label no accessible name on web.
-export async function signIn(page: Page, backendUrl: string): Promise<void> {
-  await page.goto(`${backendUrl}/login`);
-  await page.getByTestId('login-phone').fill(DEMO.phone);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.waitForURL('**/home');
-}
-
-/**
- * Opens a location inside the running app, as a link would: a fresh page load would restart the
- * app on the login screen while the sign-in is restored.
- */
-export async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, location);
-  await page.waitForURL((url) => url.pathname === location.split('?')[0]);
-}
 
 async function apiToken(backendUrl: string): Promise<string> {
   const reply = await fetch(`${backendUrl}/api/v1/auth/login`, {

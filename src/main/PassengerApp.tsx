@@ -12,7 +12,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CardPaymentSheetHost } from '@/core/platform/payment';
 import { AppTheme, colors } from '@/core/theme';
-import '@/shared/ui/datePickerLocale';
 import { MessageBarProvider } from '@/shared/ui';
 
 import { main } from './main';

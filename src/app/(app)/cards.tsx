@@ -1,7 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { optionalTextParam } from '@/core/router';
-import { PaymentMethodsScreen } from '@/features/payment/screens/PaymentMethodsScreen';
+import { lazyScreen, optionalTextParam } from '@/core/router';
+
+const PaymentMethodsScreen = lazyScreen(() =>
+  import('@/features/payment/screens/PaymentMethodsScreen').then((m) => m.PaymentMethodsScreen),
+);
 
 export default function CardsRoute() {
   const { result } = useLocalSearchParams<{ result?: string }>();

@@ -1,4 +1,8 @@
-import { HistoryScreen } from '@/features/ride/history/HistoryScreen';
+import { lazyScreen } from '@/core/router';
+
+const HistoryScreen = lazyScreen(() =>
+  import('@/features/ride/history/HistoryScreen').then((m) => m.HistoryScreen),
+);
 
 export default function HistoryRoute() {
   return <HistoryScreen />;

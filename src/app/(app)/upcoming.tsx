@@ -1,4 +1,8 @@
-import { UpcomingScreen } from '@/features/ride/history/UpcomingScreen';
+import { lazyScreen } from '@/core/router';
+
+const UpcomingScreen = lazyScreen(() =>
+  import('@/features/ride/history/UpcomingScreen').then((m) => m.UpcomingScreen),
+);
 
 export default function UpcomingRoute() {
   return <UpcomingScreen />;

@@ -1,7 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { flagParam } from '@/core/router';
-import { BookingScreen } from '@/features/ride/booking/BookingScreen';
+import { flagParam, lazyScreen } from '@/core/router';
+
+const BookingScreen = lazyScreen(() =>
+  import('@/features/ride/booking/BookingScreen').then((m) => m.BookingScreen),
+);
 
 export default function BookRoute() {
   const { scheduled } = useLocalSearchParams<{ scheduled?: string }>();

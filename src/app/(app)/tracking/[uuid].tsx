@@ -1,7 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { textParam } from '@/core/router';
-import { TrackingScreen } from '@/features/ride/tracking/TrackingScreen';
+import { lazyScreen, textParam } from '@/core/router';
+
+const TrackingScreen = lazyScreen(() =>
+  import('@/features/ride/tracking/TrackingScreen').then((m) => m.TrackingScreen),
+);
 
 export default function TrackingRoute() {
   const { uuid } = useLocalSearchParams<{ uuid: string }>();

@@ -1,7 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { textParam } from '@/core/router';
-import { TrackingMapScreen } from '@/features/ride/tracking-map/TrackingMapScreen';
+import { lazyScreen, textParam } from '@/core/router';
+
+const TrackingMapScreen = lazyScreen(() =>
+  import('@/features/ride/tracking-map/TrackingMapScreen').then((m) => m.TrackingMapScreen),
+);
 
 export default function TrackingMapRoute() {
   const { uuid } = useLocalSearchParams<{ uuid: string }>();
