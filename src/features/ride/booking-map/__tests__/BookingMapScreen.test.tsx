@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import BookingMapRoute from '@/app/(app)/book/map';
-import { type FakeBackend, fakeBackend, type Reply } from '@/features/ride/tracking/__fixtures__/fakeBackend';
-import { renderRoutes } from '@/features/ride/tracking/__fixtures__/renderRoutes';
-
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/features/ride/tracking/__fixtures__/iconStub'));
+import { fakeBackend, type Routes } from '@/test-support/fakeBackend';
+import { renderRoutes } from '@/test-support/renderScreen';
 
 // The device position at the platform boundary: a fix that the test hands over when it wants.
 const mockFix: { resolve: ((fix: { latitude: number; longitude: number } | Error) => void) | null } = {
@@ -25,17 +23,16 @@ jest.mock('@/core/platform/location', () => ({
 const ESTIMATE = 'GET /rides/estimate';
 const estimate = { final_price: '23.4', distance_km: 12.3, duration_minutes: 25 };
 
-let backend: FakeBackend;
+const backend = fakeBackend();
 
 afterEach(() => {
-  backend.restore();
   mockFix.resolve = null;
 });
 
 const settle = () => act(async () => undefined);
 
-async function openMapBooking(routes: Record<string, Reply> = {}) {
-  backend = fakeBackend({ [ESTIMATE]: { body: { estimate } }, ...routes });
+async function openMapBooking(routes: Routes = {}) {
+  backend.install({ [ESTIMATE]: { body: { estimate } }, ...routes });
   const view = renderRoutes(
     { 'book/map': BookingMapRoute, 'book/index': () => null, 'tracking/[uuid]': () => null },
     '/book/map',

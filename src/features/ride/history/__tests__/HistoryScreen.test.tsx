@@ -2,10 +2,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import HistoryRoute from '@/app/(app)/history';
-import { type FakeBackend, fakeBackend } from '@/features/ride/tracking/__fixtures__/fakeBackend';
-import { renderRoutes } from '@/features/ride/tracking/__fixtures__/renderRoutes';
-
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/features/ride/tracking/__fixtures__/iconStub'));
+import { fakeBackend, type Route } from '@/test-support/fakeBackend';
+import { renderRoutes } from '@/test-support/renderScreen';
 
 const ride = (id: string, status: string, fields: Record<string, unknown> = {}) => ({
   id,
@@ -17,12 +15,10 @@ const ride = (id: string, status: string, fields: Record<string, unknown> = {}) 
   ...fields,
 });
 
-let backend: FakeBackend;
+const backend = fakeBackend();
 
-afterEach(() => backend.restore());
-
-async function openHistory(reply: Parameters<FakeBackend['on']>[1]) {
-  backend = fakeBackend({ 'GET /rides': reply });
+async function openHistory(reply: Route) {
+  backend.install({ 'GET /rides': reply });
   const view = renderRoutes(
     { history: HistoryRoute, 'tracking/[uuid]': () => null },
     '/history',

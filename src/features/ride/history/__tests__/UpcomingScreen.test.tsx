@@ -3,10 +3,8 @@ import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import UpcomingRoute from '@/app/(app)/upcoming';
-import { type FakeBackend, fakeBackend, type Route } from '@/features/ride/tracking/__fixtures__/fakeBackend';
-import { renderRoutes } from '@/features/ride/tracking/__fixtures__/renderRoutes';
-
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/features/ride/tracking/__fixtures__/iconStub'));
+import { fakeBackend, type Route } from '@/test-support/fakeBackend';
+import { renderRoutes } from '@/test-support/renderScreen';
 
 const UPCOMING = 'GET /upcoming';
 
@@ -21,12 +19,10 @@ const scheduled = {
   price: '55.5',
 };
 
-let backend: FakeBackend;
-
-afterEach(() => backend.restore());
+const backend = fakeBackend();
 
 async function openUpcoming(reply: Route, initialUrl = '/upcoming') {
-  backend = fakeBackend({ [UPCOMING]: reply });
+  backend.install({ [UPCOMING]: reply });
   const view = renderRoutes({ upcoming: UpcomingRoute }, initialUrl);
   await act(async () => undefined);
   return view;

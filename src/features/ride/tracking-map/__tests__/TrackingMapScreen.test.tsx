@@ -2,10 +2,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import TrackingMapRoute from '@/app/(app)/tracking/map/[uuid]';
-import { type FakeBackend, fakeBackend } from '@/features/ride/tracking/__fixtures__/fakeBackend';
-import { renderRoutes } from '@/features/ride/tracking/__fixtures__/renderRoutes';
-
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/features/ride/tracking/__fixtures__/iconStub'));
+import { fakeBackend } from '@/test-support/fakeBackend';
+import { renderRoutes } from '@/test-support/renderScreen';
 
 const RIDE = 'GET /rides/r9';
 
@@ -24,19 +22,16 @@ const driver = {
   vehicle: { brand: 'Toyota', model: 'Prius' },
 };
 
-let backend: FakeBackend;
+const backend = fakeBackend();
 
 beforeEach(() => jest.useFakeTimers());
 
-afterEach(() => {
-  backend.restore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function serveRide(current: () => Record<string, unknown>) {
-  backend = fakeBackend({ [RIDE]: () => ({ body: { ride: current() } }) });
+  backend.install({ [RIDE]: () => ({ body: { ride: current() } }) });
 }
 
 async function openMap(initialUrl = '/tracking/map/r9') {
@@ -128,7 +123,7 @@ describe('TrackingMapScreen', () => {
   });
 
   it('shows "Introuvable" when the first load fails, and the ride once one arrives', async () => {
-    backend = fakeBackend({ [RIDE]: { status: 404, body: { message: 'Course introuvable.' } } });
+    backend.install({ [RIDE]: { status: 404, body: { message: 'Course introuvable.' } } });
     await openMap();
     expect(screen.getByText('Introuvable')).toBeTruthy();
     backend.on(RIDE, { body: { ride: rideJson() } });

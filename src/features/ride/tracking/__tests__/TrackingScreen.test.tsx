@@ -5,13 +5,8 @@ import * as Linking from 'expo-linking';
 
 import TrackingRoute from '@/app/(app)/tracking/[uuid]';
 import { AudioService } from '@/core/services/AudioService';
-
-import { type FakeBackend, fakeBackend } from '../__fixtures__/fakeBackend';
-import { renderRoutes } from '../__fixtures__/renderRoutes';
-
-// The cues are watched on AudioService; the player itself never loads under jest.
-jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('../__fixtures__/iconStub'));
+import { fakeBackend } from '@/test-support/fakeBackend';
+import { renderRoutes } from '@/test-support/renderScreen';
 
 const RIDE = 'GET /rides/r1';
 const CANCEL = 'PATCH /rides/r1/cancel';
@@ -32,7 +27,7 @@ const rideJson = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-let backend: FakeBackend;
+const backend = fakeBackend();
 let appOpen: jest.SpyInstance;
 let accepted: jest.SpyInstance;
 let completed: jest.SpyInstance;
@@ -45,14 +40,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  backend.restore();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 /** Serves the ride with whatever `current()` gives at each request. */
 function serveRide(current: () => Record<string, unknown>) {
-  backend = fakeBackend({ [RIDE]: () => ({ body: { ride: current() } }) });
+  backend.install({ [RIDE]: () => ({ body: { ride: current() } }) });
 }
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -166,7 +160,7 @@ describe('polling and sound cues', () => {
   it('sends nothing more once the screen is closed, even with a load in flight', async () => {
     let release: () => void = () => undefined;
     let slow = false;
-    backend = fakeBackend({
+    backend.install({
       [RIDE]: () =>
         slow
           ? new Promise((resolve) => {
@@ -190,7 +184,7 @@ describe('polling and sound cues', () => {
 
   it('keeps the last ride when a load fails, and shows an empty ride when the first one does', async () => {
     let failing = true;
-    backend = fakeBackend({
+    backend.install({
       [RIDE]: () => (failing ? new TypeError('Network request failed') : { body: { ride: rideJson() } }),
     });
     await openTracking();
