@@ -4,10 +4,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/theme';
 
+import { TitleBar } from './TitleBar';
+
+interface Props {
+  children: ReactNode;
+  scroll?: boolean;
+  /** Puts the page under a title bar with a back arrow. */
+  title?: string;
+}
+
 /** Page background, safe area and a scrollable column that keeps the focused field visible. */
-export function Screen({ children, scroll = true }: { children: ReactNode; scroll?: boolean }) {
+export function Screen({ children, scroll = true, title }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      {title !== undefined && <TitleBar title={title} />}
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         {scroll ? (
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -3,3 +3,4 @@ export { ErrorBox } from './ErrorBox';
 export { MessageBarProvider, useMessageBar } from './MessageBar';
 export { PrimaryButton } from './PrimaryButton';
 export { Screen } from './Screen';
+export { RefreshAction, TitleBar } from './TitleBar';

@@ -6,11 +6,10 @@ import { Button, Text } from 'react-native-paper';
 import { apiProvider, endpoints } from '@/core/api';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
-import { PrimaryButton, useMessageBar } from '@/shared/ui';
+import { PrimaryButton, Screen, useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 
 import { CODE_LENGTH, OtpBoxes } from './OtpBoxes';
-import { TitledScreen } from './TitledScreen';
 
 const PURPOSE = 'verify_phone';
 const NO_DIGITS: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
@@ -56,7 +55,7 @@ export function OtpScreen({ phone }: { phone: string }) {
   };
 
   return (
-    <TitledScreen title="Vérification">
+    <Screen title="Vérification">
       <View style={styles.intro}>
         <MaterialCommunityIcons name="message-text-outline" size={72} color={colors.accent} />
         <Text style={styles.title}>Vérifiez votre téléphone</Text>
@@ -84,7 +83,7 @@ export function OtpScreen({ phone }: { phone: string }) {
       >
         Passer pour l&apos;instant
       </Button>
-    </TitledScreen>
+    </Screen>
   );
 }
 

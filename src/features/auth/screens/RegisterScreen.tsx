@@ -7,10 +7,8 @@ import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
 import { type Json, UserModel } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
-import { AppTextField, ErrorBox, PrimaryButton } from '@/shared/ui';
+import { AppTextField, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
-
-import { TitledScreen } from './TitledScreen';
 
 interface RegisterForm {
   firstName: string;
@@ -89,7 +87,7 @@ export function RegisterScreen() {
   };
 
   return (
-    <TitledScreen title="Créer un compte">
+    <Screen title="Créer un compte">
       <View style={styles.intro}>
         <Text style={styles.title}>Rejoignez Kalvo Driver</Text>
         <Text style={styles.subtitle}>Voyagez en première classe</Text>
@@ -169,7 +167,7 @@ export function RegisterScreen() {
           Se connecter
         </Text>
       </View>
-    </TitledScreen>
+    </Screen>
   );
 }
 

@@ -1,13 +1,12 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, FAB } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiProvider, endpoints } from '@/core/api';
-import { nav } from '@/core/router';
 import { colors } from '@/core/theme';
 import { noteCardAdded, reportCardsClosed } from '@/shared/payment';
-import { useMessageBar } from '@/shared/ui';
+import { TitleBar, useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 
 import { readSavedCards, type SavedCard } from '../SavedCard';
@@ -101,14 +100,7 @@ export function PaymentMethodsScreen({ resultKey = null }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <Appbar mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction color={colors.text} onPress={nav.back} accessibilityLabel="Retour" />
-        <Appbar.Content
-          title="Mes cartes bancaires"
-          color={colors.text}
-          titleStyle={styles.title}
-        />
-      </Appbar>
+      <TitleBar title="Mes cartes bancaires" />
       {body}
       <FAB
         icon="plus"
@@ -130,8 +122,6 @@ export function PaymentMethodsScreen({ resultKey = null }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.page },
-  title: { fontFamily: 'Inter-Bold', fontSize: 18 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room under the last tile for the floating button.
   list: { padding: 16, gap: 12, paddingBottom: 96 },

@@ -1,9 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { nav } from '@/core/router';
 import { colors } from '@/core/theme';
-import { ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
+import { ErrorBox, PrimaryButton, Screen, TitleBar } from '@/shared/ui';
 
 import { AddressField } from './AddressField';
 import { ScheduledConfirmationDialog, WalletDialog } from './BookingDialogs';
@@ -24,13 +22,7 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
   const { state, route, booking, pickerElement } = useBookingScreen(isScheduled);
   return (
     <Screen scroll={false}>
-      <Appbar style={styles.bar}>
-        <Appbar.BackAction onPress={nav.back} color={colors.text} />
-        <Appbar.Content
-          title={isScheduled ? '📅 Course planifiée' : '🚗 Course immédiate'}
-          titleStyle={styles.title}
-        />
-      </Appbar>
+      <TitleBar title={isScheduled ? '📅 Course planifiée' : '🚗 Course immédiate'} align="start" />
       <BookingMap
         initialTarget={state.userLocation}
         markers={state.markers}
@@ -128,8 +120,6 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.page, elevation: 0 },
-  title: { color: colors.text, fontFamily: 'Inter-Bold', fontSize: 20 },
   scroll: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
 });

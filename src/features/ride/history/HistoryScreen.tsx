@@ -7,8 +7,8 @@ import { apiProvider, endpoints } from '@/core/api';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
 import { type Json, RideModel } from '@/shared/models';
+import { TitleBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
-import { TitleBar } from '@/features/ride/tracking/TitleBar';
 
 import { EmptyView } from './EmptyView';
 import { RideCard } from './RideCard';
@@ -52,7 +52,7 @@ export function HistoryScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TitleBar title="Mes courses" />
+      <TitleBar title="Mes courses" back="whenPossible" align="start" />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.accent} size="large" />

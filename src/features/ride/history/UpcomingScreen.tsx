@@ -6,9 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiProvider, endpoints } from '@/core/api';
 import { nav } from '@/core/router';
 import { colors } from '@/core/theme';
-import { PrimaryButton } from '@/shared/ui';
+import { PrimaryButton, RefreshAction, TitleBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
-import { RefreshAction, TitleBar } from '@/features/ride/tracking/TitleBar';
 
 import { EmptyView } from './EmptyView';
 import { UpcomingCard } from './UpcomingCard';
@@ -57,7 +56,7 @@ export function UpcomingScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TitleBar title="📅 Mes prestations à venir">
+      <TitleBar title="📅 Mes prestations à venir" back="whenPossible" align="start">
         <RefreshAction onPress={() => void _load()} />
       </TitleBar>
       {loading ? (

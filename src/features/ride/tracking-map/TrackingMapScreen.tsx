@@ -8,8 +8,8 @@ import { type MapController, type MapMarker, markerHues, MapView } from '@/core/
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
 import { type Json, RideModel } from '@/shared/models';
+import { TitleBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
-import { TitleBar } from '@/features/ride/tracking/TitleBar';
 import { usePollTimer } from '@/shared/usePollTimer';
 
 import { MapTopBar } from './MapTopBar';
@@ -114,7 +114,7 @@ export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
   if (ride === null) {
     return (
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-        <TitleBar title="" />
+        <TitleBar title="" back="whenPossible" align="start" />
         <View style={styles.centre}>
           <Text style={styles.missing}>Introuvable</Text>
         </View>

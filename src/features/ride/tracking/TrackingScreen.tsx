@@ -9,14 +9,13 @@ import { type MapController, type MapMarker, MapView } from '@/core/platform/map
 import { locations, nav } from '@/core/router';
 import { AudioService } from '@/core/services/AudioService';
 import { colors } from '@/core/theme';
-import { useMessageBar } from '@/shared/ui';
+import { RefreshAction, TitleBar, useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { usePollTimer } from '@/shared/usePollTimer';
 
 import { CancelDialog } from './CancelDialog';
 import { DriverCard } from './DriverCard';
 import { StatusBox } from './StatusBox';
-import { RefreshAction, TitleBar } from './TitleBar';
 import { trackingMarkers } from './trackingMarkers';
 import { emptyTrackingRide, isJsonObject, readTrackingRide, type TrackingRide } from './trackingRide';
 import { TripBox } from './TripBox';
@@ -123,7 +122,7 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TitleBar title="Suivi de course">
+      <TitleBar title="Suivi de course" back="whenPossible" align="start">
         <RefreshAction onPress={() => void _loadRide()} />
       </TitleBar>
       <MapView
