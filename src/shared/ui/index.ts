@@ -1,4 +1,5 @@
 export { AppTextField } from './AppTextField';
+export { ConfirmDialog } from './ConfirmDialog';
 export { ErrorBox } from './ErrorBox';
 export { MessageBarProvider, useMessageBar } from './MessageBar';
 export { PrimaryButton } from './PrimaryButton';

@@ -6,13 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiProvider, endpoints } from '@/core/api';
 import { colors } from '@/core/theme';
 import { noteCardAdded, reportCardsClosed } from '@/shared/payment';
-import { TitleBar, useMessageBar } from '@/shared/ui';
+import { ConfirmDialog, TitleBar, useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 
 import { readSavedCards, type SavedCard } from '../SavedCard';
 import { _AddCardSheet } from './AddCardSheet';
 import { CardTile } from './CardTile';
-import { DeleteCardDialog } from './DeleteCardDialog';
 import { EmptyCards } from './EmptyCards';
 
 interface Props {
@@ -114,7 +113,14 @@ export function PaymentMethodsScreen({ resultKey = null }: Props) {
         <_AddCardSheet api={api} onAdded={onCardAdded} onClose={() => setAddCardShown(false)} />
       )}
       {toDelete !== null && (
-        <DeleteCardDialog onAnswer={(confirmed) => void _delete(toDelete, confirmed)} />
+        <ConfirmDialog
+          visible
+          title="Supprimer ?"
+          message="Cette carte sera supprimée."
+          noLabel="Annuler"
+          yesLabel="Supprimer"
+          onAnswer={(confirmed) => void _delete(toDelete, confirmed)}
+        />
       )}
     </SafeAreaView>
   );

@@ -9,11 +9,10 @@ import { type MapController, type MapMarker, MapView } from '@/core/platform/map
 import { locations, nav } from '@/core/router';
 import { AudioService } from '@/core/services/AudioService';
 import { colors } from '@/core/theme';
-import { RefreshAction, TitleBar, useMessageBar } from '@/shared/ui';
+import { ConfirmDialog, RefreshAction, TitleBar, useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { usePollTimer } from '@/shared/usePollTimer';
 
-import { CancelDialog } from './CancelDialog';
 import { DriverCard } from './DriverCard';
 import { StatusBox } from './StatusBox';
 import { trackingMarkers } from './trackingMarkers';
@@ -160,7 +159,14 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
           )}
         </ScrollView>
       )}
-      <CancelDialog visible={asking} onAnswer={onAnswer} />
+      <ConfirmDialog
+        visible={asking}
+        title="Annuler la course ?"
+        message="Des frais d'annulation peuvent s'appliquer."
+        noLabel="Non"
+        yesLabel="Oui, annuler"
+        onAnswer={onAnswer}
+      />
     </SafeAreaView>
   );
 }

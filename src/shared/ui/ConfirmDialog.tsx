@@ -1,28 +1,35 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 
 interface Props {
   visible: boolean;
-  /** true for "Oui, annuler"; any other way of closing it is a no. */
+  title: string;
+  message: string;
+  /** The grey button, answering no. */
+  noLabel: string;
+  /** The red button, answering yes. */
+  yesLabel: string;
+  /** true only for the red button; any other way of closing the dialog is a no. */
   onAnswer: (yes: boolean) => void;
 }
 
-export function CancelDialog({ visible, onAnswer }: Props) {
+/** A yes-or-no question before something that cannot be undone, on the panel colour. */
+export function ConfirmDialog({ visible, title, message, noLabel, yesLabel, onAnswer }: Props) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>Annuler la course ?</Dialog.Title>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.content}>Des frais d&apos;annulation peuvent s&apos;appliquer.</Text>
+          <Text style={styles.message}>{message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button textColor={colors.secondaryText} onPress={() => onAnswer(false)}>
-            Non
+            {noLabel}
           </Button>
           <Button textColor={colors.error} onPress={() => onAnswer(true)}>
-            Oui, annuler
+            {yesLabel}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -33,5 +40,5 @@ export function CancelDialog({ visible, onAnswer }: Props) {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.surface },
   title: { color: colors.text },
-  content: { color: colors.secondaryText },
+  message: { color: colors.secondaryText },
 });
