@@ -27,7 +27,7 @@ export type Route = Reply | ((request: SeenRequest) => Reply | Promise<Reply>);
 export type Routes = Partial<Record<RouteKey, Route>>;
 
 export interface FakeBackend {
-  /** Every request of the current test, in order, whether a route matched or not. */
+  /** Every request of the current test, in order, matched or not; one array, emptied by `install`. */
   readonly requests: readonly SeenRequest[];
   /** Puts the fake in place of `fetch` with these routes only, and forgets earlier requests. */
   install(routes?: Routes): void;

@@ -1,16 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 
 import OtpRoute from '@/app/otp';
 import { nav } from '@/core/router';
+import { fakeBackend, type Reply, type SeenRequest } from '@/test-support/fakeBackend';
+import { renderRoutes, renderScreen } from '@/test-support/renderScreen';
 
-import {
-  fakeBackend,
-  renderScreen,
-  type Reply,
-  type SentRequest,
-} from '../__fixtures__/screenTest';
 import { OtpScreen } from '../OtpScreen';
 
 jest.mock('@/core/router', () => ({
@@ -32,14 +27,21 @@ const focusMoves = () =>
 const typeEach = (digits: string, from = 0) =>
   [...digits].forEach((digit, offset) => fireEvent.changeText(box(from + offset), digit));
 
-const verifyRequests = (requests: SentRequest[]) =>
+const VERIFY = 'POST /auth/otp/verify';
+const SEND = 'POST /auth/otp/send';
+
+const verifyRequests = (requests: readonly SeenRequest[]) =>
   requests.filter((request) => request.path === '/auth/otp/verify');
 
-let requests: SentRequest[];
+const backend = fakeBackend();
+const requests = backend.requests;
+/** What each request carried, as the screen sent it. */
+const sentLines = () => requests.map(({ method, path, body }) => ({ method, path, body }));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  requests = fakeBackend(() => ({ status: 200, body: { message: 'ok' } }));
+  const ok = { status: 200, body: { message: 'ok' } };
+  backend.install({ [VERIFY]: ok, [SEND]: ok });
 });
 
 describe('the six boxes', () => {
@@ -52,7 +54,7 @@ describe('the six boxes', () => {
     fireEvent.changeText(box(5), '6');
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/home'));
     expect(focusMoves()).toHaveLength(5);
-    expect(requests).toEqual([
+    expect(sentLines()).toEqual([
       {
         method: 'POST',
         path: '/auth/otp/verify',
@@ -122,7 +124,7 @@ describe('verification', () => {
     ['a server error', { status: 500, body: {} }],
     ['a network failure', new TypeError('Network request failed')],
   ])('%s shows "Code incorrect ou expiré" and keeps the digits', async (_case, reply) => {
-    requests = fakeBackend(() => reply);
+    backend.on(VERIFY, reply);
     renderScreen(<OtpScreen phone={PHONE} />);
     typeEach('123456');
     expect(await screen.findByText('Code incorrect ou expiré')).toBeTruthy();
@@ -134,7 +136,7 @@ describe('verification', () => {
 
   it('after a refusal, correcting one box starts a new verification with the new code', async () => {
     let refuse = true;
-    requests = fakeBackend(() =>
+    backend.on(VERIFY, () =>
       refuse ? { status: 422, body: { message: 'Code invalide' } } : { status: 200, body: {} },
     );
     renderScreen(<OtpScreen phone={PHONE} />);
@@ -152,7 +154,7 @@ describe('verification', () => {
 
   it('the button is disabled while a verification is in flight', async () => {
     let answer: (reply: Reply) => void = () => undefined;
-    requests = fakeBackend(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    backend.on(VERIFY, () => new Promise<Reply>((resolve) => (answer = resolve)));
     renderScreen(<OtpScreen phone={PHONE} />);
     typeEach('123456');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Vérifier' })).toBeDisabled());
@@ -167,7 +169,7 @@ describe('new code and skipping', () => {
     typeEach('12');
     fireEvent.press(screen.getByText('Renvoyer le code'));
     expect(await screen.findByText('Code renvoyé !')).toBeTruthy();
-    expect(requests).toEqual([
+    expect(sentLines()).toEqual([
       {
         method: 'POST',
         path: '/auth/otp/send',
@@ -178,7 +180,7 @@ describe('new code and skipping', () => {
   });
 
   it('a failed resend shows nothing', async () => {
-    requests = fakeBackend(() => ({ status: 429, body: { message: 'Trop de demandes' } }));
+    backend.on(SEND, { status: 429, body: { message: 'Trop de demandes' } });
     renderScreen(<OtpScreen phone={PHONE} />);
     fireEvent.press(screen.getByText('Renvoyer le code'));
     await waitFor(() => expect(requests).toHaveLength(1));
@@ -208,7 +210,7 @@ describe('route "/otp"', () => {
     ['/otp?phone=%2B33%206%2012%2034%2056%2078', PHONE],
     ['/otp', ''],
   ])('%s verifies with phone "%s"', async (initialUrl, phone) => {
-    renderRouter(routes(), { initialUrl });
+    renderRoutes(routes(), initialUrl);
     typeEach('123456');
     await waitFor(() => expect(verifyRequests(requests)).toHaveLength(1));
     expect(JSON.parse(verifyRequests(requests)[0]?.body ?? '{}').phone).toBe(phone);

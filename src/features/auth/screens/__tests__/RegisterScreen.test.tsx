@@ -2,13 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { nav } from '@/core/router';
 import { authProvider } from '@/shared/providers/AuthNotifier';
+import { fakeBackend, type Reply } from '@/test-support/fakeBackend';
+import { renderScreen } from '@/test-support/renderScreen';
 
-import {
-  fakeBackend,
-  renderScreen,
-  type Reply,
-  type SentRequest,
-} from '../__fixtures__/screenTest';
 import { RegisterScreen } from '../RegisterScreen';
 
 jest.mock('@/core/router', () => ({
@@ -47,11 +43,13 @@ const complete: Form = {
   confirmation: 'secret12',
 };
 
-let requests: SentRequest[];
+const REGISTER = 'POST /auth/register';
+const backend = fakeBackend();
+const requests = backend.requests;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  requests = fakeBackend(() => registered);
+  backend.install({ [REGISTER]: registered });
   await authProvider().logout();
 });
 
@@ -150,10 +148,10 @@ describe('registration', () => {
   });
 
   it('a refusal shows the backend message and keeps what was typed', async () => {
-    requests = fakeBackend(() => ({
+    backend.on(REGISTER, {
       status: 422,
       body: { message: 'Exception: Ce numéro est déjà utilisé' },
-    }));
+    });
     renderScreen(<RegisterScreen />);
     fill({ ...complete, email: 'lea@exemple.fr' });
     expect(await screen.findByText('Ce numéro est déjà utilisé')).toBeTruthy();
@@ -166,7 +164,7 @@ describe('registration', () => {
 
   it('cannot be pressed again while the request is in flight', async () => {
     let answer: (reply: Reply) => void = () => undefined;
-    requests = fakeBackend(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    backend.on(REGISTER, () => new Promise<Reply>((resolve) => (answer = resolve)));
     renderScreen(<RegisterScreen />);
     fill(complete);
     await waitFor(() => expect(requests).toHaveLength(1));

@@ -4,13 +4,9 @@ import { nav } from '@/core/router';
 import { AudioService } from '@/core/services/AudioService';
 import { UserModel } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
+import { fakeBackend, type Reply } from '@/test-support/fakeBackend';
+import { renderScreen } from '@/test-support/renderScreen';
 
-import {
-  fakeBackend,
-  renderScreen,
-  type Reply,
-  type SentRequest,
-} from '../__fixtures__/screenTest';
 import { HomeScreen } from '../HomeScreen';
 
 // The sound boundary: cues are observed, not played.
@@ -28,11 +24,13 @@ const signIn = (user: Record<string, unknown>) =>
 
 const balance = () => screen.getByTestId('home-balance');
 
-let requests: SentRequest[];
+const BALANCE = 'GET /wallet/balance';
+const backend = fakeBackend();
+const requests = backend.requests;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  requests = fakeBackend(() => ({ status: 200, body: { balance: 7.5 } }));
+  backend.install({ [BALANCE]: { status: 200, body: { balance: 7.5 } } });
   await signIn({ first_name: 'claire', wallet_balance: '3', loyalty_points: 120 });
 });
 
@@ -61,7 +59,7 @@ describe('header and figures', () => {
     ['absent', '€0.00', { status: 200, body: {} }],
   ])('a loaded balance of %s is shown as %s', async (_case, shown, reply) => {
     let answer: (reply: Reply) => void = () => undefined;
-    requests = fakeBackend(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    backend.on(BALANCE, () => new Promise<Reply>((resolve) => (answer = resolve)));
     renderScreen(<HomeScreen />);
     // Until the load answers, the user record's balance.
     expect(balance()).toHaveTextContent('€3.00');
@@ -75,7 +73,7 @@ describe('header and figures', () => {
     ['a refusal', { status: 500, body: { message: 'Erreur' } }],
     ['a network failure', new TypeError('Network request failed')],
   ])("after %s the user record's balance stays, silently", async (_case, reply) => {
-    requests = fakeBackend(() => reply);
+    backend.on(BALANCE, reply);
     renderScreen(<HomeScreen />);
     await waitFor(() => expect(requests).toHaveLength(1));
     await act(async () => undefined);
@@ -84,7 +82,7 @@ describe('header and figures', () => {
   });
 
   it('a change of the signed-in state rebuilds the screen, without a new load', async () => {
-    requests = fakeBackend(() => ({ status: 500, body: {} }));
+    backend.on(BALANCE, { status: 500, body: {} });
     renderScreen(<HomeScreen />);
     await waitFor(() => expect(requests).toHaveLength(1));
     await act(() => signIn({ first_name: 'Zoé', wallet_balance: 4.2, loyalty_points: 7 }));
