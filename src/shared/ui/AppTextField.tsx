@@ -6,12 +6,14 @@ import { colors, widgetRules } from '@/core/theme';
 
 type Props = Omit<TextInputProps, 'mode' | 'left' | 'right'> & {
   icon?: string;
+  /** The start icon's colour: grey, unless the colour means something on the screen. */
+  iconColor?: string;
   trailing?: { icon: string; onPress: () => void; label: string };
 };
 
 /** Filled field of the theme: surface fill, radius 12, thin border at rest, gold when focused. */
 export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextField(
-  { icon, trailing, style, ...props },
+  { icon, iconColor = colors.secondaryText, trailing, style, ...props },
   ref,
 ) {
   return (
@@ -24,7 +26,7 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
       textColor={colors.text}
       outlineStyle={[styles.outline, props.error && styles.errorOutline]}
       style={[styles.field, style]}
-      left={icon ? <TextInput.Icon icon={icon} color={colors.secondaryText} /> : undefined}
+      left={icon ? <TextInput.Icon icon={icon} color={iconColor} /> : undefined}
       right={
         trailing ? (
           <TextInput.Icon

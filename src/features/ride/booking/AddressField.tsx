@@ -1,8 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import { colors, widgetRules } from '@/core/theme';
+import { AppTextField } from '@/shared/ui';
 
 interface Props {
   label: string;
@@ -25,27 +23,16 @@ export const AddressField = memo(function AddressField({
   onFocus,
 }: Props) {
   return (
-    <TextInput
-      mode="outlined"
+    <AppTextField
       label={label}
-      accessibilityLabel={label}
       value={value}
       onChangeText={(text) => onChangeText(text, isPickup)}
       onFocus={() => onFocus(isPickup)}
-      left={<TextInput.Icon icon={icon} color={iconColor} />}
-      outlineColor={widgetRules.input.idleBorder.color}
-      activeOutlineColor={colors.accent}
-      textColor={colors.text}
-      outlineStyle={styles.outline}
-      style={styles.field}
+      icon={icon}
+      iconColor={iconColor}
       autoCorrect={false}
       autoComplete="off"
       returnKeyType="search"
     />
   );
-});
-
-const styles = StyleSheet.create({
-  field: { backgroundColor: colors.surface },
-  outline: { borderRadius: widgetRules.input.borderRadius },
 });
