@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/api';
+import { fakeBackend } from '@/test-support/fakeBackend';
 
-import { type FakeFetch, installFakeFetch } from '@/core/platform/payment/__fixtures__/fakeFetch';
 import { PaymentNotifier } from '../PaymentNotifier';
 import type { PaymentState } from '../PaymentState';
 
@@ -11,9 +11,7 @@ const cards = [
   { id: 2, type: 'card', is_default: false, card_last4: '0005' },
 ];
 
-let backend: FakeFetch;
-
-afterEach(() => backend.restore());
+const backend = fakeBackend();
 
 function watch(notifier: PaymentNotifier): PaymentState[] {
   const published: PaymentState[] = [];
@@ -32,26 +30,26 @@ async function loadedNotifier(): Promise<PaymentNotifier> {
 describe('PaymentNotifier.load', () => {
   it('asks for the methods, then for the balance, and publishes loading then loaded', async () => {
     let releaseMethods: () => void = () => undefined;
-    backend = installFakeFetch({
-      'GET /api/v1/payment-methods': () =>
+    backend.install({
+      'GET /payment-methods': () =>
         new Promise((resolve) => {
           releaseMethods = () => resolve({ body: { payment_methods: cards } });
         }),
-      'GET /api/v1/wallet/balance': { body: { balance: '15.5' } },
+      'GET /wallet/balance': { body: { balance: '15.5' } },
     });
     const notifier = new PaymentNotifier(api());
     const published = watch(notifier);
 
     const loading = notifier.load();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(backend.requests.map((r) => r.path)).toEqual(['/api/v1/payment-methods']);
+    expect(backend.requests.map((r) => r.path)).toEqual(['/payment-methods']);
     expect(notifier.state.isLoading).toBe(true);
 
     releaseMethods();
     await loading;
     expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'GET /api/v1/payment-methods',
-      'GET /api/v1/wallet/balance',
+      'GET /payment-methods',
+      'GET /wallet/balance',
     ]);
     expect(published.map((s) => s.isLoading)).toEqual([true, false]);
     expect(notifier.state.paymentMethods).toEqual(cards);
@@ -63,8 +61,8 @@ describe('PaymentNotifier.load', () => {
     [
       'the balance request fails after the methods arrived',
       () => {
-        backend.on('GET /api/v1/payment-methods', { body: { payment_methods: [] } });
-        backend.on('GET /api/v1/wallet/balance', {
+        backend.on('GET /payment-methods', { body: { payment_methods: [] } });
+        backend.on('GET /wallet/balance', {
           status: 500,
           body: { message: 'Erreur interne' },
         });
@@ -73,23 +71,23 @@ describe('PaymentNotifier.load', () => {
     [
       'the methods request fails',
       () =>
-        backend.on('GET /api/v1/payment-methods', {
+        backend.on('GET /payment-methods', {
           status: 401,
           body: { message: 'Non authentifié' },
         }),
     ],
     [
       'the network is down',
-      () => backend.on('GET /api/v1/payment-methods', new TypeError('Network request failed')),
+      () => backend.on('GET /payment-methods', new TypeError('Network request failed')),
     ],
     [
       'a method is not an object',
-      () => backend.on('GET /api/v1/payment-methods', { body: { payment_methods: ['card'] } }),
+      () => backend.on('GET /payment-methods', { body: { payment_methods: ['card'] } }),
     ],
   ])('keeps the previous methods and balance, silently, when %s', async (_case, breakBackend) => {
-    backend = installFakeFetch({
-      'GET /api/v1/payment-methods': { body: { payment_methods: cards } },
-      'GET /api/v1/wallet/balance': { body: { balance: 15.5 } },
+    backend.install({
+      'GET /payment-methods': { body: { payment_methods: cards } },
+      'GET /wallet/balance': { body: { balance: 15.5 } },
     });
     const notifier = await loadedNotifier();
     const published = watch(notifier);
@@ -103,13 +101,13 @@ describe('PaymentNotifier.load', () => {
   });
 
   it('replaces the list and balance completely on a successful reload', async () => {
-    backend = installFakeFetch({
-      'GET /api/v1/payment-methods': { body: { payment_methods: cards } },
-      'GET /api/v1/wallet/balance': { body: { balance: 15.5 } },
+    backend.install({
+      'GET /payment-methods': { body: { payment_methods: cards } },
+      'GET /wallet/balance': { body: { balance: 15.5 } },
     });
     const notifier = await loadedNotifier();
-    backend.on('GET /api/v1/payment-methods', { body: {} });
-    backend.on('GET /api/v1/wallet/balance', { body: {} });
+    backend.on('GET /payment-methods', { body: {} });
+    backend.on('GET /wallet/balance', { body: {} });
 
     await notifier.load();
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type FakeFetch, installFakeFetch } from '../__fixtures__/fakeFetch';
-import { renderWithPaper } from '../__fixtures__/renderWithPaper';
+import { fakeBackend } from '@/test-support/fakeBackend';
+import { renderScreen } from '@/test-support/renderScreen';
+
 import { CardPaymentSheetHost } from '../CardPaymentSheetHost';
 import { paymentServiceUrl } from '../localPaymentService';
 import { localTestSheet } from '../localTestSheet';
@@ -10,12 +11,12 @@ import { NO_PAYMENT_METHOD, PaymentSheetFailure } from '../types';
 const SECRET = 'seti_1_secret_abc';
 const DECLINED = 'Votre carte a été refusée.';
 
-let backend: FakeFetch;
+const backend = fakeBackend();
 
 beforeEach(() => {
-  backend = installFakeFetch({
+  backend.install({
     'POST /pay/confirm': (request) => {
-      const body = JSON.parse(request.body ?? '{}');
+      const body = request.json as { card_number: string; exp: string };
       if (body.card_number.replace(/\s/g, '') === '4000000000000002') {
         return { status: 402, body: { message: DECLINED } };
       }
@@ -27,10 +28,8 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => backend.restore());
-
 function showHost() {
-  return renderWithPaper(<CardPaymentSheetHost />);
+  return renderScreen(<CardPaymentSheetHost />);
 }
 
 async function presentSetup() {

@@ -9,16 +9,13 @@ import {
 } from '@testing-library/react-native';
 
 import { cardPaymentSheet, PaymentSheetFailure } from '@/core/platform/payment';
-import { type FakeFetch, installFakeFetch } from '@/core/platform/payment/__fixtures__/fakeFetch';
 import { openCardsForResult } from '@/shared/payment';
+import { fakeBackend } from '@/test-support/fakeBackend';
+import { renderScreen } from '@/test-support/renderScreen';
 
-import { mastercard, renderScreen, visa } from '../__fixtures__/renderScreen';
+import { mastercard, visa } from '../__fixtures__/cards';
 import { PaymentMethodsScreen } from '../PaymentMethodsScreen';
 
-jest.mock('@expo/vector-icons', () => ({
-  MaterialIcons: () => null,
-  MaterialCommunityIcons: () => null,
-}));
 jest.mock('@/core/router', () => ({
   locations: { cards: '/cards' },
   nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
@@ -40,17 +37,17 @@ const sheet = jest.mocked(cardPaymentSheet);
 const SECRET = 'seti_7_secret_xyz';
 const newCard = { ...mastercard, id: 3, card_brand: 'amex', card_last4: '0005', is_default: false };
 
-let backend: FakeFetch;
+const backend = fakeBackend();
 
 function withCards(...cards: object[]) {
-  backend.on('GET /api/v1/payment-methods', { body: { payment_methods: cards } });
+  backend.on('GET /payment-methods', { body: { payment_methods: cards } });
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
-  backend = installFakeFetch({
-    'POST /api/v1/payment-methods/setup-intent': { body: { client_secret: SECRET } },
-    'POST /api/v1/payment-methods/card': () => {
+  backend.install({
+    'POST /payment-methods/setup-intent': { body: { client_secret: SECRET } },
+    'POST /payment-methods/card': () => {
       withCards(visa, mastercard, newCard);
       return { status: 201, body: { payment_method: newCard } };
     },
@@ -58,10 +55,8 @@ beforeEach(() => {
   withCards(visa, mastercard);
 });
 
-afterEach(() => backend.restore());
-
 const sent = (method: string, path: string) =>
-  backend.requests.filter((r) => r.method === method && r.path === `/api/v1${path}`);
+  backend.requests.filter((r) => r.method === method && r.path === path);
 
 async function openScreen(resultKey: string | null = null) {
   const view = renderScreen(<PaymentMethodsScreen resultKey={resultKey} />);
@@ -104,7 +99,7 @@ describe('PaymentMethodsScreen: the list', () => {
   });
 
   it('shows the empty state, and no error, when the first load fails', async () => {
-    backend.on('GET /api/v1/payment-methods', { status: 500, body: { message: 'Erreur interne' } });
+    backend.on('GET /payment-methods', { status: 500, body: { message: 'Erreur interne' } });
     await openScreen();
 
     expect(screen.getByText('Aucune carte enregistrée')).toBeTruthy();
@@ -116,7 +111,7 @@ describe('PaymentMethodsScreen: the list', () => {
 describe('PaymentMethodsScreen: default and deletion', () => {
   it('makes a card the default, reloads and says so', async () => {
     await openScreen();
-    backend.on('POST /api/v1/payment-methods/2/default', () => {
+    backend.on('POST /payment-methods/2/default', () => {
       withCards({ ...visa, is_default: false }, { ...mastercard, is_default: true });
       return { body: {} };
     });
@@ -133,7 +128,7 @@ describe('PaymentMethodsScreen: default and deletion', () => {
 
   it('shows the whole failure text when the default cannot be changed', async () => {
     await openScreen();
-    backend.on('POST /api/v1/payment-methods/2/default', {
+    backend.on('POST /payment-methods/2/default', {
       status: 404,
       body: { message: 'Moyen de paiement introuvable' },
     });
@@ -175,7 +170,7 @@ describe('PaymentMethodsScreen: default and deletion', () => {
 
   it('deletes a confirmed card and reloads the list', async () => {
     await openScreen();
-    backend.on('DELETE /api/v1/payment-methods/2', () => {
+    backend.on('DELETE /payment-methods/2', () => {
       withCards(visa);
       return { body: {} };
     });
@@ -190,7 +185,7 @@ describe('PaymentMethodsScreen: default and deletion', () => {
 
   it('keeps the list and shows nothing when the deletion fails', async () => {
     await openScreen();
-    backend.on('DELETE /api/v1/payment-methods/2', {
+    backend.on('DELETE /payment-methods/2', {
       status: 500,
       body: { message: 'Erreur interne' },
     });
@@ -237,7 +232,7 @@ describe('PaymentMethodsScreen: enrolment', () => {
   it.each<[string, () => void, string]>([
     [
       'the setup intent comes without a client secret',
-      () => backend.on('POST /api/v1/payment-methods/setup-intent', { body: {} }),
+      () => backend.on('POST /payment-methods/setup-intent', { body: {} }),
       "Impossible d'initialiser le paiement",
     ],
     [
@@ -256,7 +251,7 @@ describe('PaymentMethodsScreen: enrolment', () => {
     [
       'the backend refuses to register the card',
       () =>
-        backend.on('POST /api/v1/payment-methods/card', {
+        backend.on('POST /payment-methods/card', {
           status: 422,
           body: { message: 'Moyen de paiement non confirmé' },
         }),

@@ -1,23 +1,17 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 
+import { config } from '@/core/config';
 import { CardPaymentSheetHost } from '@/core/platform/payment';
-import { type FakeFetch, installFakeFetch } from '@/core/platform/payment/__fixtures__/fakeFetch';
 import { secureStore } from '@/core/platform/secure-store';
+import { fakeBackend } from '@/test-support/fakeBackend';
+import { renderScreen } from '@/test-support/renderScreen';
 
-import { renderScreen, visa } from '../__fixtures__/renderScreen';
+import { visa } from '../__fixtures__/cards';
 import { PaymentMethodsScreen } from '../PaymentMethodsScreen';
 
-jest.mock('@expo/vector-icons', () => ({
-  MaterialIcons: () => null,
-  MaterialCommunityIcons: () => null,
-}));
 jest.mock('@/core/router', () => ({
   locations: { cards: '/cards' },
   nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
-// Loaded by the platform index; the local test sheet is the one in use here.
-jest.mock('@stripe/stripe-react-native', () => ({
-  PaymentSheetError: { Failed: 'Failed', Canceled: 'Canceled', Timeout: 'Timeout' },
 }));
 
 configure({ asyncUtilTimeout: 5000 });
@@ -27,23 +21,23 @@ const DECLINED = 'Votre carte a été refusée.';
 // Any run of the test cards' digits, with or without spaces.
 const CARD_DIGITS = /4242\s?4242|4000\s?0000|0000\s?0002/;
 
-let backend: FakeFetch;
+const backend = fakeBackend();
 const consoleCalls: unknown[][] = [];
 
 beforeEach(async () => {
   await secureStore.write('auth_token', 'token-of-the-passenger');
   let cards: object[] = [];
-  backend = installFakeFetch({
-    'GET /api/v1/payment-methods': () => ({ body: { payment_methods: cards } }),
-    'POST /api/v1/payment-methods/setup-intent': { body: { client_secret: SECRET } },
+  backend.install({
+    'GET /payment-methods': () => ({ body: { payment_methods: cards } }),
+    'POST /payment-methods/setup-intent': { body: { client_secret: SECRET } },
     'POST /pay/confirm': (request) =>
-      JSON.parse(request.body ?? '{}').card_number.startsWith('4000')
+      (request.json as { card_number: string }).card_number.startsWith('4000')
         ? { status: 402, body: { message: DECLINED } }
         : { body: { id: 'seti_42', status: 'succeeded', payment_method: 'pm_42' } },
     [`GET /pay/intents/${SECRET}`]: {
       body: { id: 'seti_42', status: 'succeeded', payment_method: 'pm_42' },
     },
-    'POST /api/v1/payment-methods/card': () => {
+    'POST /payment-methods/card': () => {
       cards = [visa];
       return { status: 201, body: {} };
     },
@@ -55,10 +49,7 @@ beforeEach(async () => {
   }
 });
 
-afterEach(() => {
-  backend.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function typeCard(number: string) {
   fireEvent.changeText(await screen.findByTestId('local-payment-sheet-number'), number);
@@ -91,12 +82,12 @@ it('sends card numbers to the payment stand-in only, never to the backend or a l
   expect(await screen.findByText('✅ Carte ajoutée avec succès !')).toBeTruthy();
   expect(await screen.findByText('VISA •••• 4242')).toBeTruthy();
 
-  const api = backend.requests.filter((r) => r.path.startsWith('/api/v1/'));
+  const api = backend.requests.filter((r) => r.url.startsWith(`${config.apiBaseUrl}/`));
   const standIn = backend.requests.filter((r) => r.path.startsWith('/pay/'));
   expect(api.map((r) => `${r.method} ${r.path}`)).toEqual(
     expect.arrayContaining([
-      'POST /api/v1/payment-methods/setup-intent',
-      'POST /api/v1/payment-methods/card',
+      'POST /payment-methods/setup-intent',
+      'POST /payment-methods/card',
     ]),
   );
   for (const request of api) {
