@@ -85,10 +85,7 @@ it('sends card numbers to the payment stand-in only, never to the backend or a l
   const api = backend.requests.filter((r) => r.url.startsWith(`${config.apiBaseUrl}/`));
   const standIn = backend.requests.filter((r) => r.path.startsWith('/pay/'));
   expect(api.map((r) => `${r.method} ${r.path}`)).toEqual(
-    expect.arrayContaining([
-      'POST /payment-methods/setup-intent',
-      'POST /payment-methods/card',
-    ]),
+    expect.arrayContaining(['POST /payment-methods/setup-intent', 'POST /payment-methods/card']),
   );
   for (const request of api) {
     expect(request.body ?? '').not.toMatch(CARD_DIGITS);
