@@ -4,8 +4,8 @@ import { Button, Switch, Text } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 import { PrimaryButton } from '@/shared/ui';
-import { CategoryChips } from '@/features/ride/booking/CategoryChips';
-import type { VehicleCategory } from '@/features/ride/booking/vocabularies';
+import { CategoryChips } from '@/features/ride/common/CategoryChips';
+import type { VehicleCategory } from '@/features/ride/common/vocabularies';
 
 import type { BookingMapState } from './bookingMapState';
 import { EstimateSummary } from './EstimateSummary';
@@ -19,7 +19,15 @@ interface Props {
   onChangePickup: () => void;
 }
 
-function PlaceLine({ icon, colour, text }: { icon: 'circle' | 'map-marker'; colour: string; text: string }) {
+function PlaceLine({
+  icon,
+  colour,
+  text,
+}: {
+  icon: 'circle' | 'map-marker';
+  colour: string;
+  text: string;
+}) {
   return (
     <View style={styles.place}>
       <MaterialCommunityIcons name={icon} size={icon === 'circle' ? 12 : 18} color={colour} />
@@ -31,7 +39,14 @@ function PlaceLine({ icon, colour, text }: { icon: 'circle' | 'map-marker'; colo
 }
 
 /** The bottom panel, by step: the chosen points, then category, PMR, estimate and booking. */
-export function BookingMapPanel({ state, onCategory, onPmr, onBook, onManual, onChangePickup }: Props) {
+export function BookingMapPanel({
+  state,
+  onCategory,
+  onPmr,
+  onBook,
+  onManual,
+  onChangePickup,
+}: Props) {
   const { step } = state;
   return (
     <View style={styles.panel}>
@@ -45,7 +60,11 @@ export function BookingMapPanel({ state, onCategory, onPmr, onBook, onManual, on
         <>
           <CategoryChips selected={state.vehicleCategory} onSelect={onCategory} />
           <View style={styles.pmr}>
-            <MaterialCommunityIcons name="wheelchair-accessibility" size={20} color={colors.accent} />
+            <MaterialCommunityIcons
+              name="wheelchair-accessibility"
+              size={20}
+              color={colors.accent}
+            />
             <Text style={styles.pmrText}>Mobilité réduite (PMR)</Text>
             <Switch
               value={state.pmrRequired}

@@ -11,7 +11,7 @@ import { LocationService } from '@/core/services/LocationService';
 import { colors } from '@/core/theme';
 import type { Json } from '@/shared/models';
 import { useMounted } from '@/shared/useMounted';
-import type { VehicleCategory } from '@/features/ride/booking/vocabularies';
+import type { VehicleCategory } from '@/features/ride/common/vocabularies';
 
 import { BookingMapPanel } from './BookingMapPanel';
 import { bookingMapReducer, initialBookingMapState, type Step } from './bookingMapState';

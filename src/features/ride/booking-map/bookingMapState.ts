@@ -1,7 +1,7 @@
 import { type MapMarker, markerHues } from '@/core/platform/map';
 import type { GeoPoint } from '@/core/services/geo';
 import type { Json } from '@/shared/models';
-import { DEFAULT_CATEGORY, type VehicleCategory } from '@/features/ride/booking/vocabularies';
+import { DEFAULT_CATEGORY, type VehicleCategory } from '@/features/ride/common/vocabularies';
 
 export type Step = 'pickup' | 'dropoff' | 'confirm';
 
@@ -65,7 +65,10 @@ function withMarker(markers: MapMarker[], id: 'pickup' | 'dropoff', point: GeoPo
   ];
 }
 
-export function bookingMapReducer(state: BookingMapState, action: BookingMapAction): BookingMapState {
+export function bookingMapReducer(
+  state: BookingMapState,
+  action: BookingMapAction,
+): BookingMapState {
   switch (action.type) {
     case 'tap':
       if (state.step === 'pickup') {

@@ -2,11 +2,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme';
 import { ErrorBox, PrimaryButton, Screen, TitleBar } from '@/shared/ui';
+import { CategoryChips } from '@/features/ride/common/CategoryChips';
 
 import { AddressField } from './AddressField';
 import { ScheduledConfirmationDialog, WalletDialog } from './BookingDialogs';
 import { BookingMap } from './BookingMap';
-import { CategoryChips } from './CategoryChips';
 import { EstimateBox } from './EstimateBox';
 import { FlightSection } from './FlightSection';
 import { PaymentChips } from './PaymentChips';

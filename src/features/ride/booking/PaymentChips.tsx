@@ -1,8 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ChoiceChip } from './ChoiceChip';
-import { type Choice, PAYMENT_METHODS, type PaymentMethod } from './vocabularies';
+import { ChoiceChip } from '@/features/ride/common/ChoiceChip';
+import {
+  type Choice,
+  PAYMENT_METHODS,
+  type PaymentMethod,
+} from '@/features/ride/common/vocabularies';
 
 interface Props {
   selected: PaymentMethod;

@@ -1,16 +1,16 @@
 import { type MapMarker, markerHues, type MapPolyline } from '@/core/platform/map';
 import { GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
 import { colors } from '@/core/theme';
-
-import { type CalendarDay, type TimeOfDay } from './scheduleTime';
-import { type ServiceChoice } from './servicesChoice';
-import { type ServiceRecord } from './settingsReaders';
 import {
   DEFAULT_CATEGORY,
   DEFAULT_PAYMENT_METHOD,
   type PaymentMethod,
   type VehicleCategory,
-} from './vocabularies';
+} from '@/features/ride/common/vocabularies';
+
+import { type CalendarDay, type TimeOfDay } from './scheduleTime';
+import { type ServiceChoice } from './servicesChoice';
+import { type ServiceRecord } from './settingsReaders';
 
 /** Everything the booking form shows; replaced as a whole on every change. */
 export interface _BookingScreenState {

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { locations, nav } from '@/core/router';
 import { openCardsForResult, paymentProvider } from '@/shared/payment';
+import { type PaymentMethod, type VehicleCategory } from '@/features/ride/common/vocabularies';
 
 import { type _BookingScreenState } from './bookingState';
 import { rideRequestBody } from './rideRequest';
@@ -11,7 +12,6 @@ import { type ScreenStore } from './screenStore';
 import { addOne, removeOne, servicesTotalOf } from './servicesChoice';
 import { readCashAllowed, readMinAdvanceMinutes, readServices } from './settingsReaders';
 import { type Pickers } from './usePickers';
-import { type PaymentMethod, type VehicleCategory } from './vocabularies';
 
 export const NO_ADDRESS_MESSAGE = 'Sélectionnez les adresses depuis les suggestions';
 export const NO_SCHEDULE_MESSAGE = '⚠️ Choisissez une date et heure pour la course planifiée';
