@@ -1,3 +1,3 @@
 export { RideModel, type RideStatus } from './RideModel';
 export { CorporateEmployeeInfo, UserModel } from './UserModel';
-export { type Json, ModelFormatException, parseDecimal } from './readers';
+export { isJson, type Json, ModelFormatException, parseDecimal } from './readers';

@@ -11,6 +11,10 @@ export class ModelFormatException extends Error {
 
 const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
 
+/** A JSON object, as opposed to null, a list or a plain value. */
+export const isJson = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export function readText(json: Json, key: string, fallback = ''): string {
   const value = json[key];
   if (absent(value)) return fallback;

@@ -1,5 +1,5 @@
 import { formatMoney } from '@/shared/format';
-import { type Json, parseDecimal } from '@/shared/models';
+import { isJson, type Json, parseDecimal } from '@/shared/models';
 
 export const NO_CARD_MESSAGE =
   'Aucune carte bancaire enregistrée. Ajoutez une carte dans Paramètres.';
@@ -11,9 +11,6 @@ export class PaymentReplyFormatException extends Error {
     this.name = 'PaymentReplyFormatException';
   }
 }
-
-const isJsonObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The passenger's saved payment methods and wallet balance, as last loaded. Immutable. */
 export class PaymentState {
@@ -45,7 +42,7 @@ export class PaymentState {
     const list = methodsReply.payment_methods ?? [];
     if (!Array.isArray(list))
       throw new PaymentReplyFormatException('payment_methods : liste attendue');
-    if (!list.every(isJsonObject)) {
+    if (!list.every(isJson)) {
       throw new PaymentReplyFormatException('payment_methods : objets attendus');
     }
     const balance = parseDecimal(String(balanceReply.balance ?? '0')) ?? 0;

@@ -9,7 +9,7 @@ import { locations, nav } from '@/core/router';
 import type { GeoPoint } from '@/core/services/geo';
 import { LocationService } from '@/core/services/LocationService';
 import { colors } from '@/core/theme';
-import type { Json } from '@/shared/models';
+import { isJson } from '@/shared/models';
 import { useMounted } from '@/shared/useMounted';
 import type { VehicleCategory } from '@/features/ride/common/vocabularies';
 
@@ -23,9 +23,6 @@ const BANNERS: Record<Step, string> = {
   dropoff: "🏁 Appuyez pour définir l'arrivée",
   confirm: '✅ Confirmez votre réservation',
 };
-
-const isJsonObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Books an immediate ride by tapping the pickup, then the destination, on the map. */
 export function BookingMapScreen() {
@@ -58,7 +55,7 @@ export function BookingMapScreen() {
           vehicle_category: category,
         });
         const { estimate } = reply;
-        if (shownRef.current && (estimate === null || isJsonObject(estimate))) {
+        if (shownRef.current && (estimate === null || isJson(estimate))) {
           dispatch({ type: 'estimate', estimate });
         }
       } catch {
@@ -103,7 +100,7 @@ export function BookingMapScreen() {
         is_immediate: true,
         booking_type: 'immediate',
       });
-      const id = isJsonObject(reply.ride) ? reply.ride.id : undefined;
+      const id = isJson(reply.ride) ? reply.ride.id : undefined;
       if (id === undefined || id === null) throw new Error('Réponse inattendue du serveur');
       if (shownRef.current) nav.go(locations.tracking(String(id)));
     } catch (failure) {

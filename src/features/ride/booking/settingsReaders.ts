@@ -1,5 +1,5 @@
 import { type JsonObject } from '@/core/api';
-import { parseDecimal } from '@/shared/models';
+import { isJson, parseDecimal } from '@/shared/models';
 import { ModelFormatException, readText } from '@/shared/models/readers';
 
 /** One entry of the optional-services catalogue ("/services"). */
@@ -13,15 +13,12 @@ export interface ServiceRecord {
 
 const DEFAULT_MIN_ADVANCE_MINUTES = 45;
 
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The catalogue of a "/services" reply; throws on a malformed one, which then counts as a failed load. */
 export function readServices(reply: JsonObject): ServiceRecord[] {
   const list = reply.services ?? [];
   if (!Array.isArray(list)) throw new ModelFormatException('services', 'liste');
   return list.map((entry) => {
-    if (!isObject(entry)) throw new ModelFormatException('services', 'objets');
+    if (!isJson(entry)) throw new ModelFormatException('services', 'objets');
     if (typeof entry.id !== 'number' || !Number.isInteger(entry.id)) {
       throw new ModelFormatException('id', 'entier');
     }
@@ -48,6 +45,6 @@ export function readMinAdvanceMinutes(reply: JsonObject): number {
 /** "estimate"."final_price" as a price: absent gives 0, unparsable gives null. */
 export function readEstimatedPrice(reply: JsonObject): number | null {
   const estimate = reply.estimate ?? {};
-  if (!isObject(estimate)) throw new ModelFormatException('estimate', 'objet');
+  if (!isJson(estimate)) throw new ModelFormatException('estimate', 'objet');
   return parseDecimal(String(estimate.final_price ?? '0'));
 }
