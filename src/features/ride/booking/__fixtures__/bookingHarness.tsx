@@ -1,17 +1,13 @@
 // Test doubles at the booking screen's boundaries: maps services, the pickers and the backend.
 // The map is the platform's own jest stand-in.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
 import { MapsService } from '@/core/services/MapsService';
-import { AppTheme } from '@/core/theme';
-import { MessageBarProvider } from '@/shared/ui';
+import { type FakeBackend, fakeBackend, type Routes } from '@/test-support/fakeBackend';
+import { renderScreen } from '@/test-support/renderScreen';
 
 import { BookingScreen } from '../BookingScreen';
-
-import { type FakeBackend, installFakeBackend, type Route } from './fakeBackend';
 
 export const GARE_DE_LYON: PlacePrediction = {
   placeId: 'gare-de-lyon',
@@ -37,7 +33,7 @@ export const ROUTE: RouteInfo = {
 };
 export const ROUTE_POINTS = [GARE_DE_LYON_POINT, new GeoPoint(48.8, 2.37), ORLY_POINT];
 
-export const baseRoutes = (): Record<string, Route> => ({
+export const baseRoutes = (): Routes => ({
   'GET /services': { body: { services: [] } },
   'GET /payment-config': { body: { cash_immediate: true, cash_scheduled: false } },
   'GET /scheduled-config': { body: { min_advance_minutes: 30, max_advance_days: 90 } },
@@ -49,10 +45,6 @@ export const baseRoutes = (): Record<string, Route> => ({
   'POST /rides': { status: 201, body: { ride: { id: 'r-42' } } },
 });
 
-export function installBackend(overrides: Record<string, Route> = {}): FakeBackend {
-  return installFakeBackend({ ...baseRoutes(), ...overrides });
-}
-
 /** Lets pending promises and timers run, the way the passenger's device would between taps. */
 export async function settle(ms = 0): Promise<void> {
   await act(async () => {
@@ -60,21 +52,27 @@ export async function settle(ms = 0): Promise<void> {
   });
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+/** 13 March 2026, 10:00 local time: the clock of the tests that schedule a ride. */
+export const NOW = new Date(2026, 2, 13, 10, 0, 0, 0);
+
+/**
+ * The set-up of each booking screen test: fake timers (from `now` when given), cleared doubles,
+ * the usual backend and maps that know both places. Returns the backend the tests talk to.
+ */
+export function setUpBookingScreenTests({ now }: { now?: Date } = {}): FakeBackend {
+  const backend = fakeBackend();
+  beforeEach(() => {
+    jest.useFakeTimers(now === undefined ? undefined : { now });
+    jest.clearAllMocks();
+    backend.install(baseRoutes());
+    answerMapsForKnownPlaces();
+  });
+  afterEach(() => jest.useRealTimers());
+  return backend;
+}
 
 export async function renderBooking(isScheduled = false) {
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.light()}>
-        <MessageBarProvider>
-          <BookingScreen isScheduled={isScheduled} />
-        </MessageBarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  const view = renderScreen(<BookingScreen isScheduled={isScheduled} />);
   // Opening loads, then the payment state after the first frame.
   await settle(50);
   return view;

@@ -5,16 +5,15 @@ import { noteCardAdded, reportCardsClosed } from '@/shared/payment';
 
 import {
   addressInput,
-  answerMapsForKnownPlaces,
   chooseBothAddresses,
   errorBoxText,
   GARE_DE_LYON,
-  installBackend,
+  NOW,
   pressBook,
   renderBooking,
+  setUpBookingScreenTests,
   settle,
 } from '../__fixtures__/bookingHarness';
-import { type FakeBackend } from '../__fixtures__/fakeBackend';
 
 jest.mock('@/core/services/MapsService', () =>
   jest.requireActual('../__fixtures__/moduleDoubles').fakeMapsServiceModule(),
@@ -27,22 +26,7 @@ jest.mock('@/core/router/nav', () => ({
 }));
 
 const navigation = jest.mocked(nav);
-let backend: FakeBackend;
-
-// 13 March 2026, 10:00 local time.
-const NOW = new Date(2026, 2, 13, 10, 0, 0, 0);
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  jest.clearAllMocks();
-  backend = installBackend();
-  answerMapsForKnownPlaces();
-});
-
-afterEach(() => {
-  backend.restore();
-  jest.useRealTimers();
-});
+const backend = setUpBookingScreenTests({ now: NOW });
 
 const posted = () => backend.sent('POST /rides');
 const book = pressBook;

@@ -3,16 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nav } from '@/core/router/nav';
 
 import {
-  answerMapsForKnownPlaces,
   chooseBothAddresses,
   GARE_DE_LYON,
-  installBackend,
+  NOW,
   ORLY,
   pressBook,
   renderBooking,
+  setUpBookingScreenTests,
   settle,
 } from '../__fixtures__/bookingHarness';
-import { type FakeBackend } from '../__fixtures__/fakeBackend';
 import { pickerDouble } from '../__fixtures__/moduleDoubles';
 
 jest.mock('@/core/services/MapsService', () =>
@@ -26,22 +25,7 @@ jest.mock('@/core/router/nav', () => ({
 }));
 
 const navigation = jest.mocked(nav);
-let backend: FakeBackend;
-
-// 13 March 2026, 10:00 local time.
-const NOW = new Date(2026, 2, 13, 10, 0, 0, 0);
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  jest.clearAllMocks();
-  backend = installBackend();
-  answerMapsForKnownPlaces();
-});
-
-afterEach(() => {
-  backend.restore();
-  jest.useRealTimers();
-});
+const backend = setUpBookingScreenTests({ now: NOW });
 
 const posted = () => backend.sent('POST /rides');
 const book = pressBook;

@@ -5,12 +5,10 @@ import { MapsService } from '@/core/services/MapsService';
 
 import {
   addressInput,
-  answerMapsForKnownPlaces,
   chooseAddress,
   errorBoxText,
   GARE_DE_LYON,
   GARE_DE_LYON_POINT,
-  installBackend,
   mapCamera,
   markerPlace,
   ORLY,
@@ -20,10 +18,10 @@ import {
   ROUTE,
   ROUTE_POINTS,
   routeLine,
+  setUpBookingScreenTests,
   settle,
   tapMap,
 } from '../__fixtures__/bookingHarness';
-import { type FakeBackend } from '../__fixtures__/fakeBackend';
 
 jest.mock('@/core/services/MapsService', () =>
   jest.requireActual('../__fixtures__/moduleDoubles').fakeMapsServiceModule(),
@@ -36,20 +34,9 @@ jest.mock('@/core/router/nav', () => ({
 }));
 
 const maps = jest.mocked(MapsService);
-let backend: FakeBackend;
+const backend = setUpBookingScreenTests();
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  backend = installBackend();
-  answerMapsForKnownPlaces();
-});
-
-afterEach(() => {
-  backend.restore();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const pickup = () => addressInput('Départ');
 const dropoff = () => addressInput('Arrivée');
@@ -163,7 +150,7 @@ describe('route and estimate', () => {
     await choose(dropoff, ORLY);
 
     expect(order).toEqual(['distance', 'line', 'price']);
-    expect(estimates()[0].query).toBe(
+    expect(estimates()[0].query.toString()).toBe(
       'pickup_lat=48.8443&pickup_lng=2.3744&dropoff_lat=48.7262&dropoff_lng=2.3652&category=standard',
     );
     expect(screen.getByText('Estimation')).toBeTruthy();

@@ -3,15 +3,15 @@ import { act, renderHook } from '@testing-library/react-native';
 import { MapsService } from '@/core/services/MapsService';
 import { type PlacePrediction } from '@/core/services/geo';
 import { useMounted } from '@/shared/useMounted';
+import { fakeBackend } from '@/test-support/fakeBackend';
 
 import {
+  baseRoutes,
   GARE_DE_LYON,
   GARE_DE_LYON_POINT,
-  installBackend,
   ORLY_POINT,
   ROUTE,
 } from '../__fixtures__/bookingHarness';
-import { type FakeBackend } from '../__fixtures__/fakeBackend';
 import { initialBookingState } from '../bookingState';
 import { createScreenStore } from '../screenStore';
 import { useAddressAndRoute } from '../useAddressAndRoute';
@@ -24,18 +24,15 @@ jest.mock('react-native-paper-dates', () =>
 );
 
 const maps = jest.mocked(MapsService);
-let backend: FakeBackend;
+const backend = fakeBackend();
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  backend = installBackend();
+  backend.install(baseRoutes());
 });
 
-afterEach(() => {
-  backend.restore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 // The store outlives the hook here, so that what a late answer would change can be seen.
 function mountWith(state = initialBookingState) {
