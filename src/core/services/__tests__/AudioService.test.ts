@@ -2,7 +2,6 @@ import { createAudioPlayer } from 'expo-audio';
 
 import { AudioService } from '@/core/services/AudioService';
 
-jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 // jest-expo turns every asset into the same stub; give each cue file a value of its own.
 jest.mock('@/../assets/sounds/app_open.mp3', () => 'file:app_open.mp3');
 jest.mock('@/../assets/sounds/ride_accepted.mp3', () => 'file:ride_accepted.mp3');
@@ -40,6 +39,7 @@ class FakePlayer {
   }
 }
 
+// expo-audio is mocked once in jest.setup.ts.
 const create = jest.mocked(createAudioPlayer);
 let players: FakePlayer[];
 let consoleSpies: jest.SpyInstance[];
