@@ -31,6 +31,19 @@ const backend = setUpBookingScreenTests({ now: NOW });
 const posted = () => backend.sent('POST /rides');
 const book = pressBook;
 
+/** Holds the booking reply back; the returned function lets it through. */
+function holdBooking(): () => void {
+  let answer: () => void = () => undefined;
+  backend.on(
+    'POST /rides',
+    () =>
+      new Promise(
+        (resolve) => (answer = () => resolve({ status: 201, body: { ride: { id: 'r-1' } } })),
+      ),
+  );
+  return () => answer();
+}
+
 describe('checks before booking', () => {
   it('asks for addresses chosen from the suggestions or the map', async () => {
     await renderBooking();
@@ -155,14 +168,7 @@ describe('while and after the request', () => {
   });
 
   it('sends one request at a time and shows progress meanwhile', async () => {
-    let answer: () => void = () => undefined;
-    backend.on(
-      'POST /rides',
-      () =>
-        new Promise(
-          (resolve) => (answer = () => resolve({ status: 201, body: { ride: { id: 'r-1' } } })),
-        ),
-    );
+    const answer = holdBooking();
     await renderBooking();
     await chooseBothAddresses();
     await book();
@@ -175,14 +181,7 @@ describe('while and after the request', () => {
   });
 
   it('does not navigate when the screen closed before the answer', async () => {
-    let answer: () => void = () => undefined;
-    backend.on(
-      'POST /rides',
-      () =>
-        new Promise(
-          (resolve) => (answer = () => resolve({ status: 201, body: { ride: { id: 'r-1' } } })),
-        ),
-    );
+    const answer = holdBooking();
     const view = await renderBooking();
     await chooseBothAddresses();
     await book();
