@@ -2,7 +2,7 @@
 // sent. Only tests and their fixtures import this module.
 import { config } from '@/core/config';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** "GET /rides/r1": a path below the API base, or a path on another host ("POST /pay/confirm"). */
 export type RouteKey = `${Method} /${string}`;
