@@ -7,4 +7,12 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'e2e/out/*', 'android/*', '.expo/*', 'server/data/*', 'coverage/*'],
   },
+  {
+    // Test doubles stay out of the app's bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/__fixtures__/**', 'src/test-support/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['@/test-support/*', '**/__fixtures__/*'] }],
+    },
+  },
 ]);
