@@ -66,4 +66,10 @@ export const widgetRules = {
     borderWidth: 1,
     borderColor: colors.cardBorder,
   },
+  /** Panels and sheets that rise from the bottom edge. */
+  bottomSheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
+  },
 };

@@ -15,4 +15,4 @@ export const colors = {
   accentTint: 'rgba(201, 168, 76, 0.15)',
 } as const;
 
-export const radii = { button: 12, input: 12, card: 16 } as const;
+export const radii = { button: 12, input: 12, card: 16, sheet: 24 } as const;

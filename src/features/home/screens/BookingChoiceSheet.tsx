@@ -5,7 +5,7 @@ import { Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locations } from '@/core/router';
-import { colors, palette, withAlpha } from '@/core/theme';
+import { colors, palette, widgetRules, withAlpha } from '@/core/theme';
 
 const DISMISS_DRAG = 80;
 
@@ -134,9 +134,7 @@ const styles = StyleSheet.create({
   placement: { justifyContent: 'flex-end', marginBottom: 0 },
   surface: { maxHeight: '100%' },
   sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    ...widgetRules.bottomSheet,
     borderWidth: 1,
     borderBottomWidth: 0,
     borderColor: colors.cardBorder,

@@ -4,7 +4,7 @@ import { Icon, IconButton, Modal, Portal, Text } from 'react-native-paper';
 
 import { type ApiClient, endpoints, errorText } from '@/core/api';
 import { cardPaymentSheet, PaymentSheetFailure } from '@/core/platform/payment';
-import { colors } from '@/core/theme';
+import { colors, widgetRules } from '@/core/theme';
 import { ErrorBox, PrimaryButton, useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 
@@ -113,12 +113,7 @@ export const _AddCardSheet = function AddCardSheet({ api, onAdded, onClose }: Pr
 
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-  },
+  sheet: { ...widgetRules.bottomSheet, padding: 20 },
   content: { gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { color: colors.text, fontSize: 20, fontFamily: 'Inter-Bold' },

@@ -2,9 +2,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
-import { colors } from '@/core/theme';
+import { colors, widgetRules } from '@/core/theme';
 import { PrimaryButton } from '@/shared/ui';
 import { CategoryChips } from '@/features/ride/common/CategoryChips';
+import { IconLine } from '@/features/ride/common/IconLine';
 import type { VehicleCategory } from '@/features/ride/common/vocabularies';
 
 import type { BookingMapState } from './bookingMapState';
@@ -17,25 +18,6 @@ interface Props {
   onBook: () => void;
   onManual: () => void;
   onChangePickup: () => void;
-}
-
-function PlaceLine({
-  icon,
-  colour,
-  text,
-}: {
-  icon: 'circle' | 'map-marker';
-  colour: string;
-  text: string;
-}) {
-  return (
-    <View style={styles.place}>
-      <MaterialCommunityIcons name={icon} size={icon === 'circle' ? 12 : 18} color={colour} />
-      <Text style={styles.placeText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
 }
 
 /** The bottom panel, by step: the chosen points, then category, PMR, estimate and booking. */
@@ -51,10 +33,10 @@ export function BookingMapPanel({
   return (
     <View style={styles.panel}>
       {state.pickupLatLng !== null && (
-        <PlaceLine icon="circle" colour={colors.success} text={state.pickupAddress} />
+        <IconLine icon="circle" iconSize={12} colour={colors.success} text={state.pickupAddress} />
       )}
       {state.dropoffLatLng !== null && (
-        <PlaceLine icon="map-marker" colour={colors.error} text={state.dropoffAddress} />
+        <IconLine icon="map-marker" colour={colors.error} text={state.dropoffAddress} />
       )}
       {step === 'confirm' && (
         <>
@@ -92,9 +74,7 @@ export function BookingMapPanel({
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    ...widgetRules.bottomSheet,
     padding: 20,
     gap: 14,
     shadowColor: '#000',
@@ -103,8 +83,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 12,
   },
-  place: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  placeText: { flex: 1, color: colors.text, fontSize: 15 },
   pmr: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pmrText: { flex: 1, color: colors.text, fontSize: 15 },
   error: { color: colors.error },

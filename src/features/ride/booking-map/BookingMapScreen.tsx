@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
@@ -11,6 +11,7 @@ import { LocationService } from '@/core/services/LocationService';
 import { colors } from '@/core/theme';
 import { isJson } from '@/shared/models';
 import { useMounted } from '@/shared/useMounted';
+import { MapButton } from '@/features/ride/common/MapButton';
 import type { VehicleCategory } from '@/features/ride/common/vocabularies';
 
 import { BookingMapPanel } from './BookingMapPanel';
@@ -126,14 +127,7 @@ export function BookingMapScreen() {
       />
       <SafeAreaView style={styles.top} edges={['top']} pointerEvents="box-none">
         <View style={styles.topRow} pointerEvents="box-none">
-          <IconButton
-            icon="arrow-left"
-            mode="contained"
-            containerColor={colors.page}
-            iconColor={colors.text}
-            onPress={nav.back}
-            accessibilityLabel="Retour"
-          />
+          <MapButton icon="arrow-left" label="Retour" onPress={nav.back} />
           <View style={styles.banner}>
             <Text style={styles.bannerText}>{BANNERS[state.step]}</Text>
           </View>

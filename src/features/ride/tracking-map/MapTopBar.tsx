@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 import type { RideModel } from '@/shared/models';
+import { MapButton } from '@/features/ride/common/MapButton';
 
 import { _statusEmoji } from './statusEmoji';
 
@@ -16,27 +17,13 @@ interface Props {
 export function MapTopBar({ ride, onHome, onRefresh }: Props) {
   return (
     <View style={styles.bar}>
-      <IconButton
-        icon="arrow-left"
-        mode="contained"
-        containerColor={colors.page}
-        iconColor={colors.text}
-        onPress={onHome}
-        accessibilityLabel="Retour à l'accueil"
-      />
+      <MapButton icon="arrow-left" label="Retour à l'accueil" onPress={onHome} />
       <View style={styles.pill}>
         <Text style={styles.status} numberOfLines={1}>
           {`${_statusEmoji(ride.status)} ${ride.statusLabel}`}
         </Text>
       </View>
-      <IconButton
-        icon="refresh"
-        mode="contained"
-        containerColor={colors.page}
-        iconColor={colors.accent}
-        onPress={onRefresh}
-        accessibilityLabel="Actualiser"
-      />
+      <MapButton icon="refresh" label="Actualiser" onPress={onRefresh} iconColor={colors.accent} />
     </View>
   );
 }

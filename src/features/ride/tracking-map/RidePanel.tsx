@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Button, Text } from 'react-native-paper';
+import { Avatar, Text } from 'react-native-paper';
 
-import { colors } from '@/core/theme';
+import { colors, widgetRules } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
 import type { RideModel } from '@/shared/models';
 import { PrimaryButton } from '@/shared/ui';
+import { CancelRideButton } from '@/features/ride/common/CancelRideButton';
 
 interface Props {
   ride: RideModel;
@@ -16,7 +17,8 @@ interface Props {
 /** The bottom panel: driver and price, accessibility, and what the passenger can do now. */
 export function RidePanel({ ride, onCancel, onHome }: Props) {
   const cancellable = ride.isPending || ride.status === 'assigned';
-  if (ride.driverName === null && !ride.pmrRequired && !cancellable && !ride.isCompleted) return null;
+  if (ride.driverName === null && !ride.pmrRequired && !cancellable && !ride.isCompleted)
+    return null;
   return (
     <View style={styles.panel}>
       {ride.driverName !== null && (
@@ -41,30 +43,14 @@ export function RidePanel({ ride, onCancel, onHome }: Props) {
           <Text style={styles.pmrText}>Course PMR — Véhicule adapté</Text>
         </View>
       )}
-      {cancellable && (
-        <Button
-          mode="outlined"
-          textColor={colors.error}
-          style={styles.cancel}
-          contentStyle={styles.cancelContent}
-          onPress={onCancel}
-        >
-          Annuler
-        </Button>
-      )}
+      {cancellable && <CancelRideButton label="Annuler" onPress={onCancel} />}
       {ride.isCompleted && <PrimaryButton label="Retour à l'accueil" onPress={onHome} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    gap: 16,
-  },
+  panel: { ...widgetRules.bottomSheet, padding: 20, gap: 16 },
   driver: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { backgroundColor: colors.accent },
   identity: { flex: 1, gap: 2 },
@@ -80,6 +66,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentTint,
   },
   pmrText: { color: colors.accent, fontWeight: '600' },
-  cancel: { borderColor: colors.error, borderRadius: 12 },
-  cancelContent: { minHeight: 48 },
 });

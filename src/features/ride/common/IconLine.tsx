@@ -1,0 +1,32 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '@/core/theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Props {
+  icon: IconName;
+  colour: string;
+  text: string;
+  iconSize?: number;
+}
+
+/** One line of a ride's places or price behind its coloured icon, cut with an ellipsis. */
+export function IconLine({ icon, colour, text, iconSize = 18 }: Props) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={icon} size={iconSize} color={colour} />
+      <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { flex: 1, color: colors.text, fontSize: 15 },
+});
