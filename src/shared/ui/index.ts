@@ -1,6 +1,7 @@
 export { AppTextField } from './AppTextField';
 export { ConfirmDialog } from './ConfirmDialog';
 export { ErrorBox } from './ErrorBox';
+export { LoadingView } from './LoadingView';
 export { MessageBarProvider, useMessageBar } from './MessageBar';
 export { PrimaryButton } from './PrimaryButton';
 export { Screen } from './Screen';

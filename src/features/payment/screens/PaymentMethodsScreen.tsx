@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,11 +8,21 @@ import { colors } from '@/core/theme';
 import { noteCardAdded, reportCardsClosed } from '@/shared/payment';
 import { ConfirmDialog, TitleBar, useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
+import { useSilentLoad } from '@/shared/useSilentLoad';
 
 import { readSavedCards, type SavedCard } from '../SavedCard';
 import { _AddCardSheet } from './AddCardSheet';
 import { CardTile } from './CardTile';
 import { EmptyCards } from './EmptyCards';
+
+/** The saved cards; null when the request fails or the reply cannot be read. */
+async function fetchCards(): Promise<SavedCard[] | null> {
+  try {
+    return readSavedCards(await apiProvider().get(endpoints.paymentMethods.list));
+  } catch {
+    return null;
+  }
+}
 
 interface Props {
   /** Set when an opener awaits "a card was added" (see `openCardsForResult`). */
@@ -24,32 +34,18 @@ export function PaymentMethodsScreen({ resultKey = null }: Props) {
   const api = apiProvider();
   const messageBar = useMessageBar();
   const mounted = useMounted();
-  const [paymentMethods, setPaymentMethods] = useState<readonly SavedCard[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A failed load keeps the previous list, silently.
+  const { value, loading, load: _load } = useSilentLoad(fetchCards);
+  const paymentMethods = value ?? [];
   const [addCardShown, setAddCardShown] = useState(false);
   const [toDelete, setToDelete] = useState<SavedCard | null>(null);
 
   // The opener, if any, learns on close whether a card was added meanwhile.
   useEffect(() => () => reportCardsClosed(resultKey), [resultKey]);
 
-  const _load = (): Promise<void> =>
-    api
-      .get(endpoints.paymentMethods.list)
-      .then(readSavedCards)
-      .then(
-        (cards) => {
-          if (!mounted.current) return;
-          setPaymentMethods(cards);
-          setLoading(false);
-        },
-        () => {
-          // A failed load keeps the previous list, silently.
-          if (mounted.current) setLoading(false);
-        },
-      );
-
-  const loadOnOpen = useEffectEvent(() => void _load());
-  useEffect(() => loadOnOpen(), []);
+  useEffect(() => {
+    void _load();
+  }, [_load]);
 
   const _setDefault = async (card: SavedCard) => {
     try {

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiProvider, endpoints } from '@/core/api';
 import { nav } from '@/core/router';
 import { colors } from '@/core/theme';
-import { PrimaryButton, RefreshAction, TitleBar } from '@/shared/ui';
+import { LoadingView, PrimaryButton, RefreshAction, TitleBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
+import { useSilentLoad } from '@/shared/useSilentLoad';
 
 import { EmptyView } from './EmptyView';
 import { UpcomingCard } from './UpcomingCard';
@@ -27,22 +27,11 @@ async function fetchUpcoming(): Promise<UpcomingRecord[] | null> {
 
 /** "📅 Mes prestations à venir": scheduled rides and hourly hires, as the backend words them. */
 export function UpcomingScreen() {
-  const [upcoming, setUpcoming] = useState<UpcomingRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A failed load keeps the list as it was.
+  const { value, loading, load: _load } = useSilentLoad(fetchUpcoming);
+  const upcoming = value ?? [];
   const [pulling, setPulling] = useState(false);
   const shownRef = useMounted();
-
-  const _load = useCallback(async () => {
-    const loaded = await fetchUpcoming();
-    if (loaded === null) {
-      // Silent: the list keeps what it held.
-      if (shownRef.current) setLoading(false);
-      return;
-    }
-    if (!shownRef.current) return;
-    setUpcoming(loaded);
-    setLoading(false);
-  }, [shownRef]);
 
   const onPull = useCallback(async () => {
     setPulling(true);
@@ -60,9 +49,7 @@ export function UpcomingScreen() {
         <RefreshAction onPress={() => void _load()} />
       </TitleBar>
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.accent} size="large" />
-        </View>
+        <LoadingView />
       ) : (
         <FlatList
           data={upcoming}
@@ -98,7 +85,6 @@ const Separator = () => <View style={styles.separator} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   emptyList: { flexGrow: 1 },
   separator: { height: 12 },

@@ -1,5 +1,5 @@
 import { palette } from '@/core/theme';
-import { type Json, ModelFormatException, parseDecimal } from '@/shared/models';
+import { isJson, type Json, ModelFormatException, parseDecimal } from '@/shared/models';
 
 /** One coming service as the backend words it for display. */
 export interface UpcomingRecord {
@@ -32,11 +32,8 @@ function shownAsText(value: unknown): string | null {
 }
 
 /** Reads one record; a text member of another type makes the whole load fail. */
-export function readUpcomingRecord(value: unknown): UpcomingRecord {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new ModelFormatException('upcoming', 'objet');
-  }
-  const json = value as Json;
+export function readUpcomingRecord(json: unknown): UpcomingRecord {
+  if (!isJson(json)) throw new ModelFormatException('upcoming', 'objet');
   return {
     isDisposition: json.type === 'disposition',
     icon: text(json, 'icon') ?? '🚗',

@@ -1,33 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiProvider, endpoints } from '@/core/api';
 import { type MapController, type MapMarker, markerHues, MapView } from '@/core/platform/map';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
-import { type Json, RideModel } from '@/shared/models';
-import { TitleBar } from '@/shared/ui';
+import { RideModel } from '@/shared/models';
+import { LoadingView, TitleBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { usePollTimer } from '@/shared/usePollTimer';
+import { useSilentLoad } from '@/shared/useSilentLoad';
+import { fetchRide } from '@/features/ride/common/fetchRide';
 
 import { MapTopBar } from './MapTopBar';
 import { RidePanel } from './RidePanel';
 
 const POLL_MS = 8_000;
-
-const isJsonObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-async function fetchRide(rideUuid: string): Promise<RideModel | null> {
-  try {
-    const reply = await apiProvider().get(endpoints.rides.one(rideUuid));
-    return isJsonObject(reply.ride) ? RideModel.fromJson(reply.ride) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** Exactly two markers, placed even at 0, 0: this screen shows where the backend says. */
 function markersOf(ride: RideModel): MapMarker[] {
@@ -51,8 +41,6 @@ function markersOf(ride: RideModel): MapMarker[] {
 
 /** A full-screen map of one ride, refreshed every 8 seconds for as long as it is open. */
 export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
-  const [ride, setRide] = useState<RideModel | null>(null);
-  const [loading, setLoading] = useState(true);
   const [markers, setMarkers] = useState<MapMarker[]>([]);
   const rideRef = useRef<RideModel | null>(null);
   const mapController = useRef<MapController | null>(null);
@@ -61,19 +49,20 @@ export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
 
   const _updateMarkers = useCallback((shown: RideModel) => setMarkers(markersOf(shown)), []);
 
-  const _loadRide = useCallback(async () => {
-    const loaded = await fetchRide(rideUuid);
-    if (loaded === null) {
-      // Load failures are silent: the last ride stays.
-      if (shownRef.current) setLoading(false);
-      return;
-    }
-    if (!shownRef.current) return;
-    setLoading(false);
-    rideRef.current = loaded;
-    setRide(loaded);
-    _updateMarkers(loaded);
-  }, [rideUuid, shownRef, _updateMarkers]);
+  const onRideLoaded = useCallback(
+    (loaded: RideModel) => {
+      rideRef.current = loaded;
+      _updateMarkers(loaded);
+    },
+    [_updateMarkers],
+  );
+
+  const readRide = useCallback(
+    () => fetchRide(rideUuid, (json) => RideModel.fromJson(json)),
+    [rideUuid],
+  );
+  // A failed load keeps the last ride.
+  const { value: ride, loading, load: _loadRide } = useSilentLoad(readRide, onRideLoaded);
 
   useEffect(() => {
     void _loadRide();
@@ -84,15 +73,18 @@ export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
     };
   }, [_loadRide, pollTimer]);
 
-  const _cancel = useCallback(async (id: string) => {
-    try {
-      // No body at all: this screen gives no reason.
-      await apiProvider().patch(endpoints.rides.cancel(id));
-      if (shownRef.current) nav.go(locations.home);
-    } catch {
-      // A failed cancellation shows nothing; the ride stays as it is.
-    }
-  }, [shownRef]);
+  const _cancel = useCallback(
+    async (id: string) => {
+      try {
+        // No body at all: this screen gives no reason.
+        await apiProvider().patch(endpoints.rides.cancel(id));
+        if (shownRef.current) nav.go(locations.home);
+      } catch {
+        // A failed cancellation shows nothing; the ride stays as it is.
+      }
+    },
+    [shownRef],
+  );
 
   const onMapReady = useCallback(
     (controller: MapController) => {
@@ -106,8 +98,8 @@ export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
 
   if (loading) {
     return (
-      <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator color={colors.accent} size="large" />
+      <View style={styles.page}>
+        <LoadingView />
       </View>
     );
   }
@@ -125,7 +117,10 @@ export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
     <View style={styles.page}>
       <MapView
         style={StyleSheet.absoluteFill}
-        initialCamera={{ target: { latitude: ride.pickupLat, longitude: ride.pickupLng }, zoom: 14 }}
+        initialCamera={{
+          target: { latitude: ride.pickupLat, longitude: ride.pickupLng },
+          zoom: 14,
+        }}
         markers={markers}
         compassEnabled
         zoomControlsEnabled={false}

@@ -1,7 +1,6 @@
 import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
@@ -9,34 +8,25 @@ import { type MapController, type MapMarker, MapView } from '@/core/platform/map
 import { locations, nav } from '@/core/router';
 import { AudioService } from '@/core/services/AudioService';
 import { colors } from '@/core/theme';
-import { ConfirmDialog, RefreshAction, TitleBar, useMessageBar } from '@/shared/ui';
+import { ConfirmDialog, LoadingView, RefreshAction, TitleBar, useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { usePollTimer } from '@/shared/usePollTimer';
+import { useSilentLoad } from '@/shared/useSilentLoad';
+import { CancelRideButton } from '@/features/ride/common/CancelRideButton';
+import { fetchRide } from '@/features/ride/common/fetchRide';
 
 import { DriverCard } from './DriverCard';
 import { StatusBox } from './StatusBox';
 import { trackingMarkers } from './trackingMarkers';
-import { emptyTrackingRide, isJsonObject, readTrackingRide, type TrackingRide } from './trackingRide';
+import { emptyTrackingRide, readTrackingRide, type TrackingRide } from './trackingRide';
 import { TripBox } from './TripBox';
 
 const POLL_MS = 5_000;
 const HOME_DELAY_MS = 2_000;
 const FRANCE = { target: { latitude: 46.6, longitude: 1.9 }, zoom: 12 };
 
-async function fetchRide(rideUuid: string): Promise<TrackingRide | null> {
-  try {
-    const reply = await apiProvider().get(endpoints.rides.one(rideUuid));
-    if (!isJsonObject(reply.ride)) return null;
-    return readTrackingRide(reply.ride);
-  } catch {
-    return null;
-  }
-}
-
 /** Follows one ride live: status, trip, driver and map, polled every 5 seconds. */
 export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
-  const [ride, setRide] = useState<TrackingRide | null>(null);
-  const [loading, setLoading] = useState(true);
   const [markers, setMarkers] = useState<MapMarker[]>([]);
   const [asking, setAsking] = useState(false);
   const completedHandled = useRef(false);
@@ -53,32 +43,29 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
     if (next.driver !== null) mapController.current?.animateTo(next.driver);
   }, []);
 
-  const _loadRide = useCallback(async () => {
-    const loaded = await fetchRide(rideUuid);
-    if (loaded === null) {
-      // Load failures are silent: the last ride stays on screen.
-      if (shownRef.current) setLoading(false);
-      return;
-    }
-    if (!shownRef.current) return;
-    setRide(loaded);
-    setLoading(false);
-    _updateMap(loaded);
+  const _onRideLoaded = useCallback(
+    (loaded: TrackingRide) => {
+      _updateMap(loaded);
+      const { status } = loaded;
+      // On every load, not only on the change: the cue repeats while the driver is coming.
+      if (status === 'accepted' || status === 'driver_en_route') void AudioService.rideAccepted();
+      if (status === 'completed' && !completedHandled.current) {
+        void AudioService.rideCompleted();
+        pollTimer.stop();
+        completedHandled.current = true;
+      } else if (status === 'cancelled') {
+        pollTimer.stop();
+        homeTimer.current ??= setTimeout(() => {
+          if (shownRef.current) nav.go(locations.home);
+        }, HOME_DELAY_MS);
+      }
+    },
+    [shownRef, pollTimer, _updateMap],
+  );
 
-    const { status } = loaded;
-    // On every load, not only on the change: the cue repeats while the driver is coming.
-    if (status === 'accepted' || status === 'driver_en_route') void AudioService.rideAccepted();
-    if (status === 'completed' && !completedHandled.current) {
-      void AudioService.rideCompleted();
-      pollTimer.stop();
-      completedHandled.current = true;
-    } else if (status === 'cancelled') {
-      pollTimer.stop();
-      homeTimer.current ??= setTimeout(() => {
-        if (shownRef.current) nav.go(locations.home);
-      }, HOME_DELAY_MS);
-    }
-  }, [rideUuid, shownRef, pollTimer, _updateMap]);
+  const readRide = useCallback(() => fetchRide(rideUuid, readTrackingRide), [rideUuid]);
+  // A failed load keeps the last ride on screen.
+  const { value: ride, loading, load: _loadRide } = useSilentLoad(readRide, _onRideLoaded);
 
   useEffect(() => {
     void AudioService.appOpen();
@@ -99,7 +86,9 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
     });
     if (!yes) return;
     try {
-      await apiProvider().patch(endpoints.rides.cancel(rideUuid), { reason: 'passenger_cancelled' });
+      await apiProvider().patch(endpoints.rides.cancel(rideUuid), {
+        reason: 'passenger_cancelled',
+      });
       if (shownRef.current) nav.go(locations.home);
     } catch (failure) {
       if (shownRef.current) messageBar.show(errorText(failure), 'error');
@@ -136,9 +125,7 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
         }}
       />
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.accent} size="large" />
-        </View>
+        <LoadingView />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <StatusBox ride={shown} />
@@ -147,15 +134,7 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
             <DriverCard driver={shown.driver} onCall={onCall} />
           )}
           {cancellable && (
-            <Button
-              mode="outlined"
-              textColor={colors.error}
-              style={styles.cancel}
-              contentStyle={styles.cancelContent}
-              onPress={() => void _cancelRide()}
-            >
-              Annuler la course
-            </Button>
+            <CancelRideButton label="Annuler la course" onPress={() => void _cancelRide()} />
           )}
         </ScrollView>
       )}
@@ -174,8 +153,5 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   map: { height: 260 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16 },
-  cancel: { borderColor: colors.error, borderRadius: 12 },
-  cancelContent: { minHeight: 48 },
 });

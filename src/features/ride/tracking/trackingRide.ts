@@ -1,4 +1,4 @@
-import { type Json, parseDecimal } from '@/shared/models';
+import { isJson, type Json, parseDecimal } from '@/shared/models';
 
 // The tracking screen reads the ride JSON as it comes; every member is optional.
 
@@ -29,12 +29,9 @@ export interface TrackingRide {
   driver: TrackingDriver | null;
 }
 
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const objectAt = (json: Json, key: string): Json | null => {
   const value = json[key];
-  return isObject(value) ? value : null;
+  return isJson(value) ? value : null;
 };
 
 /** Any JSON value as text; absent gives null. */
@@ -92,5 +89,3 @@ export function readTrackingRide(json: Json): TrackingRide {
 
 /** What the screen shows when the very first load failed. */
 export const emptyTrackingRide: TrackingRide = readTrackingRide({});
-
-export const isJsonObject = isObject;
