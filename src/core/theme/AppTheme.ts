@@ -1,6 +1,7 @@
 import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 import { colors, radii } from './colors';
+import { withAlpha } from './palette';
 
 export const FONT_FAMILY = 'Inter';
 
@@ -73,3 +74,17 @@ export const widgetRules = {
     borderTopRightRadius: radii.sheet,
   },
 };
+
+/** A row box tinted with `colour` and bordered in it: error boxes and information notes. */
+export function tintedBox(colour: string) {
+  return {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colour,
+    backgroundColor: withAlpha(colour, 0.12),
+  } as const;
+}

@@ -11,7 +11,6 @@ export const colors = {
   text: '#FFFFFF',
   success: '#10B981',
   warning: '#F59E0B',
-  errorTint: 'rgba(239, 68, 68, 0.12)',
   accentTint: 'rgba(201, 168, 76, 0.15)',
 } as const;
 

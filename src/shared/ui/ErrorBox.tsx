@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '@/core/theme';
+import { colors, tintedBox } from '@/core/theme';
 
 /** Red-tinted box with an error icon and the error text. */
 export function ErrorBox({ message }: { message: string }) {
@@ -15,15 +15,6 @@ export function ErrorBox({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.error,
-    backgroundColor: colors.errorTint,
-  },
+  box: tintedBox(colors.error),
   text: { color: colors.error, flex: 1 },
 });

@@ -4,7 +4,7 @@ import { Icon, IconButton, Modal, Portal, Text } from 'react-native-paper';
 
 import { type ApiClient, endpoints, errorText } from '@/core/api';
 import { cardPaymentSheet, PaymentSheetFailure } from '@/core/platform/payment';
-import { colors, widgetRules } from '@/core/theme';
+import { colors, tintedBox, widgetRules } from '@/core/theme';
 import { ErrorBox, PrimaryButton, useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 
@@ -117,16 +117,7 @@ const styles = StyleSheet.create({
   content: { gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { color: colors.text, fontSize: 20, fontFamily: 'Inter-Bold' },
-  note: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: INFO_BLUE,
-    backgroundColor: 'rgba(59, 130, 246, 0.12)',
-  },
+  note: tintedBox(INFO_BLUE),
   noteText: { color: colors.text, flex: 1 },
   hint: { color: colors.secondaryText, textAlign: 'center', lineHeight: 20 },
 });
