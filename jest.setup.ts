@@ -21,4 +21,7 @@ jest.mock('@stripe/stripe-react-native', () => ({
   PaymentSheetError: { Failed: 'Failed', Canceled: 'Canceled', Timeout: 'Timeout' },
 }));
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/test-support/iconStub'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test-support/iconStub').MaterialCommunityIcons,
+}));

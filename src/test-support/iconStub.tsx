@@ -6,4 +6,3 @@ function Icon({ name, testID }: { name: string; testID?: string }) {
 }
 
 export const MaterialCommunityIcons = Icon;
-export const MaterialIcons = Icon;

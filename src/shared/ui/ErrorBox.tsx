@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { colors, tintedBox } from '@/core/theme';
 export function ErrorBox({ message }: { message: string }) {
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <MaterialIcons name="error-outline" size={20} color={colors.error} />
+      <MaterialCommunityIcons name="alert-circle-outline" size={20} color={colors.error} />
       <Text style={styles.text}>{message}</Text>
     </View>
   );

@@ -10,15 +10,13 @@ interface Props {
   title: string;
   /** `whenPossible`: the back arrow only while there is a page to go back to. */
   back?: 'always' | 'whenPossible';
-  /** The theme centres the title; the ride screens keep theirs at the start, a size larger. */
-  align?: 'centre' | 'start';
   /** Actions at the end of the bar, such as `RefreshAction`. */
   children?: ReactNode;
 }
 
 type BarProps = Omit<Props, 'back'>;
 
-/** A page's title bar: page background, white back arrow and title, no elevation. */
+/** A page's title bar: page background, white back arrow and centred title, no elevation. */
 export function TitleBar({ back = 'always', ...bar }: Props) {
   return back === 'always' ? <Bar {...bar} withBack /> : <BarWithBackWhenPossible {...bar} />;
 }
@@ -29,17 +27,16 @@ function BarWithBackWhenPossible(props: BarProps) {
   return <Bar {...props} withBack={navigation.canGoBack()} />;
 }
 
-function Bar({ title, align = 'centre', withBack, children }: BarProps & { withBack: boolean }) {
-  const centred = align === 'centre';
+function Bar({ title, withBack, children }: BarProps & { withBack: boolean }) {
   return (
-    <Appbar mode={centred ? 'center-aligned' : 'small'} style={styles.bar}>
+    <Appbar mode="center-aligned" style={styles.bar}>
       {withBack && (
         <Appbar.BackAction color={colors.text} onPress={nav.back} accessibilityLabel="Retour" />
       )}
       <Appbar.Content
         title={title}
         color={colors.text}
-        titleStyle={centred ? styles.centredTitle : styles.startTitle}
+        titleStyle={styles.title}
       />
       {children}
     </Appbar>
@@ -60,6 +57,5 @@ export function RefreshAction({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.page },
-  centredTitle: { fontFamily: 'Inter-Bold', fontSize: 18 },
-  startTitle: { fontFamily: 'Inter-Bold', fontSize: 20 },
+  title: { fontFamily: 'Inter-Bold', fontSize: 18 },
 });

@@ -22,7 +22,7 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
   const { state, route, booking, pickerElement } = useBookingScreen(isScheduled);
   return (
     <Screen scroll={false}>
-      <TitleBar title={isScheduled ? '📅 Course planifiée' : '🚗 Course immédiate'} align="start" />
+      <TitleBar title={isScheduled ? '📅 Course planifiée' : '🚗 Course immédiate'} />
       <BookingMap
         initialTarget={state.userLocation}
         markers={state.markers}

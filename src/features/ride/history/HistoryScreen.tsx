@@ -36,7 +36,7 @@ export function HistoryScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TitleBar title="Mes courses" back="whenPossible" align="start" />
+      <TitleBar title="Mes courses" back="whenPossible" />
       {loading ? (
         <LoadingView />
       ) : rides.length === 0 ? (

@@ -45,7 +45,7 @@ export function UpcomingScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TitleBar title="📅 Mes prestations à venir" back="whenPossible" align="start">
+      <TitleBar title="📅 Mes prestations à venir" back="whenPossible">
         <RefreshAction onPress={() => void _load()} />
       </TitleBar>
       {loading ? (
