@@ -116,6 +116,8 @@ export type Flow = (t: FlowContext) => Promise<void>;
 
 export function makeContext(page: Page, backend: Backend, flowName: string): FlowContext {
   const dir = path.join(OUT, flowName);
+  // A fresh folder per run, so that screenshots of an earlier run never mix in.
+  rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   let count = 0;
   const context: FlowContext = {
