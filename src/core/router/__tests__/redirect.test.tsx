@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import SignedInLayout from '@/app/(app)/_layout';
@@ -99,7 +99,7 @@ describe('sign-in guard in the router', () => {
   it('signed out, the verification location opens with the phone decoded', async () => {
     renderRouter(routes(), { initialUrl: '/login' });
     await screen.findByText('écran de connexion');
-    nav.push(locations.otp('+33 6 12 34'));
+    act(() => nav.push(locations.otp('+33 6 12 34')));
     expect(await screen.findByText('vérification +33 6 12 34')).toBeTruthy();
   });
 
