@@ -1,15 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Icon, type IconProps } from '@/core/platform/icon';
 import { CardPaymentSheetHost } from '@/core/platform/payment';
 import { AppTheme, colors } from '@/core/theme';
 import { MessageBarProvider } from '@/shared/ui';
@@ -17,9 +17,7 @@ import { MessageBarProvider } from '@/shared/ui';
 import { main } from './main';
 
 const paperSettings = {
-  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => (
-    <MaterialCommunityIcons {...props} />
-  ),
+  icon: (props: IconProps) => <Icon {...props} />,
 };
 
 let started: Promise<void> | null = null;
@@ -40,7 +38,10 @@ function useStarted(): boolean {
 
 /** The root: title, theme and the router as its only navigation. */
 export function PassengerApp() {
-  const [fontsLoaded, fontError] = useFonts({ Inter: Inter_400Regular, 'Inter-Bold': Inter_700Bold });
+  const [fontsLoaded, fontError] = useFonts({
+    Inter: Inter_400Regular,
+    'Inter-Bold': Inter_700Bold,
+  });
   const ready = useStarted();
   const theme = useMemo(() => AppTheme.light(), []);
   const shown = ready && (fontsLoaded || fontError !== null);

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/core/platform/icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { colors, tintedBox } from '@/core/theme';
 export function ErrorBox({ message }: { message: string }) {
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <MaterialCommunityIcons name="alert-circle-outline" size={20} color={colors.error} />
+      <Icon name="alert-circle-outline" size={20} color={colors.error} />
       <Text style={styles.text}>{message}</Text>
     </View>
   );

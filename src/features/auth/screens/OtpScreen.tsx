@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/core/platform/icon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -57,7 +57,7 @@ export function OtpScreen({ phone }: { phone: string }) {
   return (
     <Screen title="Vérification">
       <View style={styles.intro}>
-        <MaterialCommunityIcons name="message-text-outline" size={72} color={colors.accent} />
+        <Icon name="message-text-outline" size={72} color={colors.accent} />
         <Text style={styles.title}>Vérifiez votre téléphone</Text>
         <Text style={styles.subtitle}>{`Un code à 6 chiffres a été envoyé au\n${phone}`}</Text>
       </View>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/core/platform/icon';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
@@ -65,7 +65,7 @@ export function _BookingTypeCard({ type, onPress }: { type: BookingType; onPress
         <Text style={[styles.title, { color: type.colour }]}>{type.title}</Text>
         <Text style={styles.subtitle}>{type.subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={type.colour} />
+      <Icon name="chevron-right" size={22} color={type.colour} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/core/platform/icon';
 import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
@@ -42,11 +42,7 @@ export function BookingMapPanel({
         <>
           <CategoryChips selected={state.vehicleCategory} onSelect={onCategory} />
           <View style={styles.pmr}>
-            <MaterialCommunityIcons
-              name="wheelchair-accessibility"
-              size={20}
-              color={colors.accent}
-            />
+            <Icon name="wheelchair-accessibility" size={20} color={colors.accent} />
             <Text style={styles.pmrText}>Mobilité réduite (PMR)</Text>
             <Switch
               value={state.pmrRequired}

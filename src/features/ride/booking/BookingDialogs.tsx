@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/core/platform/icon';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -52,13 +52,13 @@ export function ScheduledConfirmationDialog({ visible, onUpcoming, onHome }: Con
         <Dialog.Content style={styles.content}>
           <Text style={styles.grey}>Votre course planifiée a bien été enregistrée.</Text>
           <View style={styles.line}>
-            <MaterialCommunityIcons name="bell-outline" size={20} color={colors.accent} />
+            <Icon name="bell-outline" size={20} color={colors.accent} />
             <Text style={styles.lineText}>
               Un chauffeur sera assigné automatiquement 15 min avant le départ.
             </Text>
           </View>
           <View style={styles.line}>
-            <MaterialCommunityIcons name="email-outline" size={20} color={colors.accent} />
+            <Icon name="email-outline" size={20} color={colors.accent} />
             <Text style={styles.lineText}>Un email de confirmation vous a été envoyé.</Text>
           </View>
         </Dialog.Content>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/core/platform/icon';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -72,11 +72,7 @@ export const FlightSection = memo(function FlightSection(props: Props) {
               accessibilityLabel="Heure arrivée vol"
             >
               <View style={styles.timeContent}>
-                <MaterialCommunityIcons
-                  name="clock-outline"
-                  size={20}
-                  color={colors.secondaryText}
-                />
+                <Icon name="clock-outline" size={20} color={colors.secondaryText} />
                 <Text style={arrivalTime ? styles.timeChosen : styles.timeHint}>
                   {arrivalTime ? timeText(arrivalTime) : 'Heure arrivée vol'}
                 </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/core/platform/icon';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -24,7 +24,7 @@ export const ScheduleSelector = memo(function ScheduleSelector({ day, time, onPr
       accessibilityRole="button"
     >
       <View style={styles.content}>
-        <MaterialCommunityIcons name="calendar-month" size={24} color={tint} />
+        <Icon name="calendar-month" size={24} color={tint} />
         <View style={styles.texts}>
           <Text style={styles.title}>
             {chosen ? 'Date et heure choisies' : 'Choisir date et heure'}
@@ -33,7 +33,7 @@ export const ScheduleSelector = memo(function ScheduleSelector({ day, time, onPr
             {chosen ? scheduleLineText(day, time) : "Minimum 30 min a l'avance"}
           </Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={tint} />
+        <Icon name="chevron-right" size={24} color={tint} />
       </View>
     </TouchableRipple>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/core/platform/icon';
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -24,7 +24,7 @@ export const SuggestionList = memo(function SuggestionList({ suggestions, onSele
             accessibilityLabel={prediction.description}
           >
             <View style={styles.row}>
-              <MaterialCommunityIcons name="map-marker" size={22} color={colors.accent} />
+              <Icon name="map-marker" size={22} color={colors.accent} />
               <View style={styles.texts}>
                 <Text style={styles.main} numberOfLines={1}>
                   {prediction.mainText}

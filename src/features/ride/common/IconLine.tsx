@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/core/platform/icon';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 interface Props {
   icon: IconName;
@@ -18,7 +18,7 @@ interface Props {
 export function IconLine({ icon, colour, text, iconSize = 18 }: Props) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={iconSize} color={colour} />
+      <Icon name={icon} size={iconSize} color={colour} />
       <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
         {text}
       </Text>

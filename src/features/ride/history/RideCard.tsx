@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/core/platform/icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -29,7 +29,7 @@ export function RideCard({ ride, onPress }: { ride: RideModel; onPress: () => vo
         <View style={styles.statusLine}>
           <Text style={[styles.status, { color: colour }]}>{ride.statusLabel}</Text>
           {ride.pmrRequired && (
-            <MaterialCommunityIcons
+            <Icon
               name="wheelchair-accessibility"
               size={16}
               color={colors.accent}

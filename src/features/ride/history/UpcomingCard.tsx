@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/core/platform/icon';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -8,13 +8,13 @@ import { formatMoney } from '@/shared/format';
 
 import { upcomingBadge, type UpcomingRecord } from './upcomingRecord';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 /** One grey detail line behind its icon, cut with an ellipsis. */
 function _row(icon: IconName, value: string, colour: string) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={16} color={colour} />
+      <Icon name={icon} size={16} color={colour} />
       <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
         {value}
       </Text>
@@ -38,7 +38,9 @@ export function UpcomingCard({ record }: { record: UpcomingRecord }) {
       </View>
       {_row('calendar', record.scheduledAt, colors.accent)}
       {_row('map-marker', record.pickup, palette.green)}
-      {!record.isDisposition && record.dropoff !== null && _row('flag', record.dropoff, palette.red)}
+      {!record.isDisposition &&
+        record.dropoff !== null &&
+        _row('flag', record.dropoff, palette.red)}
       {record.isDisposition &&
         record.duration !== null &&
         _row('timer-outline', `Durée : ${record.duration}`, palette.orange)}
@@ -47,7 +49,9 @@ export function UpcomingCard({ record }: { record: UpcomingRecord }) {
       <View style={styles.footer}>
         <Text style={styles.price}>{record.price === null ? '€—' : formatMoney(record.price)}</Text>
         {record.driver === null ? (
-          <Text style={[styles.driverState, { color: palette.orange }]}>En attente de chauffeur</Text>
+          <Text style={[styles.driverState, { color: palette.orange }]}>
+            En attente de chauffeur
+          </Text>
         ) : (
           <Text style={[styles.driverState, { color: palette.green }]}>Chauffeur assigné ✅</Text>
         )}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/core/platform/icon';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
@@ -39,7 +39,7 @@ export function RidePanel({ ride, onCancel, onHome }: Props) {
       )}
       {ride.pmrRequired && (
         <View style={styles.pmr}>
-          <MaterialCommunityIcons name="wheelchair-accessibility" size={20} color={colors.accent} />
+          <Icon name="wheelchair-accessibility" size={20} color={colors.accent} />
           <Text style={styles.pmrText}>Course PMR — Véhicule adapté</Text>
         </View>
       )}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/core/platform/icon';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -12,9 +12,9 @@ function Sign({ sign, colour }: { sign: StatusSign; colour: string }) {
     return <ActivityIndicator size={20} color={colour} testID="status-searching" />;
   }
   if (sign === 'calendar') {
-    return <MaterialCommunityIcons name="calendar" size={22} color={palette.blue} testID="status-calendar" />;
+    return <Icon name="calendar" size={22} color={palette.blue} testID="status-calendar" />;
   }
-  return <MaterialCommunityIcons name="check-circle" size={22} color={colour} testID="status-check" />;
+  return <Icon name="check-circle" size={22} color={colour} testID="status-check" />;
 }
 
 /** The ride's status in words, on a faint tint of its colour. */
@@ -22,7 +22,10 @@ export function StatusBox({ ride }: { ride: TrackingRide }) {
   const colour = _statusColor(ride);
   return (
     <View
-      style={[styles.box, { backgroundColor: withAlpha(colour, 0.1), borderColor: withAlpha(colour, 0.3) }]}
+      style={[
+        styles.box,
+        { backgroundColor: withAlpha(colour, 0.1), borderColor: withAlpha(colour, 0.3) },
+      ]}
       testID="status-box"
     >
       <Sign sign={statusSign(ride)} colour={colour} />
@@ -32,6 +35,13 @@ export function StatusBox({ ride }: { ride: TrackingRide }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12, borderWidth: 1 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
   label: { flex: 1, fontFamily: 'Inter-Bold', fontSize: 15 },
 });
