@@ -3,5 +3,5 @@ import type { ComponentProps } from 'react';
 
 export type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
 
-/** The app's one icon set (Material Community Icons); on the device it is part of the bundle. */
+/** The app's one icon set (Material Community Icons), also handed to paper's widgets. */
 export const Icon = MaterialCommunityIcons;
