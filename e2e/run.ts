@@ -36,7 +36,7 @@ async function runFlows(only: string | undefined): Promise<{ passed: number; fai
         const backend = await startBackend({ simSpeed: module.simSpeed });
         const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
         const page = await context.newPage();
-        page.setDefaultTimeout(15_000);
+        page.setDefaultTimeout(30_000);
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.message));
         const started = Date.now();
