@@ -1,5 +1,6 @@
-// Start-up benchmark: cold loads of the exported web build until "Se connecter" can be pressed,
-// and the gzip size of the JavaScript the login route loads, beside an empty expo-router app.
+// Start-up benchmark: cold loads of the exported web build, from navigation until "Se connecter"
+// can be pressed, and the gzip size of the JavaScript the login route loads, beside an empty
+// expo-router app.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -55,6 +56,22 @@ function serveStatic(dir: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+type MarkedWindow = Window & { usableAt?: number };
+
+/** Runs in the page before its scripts: notes when an enabled "Se connecter" button first shows. */
+function markUsable(): void {
+  const observer = new MutationObserver(() => {
+    for (const element of document.querySelectorAll('[role="button"], button')) {
+      if (element.textContent?.trim() === 'Se connecter' && element.getAttribute('aria-disabled') !== 'true') {
+        (window as MarkedWindow).usableAt = performance.now();
+        observer.disconnect();
+        return;
+      }
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+}
+
 async function measure(url: string): Promise<{ medianMs: number; gzipBytes: number }> {
   const browser = await launchBrowser();
   const times: number[] = [];
@@ -69,13 +86,13 @@ async function measure(url: string): Promise<{ medianMs: number; gzipBytes: numb
           scripts.push(response.body().then((body) => gzipSync(body).length));
         }
       });
-      const started = Date.now();
+      // The page notes the moment itself: polling from outside would round it up.
+      await page.addInitScript(markUsable);
       await page.goto(url);
-      await page
-        .getByRole('button', { name: 'Se connecter' })
-        .and(page.locator(':not([aria-disabled="true"])'))
-        .waitFor();
-      times.push(Date.now() - started);
+      const usableAt = await page.waitForFunction(() => (window as MarkedWindow).usableAt);
+      times.push((await usableAt.jsonValue()) ?? 0);
+      // Whatever the page still fetches once usable counts toward its size too.
+      await page.waitForLoadState('networkidle');
       gzipBytes = (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0);
       await context.close();
     }

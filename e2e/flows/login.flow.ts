@@ -18,8 +18,17 @@ export const flows: Record<string, Flow> = {
   },
 
   'empty fields are refused without a request': async (t) => {
+    const iconSets: string[] = [];
+    t.page.on('request', (request) => {
+      if (/MaterialCommunityIcons[^/]*\.js$/.test(request.url())) iconSets.push(request.url());
+    });
     await t.open('/login');
+    await t.page.getByRole('button', { name: 'Se connecter' }).waitFor();
+    await t.page.getByRole('checkbox', { name: 'Se souvenir de moi' }).click();
+    await t.page.waitForLoadState('networkidle');
     await t.shot('connexion');
+    // The sign-in screen draws its icons from its own small map, not the whole set.
+    assert.deepEqual(iconSets, []);
     let loginCalls = 0;
     t.page.on('request', (request) => {
       if (request.url().includes('/api/v1/auth/login')) loginCalls += 1;

@@ -25,6 +25,11 @@ interface MessageBarApi {
 }
 
 const MessageBarContext = createContext<MessageBarApi>({ show: () => undefined });
+// Apart from the api, so that showing a message re-renders only what makes room for it.
+const MessageShownContext = createContext(false);
+
+/** The height a bottom-anchored button moves up by while a message is shown. */
+export const MESSAGE_BAR_ROOM = 72;
 
 /** Transient message at the bottom of the screen: green for success, red for failures, orange for refused choices. */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
@@ -35,14 +40,16 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   const api = useMemo(() => ({ show }), [show]);
   return (
     <MessageBarContext.Provider value={api}>
-      {children}
+      <MessageShownContext.Provider value={shown !== null}>{children}</MessageShownContext.Provider>
       <Snackbar
         key={shown?.key}
         visible={shown !== null}
         onDismiss={() => setShown(null)}
         duration={shown?.duration ?? 4000}
         style={[styles.bar, { backgroundColor: BACKGROUND[shown?.kind ?? 'info'] }]}
-        theme={{ colors: { inverseOnSurface: shown?.kind === 'warning' ? colors.page : colors.text } }}
+        theme={{
+          colors: { inverseOnSurface: shown?.kind === 'warning' ? colors.page : colors.text },
+        }}
       >
         {shown?.text ?? ''}
       </Snackbar>
@@ -51,5 +58,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
 }
 
 export const useMessageBar = (): MessageBarApi => useContext(MessageBarContext);
+
+/** Whether a message is on screen, for buttons anchored where it shows. */
+export const useMessageShown = (): boolean => useContext(MessageShownContext);
 
 const styles = StyleSheet.create({ bar: { borderRadius: 12 } });

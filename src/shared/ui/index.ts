@@ -2,7 +2,7 @@ export { AppTextField } from './AppTextField';
 export { ConfirmDialog } from './ConfirmDialog';
 export { ErrorBox } from './ErrorBox';
 export { LoadingView } from './LoadingView';
-export { MessageBarProvider, useMessageBar } from './MessageBar';
+export { MESSAGE_BAR_ROOM, MessageBarProvider, useMessageBar, useMessageShown } from './MessageBar';
 export { PrimaryButton } from './PrimaryButton';
 export { Screen } from './Screen';
 export { RefreshAction, TitleBar } from './TitleBar';

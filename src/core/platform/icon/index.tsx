@@ -5,3 +5,6 @@ export type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
 
 /** The app's one icon set (Material Community Icons), also handed to paper's widgets. */
 export const Icon = MaterialCommunityIcons;
+
+/** The device bundle carries the whole set: nothing to fetch. */
+export async function preloadIconSet(): Promise<void> {}

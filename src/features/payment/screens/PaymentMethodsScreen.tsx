@@ -6,7 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiProvider, endpoints } from '@/core/api';
 import { colors } from '@/core/theme';
 import { noteCardAdded, reportCardsClosed } from '@/shared/payment';
-import { ConfirmDialog, TitleBar, useMessageBar } from '@/shared/ui';
+import {
+  ConfirmDialog,
+  MESSAGE_BAR_ROOM,
+  TitleBar,
+  useMessageBar,
+  useMessageShown,
+} from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { useSilentLoad } from '@/shared/useSilentLoad';
 
@@ -33,6 +39,7 @@ interface Props {
 export function PaymentMethodsScreen({ resultKey = null }: Props) {
   const api = apiProvider();
   const messageBar = useMessageBar();
+  const messageShown = useMessageShown();
   const mounted = useMounted();
   // A failed load keeps the previous list, silently.
   const { value, loading, load: _load } = useSilentLoad(fetchCards);
@@ -102,7 +109,8 @@ export function PaymentMethodsScreen({ resultKey = null }: Props) {
         label="Ajouter une carte"
         onPress={_showAddCard}
         color={colors.page}
-        style={styles.fab}
+        // Moves up while a message shows, so that it stays within reach.
+        style={[styles.fab, messageShown && styles.fabAboveMessage]}
         testID="add-card-fab"
       />
       {addCardShown && (
@@ -128,4 +136,5 @@ const styles = StyleSheet.create({
   // Room under the last tile for the floating button.
   list: { padding: 16, gap: 12, paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: colors.accent },
+  fabAboveMessage: { bottom: 24 + MESSAGE_BAR_ROOM },
 });

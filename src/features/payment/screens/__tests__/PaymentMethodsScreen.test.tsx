@@ -1,12 +1,13 @@
 import {
   act,
-  configure,
   fireEvent,
   screen,
   waitFor,
   waitForElementToBeRemoved,
   within,
 } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { cardPaymentSheet, PaymentSheetFailure } from '@/core/platform/payment';
 import { openCardsForResult } from '@/shared/payment';
@@ -29,9 +30,6 @@ jest.mock('@/core/platform/payment', () => ({
     lookUpSetupIntent: jest.fn(async () => ({ paymentMethodId: 'pm_new' })),
   },
 }));
-
-// The machine is shared; the first render of a suite can take more than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 const sheet = jest.mocked(cardPaymentSheet);
 const SECRET = 'seti_7_secret_xyz';
@@ -108,6 +106,13 @@ describe('PaymentMethodsScreen: the list', () => {
   });
 });
 
+/** The add button's distance from the bottom, read where the widget kit applies its position. */
+function fabBottom(): unknown {
+  let node: ReactTestInstance | null = screen.getByTestId('add-card-fab');
+  while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+  return node ? StyleSheet.flatten(node.props.style).bottom : undefined;
+}
+
 describe('PaymentMethodsScreen: default and deletion', () => {
   it('makes a card the default, reloads and says so', async () => {
     await openScreen();
@@ -116,9 +121,12 @@ describe('PaymentMethodsScreen: default and deletion', () => {
       return { body: {} };
     });
 
+    expect(fabBottom()).toBe(24);
     await chooseInMenu(2, 'Définir par défaut');
 
     expect(await screen.findByText('✅ Carte par défaut mise à jour')).toBeTruthy();
+    // The add button moves up out of the message's way.
+    expect(fabBottom()).toBe(96);
     expect(sent('POST', '/payment-methods/2/default')[0].body).toBe('{}');
     await waitFor(() =>
       expect(within(screen.getByTestId('card-tile-2')).getByText('Par défaut')).toBeTruthy(),

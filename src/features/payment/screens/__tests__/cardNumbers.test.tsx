@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/core/config';
 import { CardPaymentSheetHost } from '@/core/platform/payment';
@@ -13,8 +13,6 @@ jest.mock('@/core/router', () => ({
   locations: { cards: '/cards' },
   nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
 }));
-
-configure({ asyncUtilTimeout: 5000 });
 
 const SECRET = 'seti_42_secret_s3cr3t';
 const DECLINED = 'Votre carte a été refusée.';

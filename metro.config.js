@@ -1,0 +1,30 @@
+// Bundler settings: expo's defaults, plus one rule that keeps the icon glyph map out of the
+// web build's first download.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The widget kit loads an icon set of its own for a few widgets (check box, snackbar close); on
+// web it gets the app's icon component instead, which draws the first screens' icons from a small
+// map and fetches the whole set only when a later screen needs it.
+const KIT_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const KIT_DIR = `${path.sep}react-native-paper${path.sep}`;
+const APP_ICON_SET = path.join(__dirname, 'src/core/platform/icon/forWidgetKit.web.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    KIT_ICON_SETS.has(moduleName) &&
+    context.originModulePath.includes(KIT_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: APP_ICON_SET };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
