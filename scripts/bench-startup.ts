@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportWeb, launchBrowser, ROOT, startBackend, VIEWPORT } from '../e2e/harness';
+import { exportWeb, launchBrowser, ROOT, VIEWPORT, WEB_DIST } from '../e2e/harness';
 
 const LOADS = 10;
 
@@ -41,14 +41,26 @@ function buildBaseline(): string {
   return path.join(dir, 'dist');
 }
 
+const TYPES: Record<string, string> = {
+  '.js': 'application/javascript',
+  '.html': 'text/html',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+};
+
+/** Both builds are served alike, from memory-read files, so that only the apps differ. */
 function serveStatic(dir: string): Promise<Server> {
   const server = createServer((req, res) => {
     const url = (req.url ?? '/').split('?')[0] ?? '/';
     const file = path.join(dir, url === '/' || !path.extname(url) ? 'index.html' : url);
+    if (!file.startsWith(dir + path.sep)) {
+      res.writeHead(404).end();
+      return;
+    }
     try {
       const body = readFileSync(file);
-      const type = file.endsWith('.js') ? 'application/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
-      res.writeHead(200, { 'content-type': type }).end(body);
+      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(body);
     } catch {
       res.writeHead(404).end();
     }
@@ -108,11 +120,13 @@ async function main(): Promise<void> {
   console.log('Export du build web et de l’application de référence…');
   exportWeb();
   const baselineDist = buildBaseline();
-  const backend = await startBackend();
+  // The sign-in screen calls no endpoint before it is used: the build is served without a backend.
+  const appServer = await serveStatic(WEB_DIST);
   const baselineServer = await serveStatic(baselineDist);
+  const origin = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   try {
-    const app = await measure(`${backend.url}/login`);
-    const base = await measure(`http://127.0.0.1:${(baselineServer.address() as AddressInfo).port}/`);
+    const app = await measure(`${origin(appServer)}/login`);
+    const base = await measure(`${origin(baselineServer)}/`);
     const row = (name: string, r: { medianMs: number; gzipBytes: number }) =>
       `${name.padEnd(22)} ${r.medianMs.toFixed(0).padStart(6)} ms ${(r.gzipBytes / 1024).toFixed(1).padStart(8)} Ko gzip`;
     console.log(row('Kalvo Driver /login', app));
@@ -122,7 +136,7 @@ async function main(): Promise<void> {
     console.log(`rapport : temps ×${timeRatio.toFixed(2)}, taille ×${sizeRatio.toFixed(2)} (objectif ≤ ×1.5)`);
   } finally {
     baselineServer.close();
-    await backend.close();
+    appServer.close();
     rmSync(path.dirname(baselineDist), { recursive: true, force: true });
   }
 }

@@ -19,8 +19,10 @@ export const flows: Record<string, Flow> = {
 
   'empty fields are refused without a request': async (t) => {
     const iconSets: string[] = [];
+    const fonts: string[] = [];
     t.page.on('request', (request) => {
       if (/MaterialCommunityIcons[^/]*\.js$/.test(request.url())) iconSets.push(request.url());
+      if (request.url().endsWith('.ttf')) fonts.push(request.url());
     });
     await t.open('/login');
     await t.page.getByRole('button', { name: 'Se connecter' }).waitFor();
@@ -29,6 +31,9 @@ export const flows: Record<string, Flow> = {
     await t.shot('connexion');
     // The sign-in screen draws its icons from its own small map, not the whole set.
     assert.deepEqual(iconSets, []);
+    // Each font comes down once, the icon font with the text fonts.
+    assert.equal(fonts.length, 3, fonts.join('\n'));
+    assert.equal(new Set(fonts).size, fonts.length, fonts.join('\n'));
     let loginCalls = 0;
     t.page.on('request', (request) => {
       if (request.url().includes('/api/v1/auth/login')) loginCalls += 1;

@@ -1,6 +1,3 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
@@ -14,37 +11,30 @@ import { CardPaymentSheetHost } from '@/core/platform/payment';
 import { AppTheme, colors } from '@/core/theme';
 import { MessageBarProvider } from '@/shared/ui';
 
-import { main } from './main';
+import { beginStartup, startupFinished } from './boot';
 
 const paperSettings = {
   icon: (props: IconProps) => <Icon {...props} />,
 };
 
-let started: Promise<void> | null = null;
-
 /** Start-up runs once per process, whatever the root re-renders. */
 function useStarted(): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(startupFinished);
   useEffect(() => {
-    started ??= main();
+    if (ready) return;
     let shown = true;
-    started.then(() => shown && setReady(true));
+    void beginStartup().then(() => shown && setReady(true));
     return () => {
       shown = false;
     };
-  }, []);
+  }, [ready]);
   return ready;
 }
 
 /** The root: title, theme and the router as its only navigation. */
 export function PassengerApp() {
-  const [fontsLoaded, fontError] = useFonts({
-    Inter: Inter_400Regular,
-    'Inter-Bold': Inter_700Bold,
-  });
   const ready = useStarted();
   const theme = useMemo(() => AppTheme.light(), []);
-  const shown = ready && (fontsLoaded || fontError !== null);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
@@ -53,7 +43,7 @@ export function PassengerApp() {
         </Head>
         <StatusBar style="light" />
         <MessageBarProvider>
-          {shown ? (
+          {ready ? (
             <Stack
               screenOptions={{
                 headerShown: false,

@@ -6,5 +6,8 @@ export type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
 /** The app's one icon set (Material Community Icons), also handed to paper's widgets. */
 export const Icon = MaterialCommunityIcons;
 
+/** The icon font, loaded at start-up with the app's own fonts. */
+export const iconFonts = MaterialCommunityIcons.font;
+
 /** The device bundle carries the whole set: nothing to fetch. */
 export async function preloadIconSet(): Promise<void> {}

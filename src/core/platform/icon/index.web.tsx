@@ -11,6 +11,9 @@ export type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
 // Same font family as the full set, so the font file loads once for both.
 const FirstScreenIcons = createIconSet(firstScreenGlyphs, 'material-community', font);
 
+/** The icon font, loaded at start-up with the app's own fonts, so icons draw at their first frame. */
+export const iconFonts = FirstScreenIcons.font;
+
 // The full glyph map is a large download: it comes with the first screen that needs it.
 const loadFullSet = () => import('@expo/vector-icons/MaterialCommunityIcons');
 const FullSet = lazy(loadFullSet);

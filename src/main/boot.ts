@@ -1,0 +1,31 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { loadAsync } from 'expo-font';
+
+import { iconFonts } from '@/core/platform/icon';
+
+import { main } from './main';
+
+let started: Promise<void> | null = null;
+let finished = false;
+
+/**
+ * Start-up and the app's fonts, begun once per process. The entry calls it before the first
+ * frame renders, so both run meanwhile; the root waits for it before showing any screen.
+ */
+export function beginStartup(): Promise<void> {
+  started ??= Promise.all([
+    main(),
+    // Without the packaged font the system one shows: never a reason to stay blank. Loading every
+    // font at once also spares the web page a second download of each when icons appear.
+    loadAsync({ Inter: Inter_400Regular, 'Inter-Bold': Inter_700Bold, ...iconFonts }).catch(
+      () => undefined,
+    ),
+  ]).then(() => {
+    finished = true;
+  });
+  return started;
+}
+
+/** Whether start-up has already finished: the root then shows its screens from the first frame. */
+export const startupFinished = (): boolean => finished;
