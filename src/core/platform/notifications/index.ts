@@ -107,10 +107,20 @@ export const notifications: NotificationsPlatform = {
         };
       },
     });
-    Notifications.addNotificationResponseReceivedListener((response) => {
-      const payload = response.notification.request.content.data?.payload;
+    let lastTap: string | null = null;
+    const handleTap = (response: Notifications.NotificationResponse) => {
+      const { request, date } = response.notification;
+      // The tap that opened the app may reach both paths below: it is handled once.
+      const tap = `${request.identifier}@${date}`;
+      if (tap === lastTap) return;
+      lastTap = tap;
+      const payload = request.content.data?.payload;
       if (typeof payload === 'string') onTap(payload);
-    });
+    };
+    Notifications.addNotificationResponseReceivedListener(handleTap);
+    // A tap that launched the app came before the listener existed.
+    const launchingTap = Notifications.getLastNotificationResponse();
+    if (launchingTap) handleTap(launchingTap);
   },
 
   // expo-notifications always sets the body as the expanded (big text) form.

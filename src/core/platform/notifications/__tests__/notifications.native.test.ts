@@ -13,6 +13,7 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   registerTaskAsync: jest.fn(async () => null),
 }));
@@ -170,18 +171,33 @@ describe('foreground', () => {
     const onTap = jest.fn();
     await notifications.initializeLocal(onTap);
     const [[onResponse]] = expo.addNotificationResponseReceivedListener.mock.calls;
-    const tapped = (data: Record<string, unknown>) =>
-      ({
-        actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-        notification: { date: 0, request: { identifier: '1', content: { data }, trigger: null } },
-      }) as unknown as Notifications.NotificationResponse;
 
-    onResponse(tapped({ payload: 'wallet' }));
-    onResponse(tapped({ type: 'wallet' }));
+    onResponse(tapped('1', { payload: 'wallet' }));
+    onResponse(tapped('2', { type: 'wallet' }));
 
     expect(onTap.mock.calls).toEqual([['wallet']]);
   });
+
+  it('hands over, once, the tap that launched the app before the listener existed', async () => {
+    const onTap = jest.fn();
+    const launching = tapped('7', { payload: 'ride:42' });
+    expo.getLastNotificationResponse.mockReturnValueOnce(launching);
+    await notifications.initializeLocal(onTap);
+    const [[onResponse]] = expo.addNotificationResponseReceivedListener.mock.calls;
+
+    onResponse(launching);
+    onResponse(tapped('8', { payload: 'wallet' }));
+
+    expect(onTap.mock.calls).toEqual([['ride:42'], ['wallet']]);
+  });
 });
+
+function tapped(identifier: string, data: Record<string, unknown>) {
+  return {
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: { date: 0, request: { identifier, content: { data }, trigger: null } },
+  } as unknown as Notifications.NotificationResponse;
+}
 
 describe('background task', () => {
   const payload = {
