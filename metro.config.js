@@ -1,5 +1,5 @@
-// Bundler settings: expo's defaults, plus one rule that keeps the icon glyph map out of the
-// web build's first download.
+// Bundler settings: expo's defaults, a rule that keeps the icon glyph map out of the web build's
+// first download, and modules that run on first use.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 

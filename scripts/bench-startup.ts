@@ -51,10 +51,11 @@ const TYPES: Record<string, string> = {
 
 /** Both builds are served alike, from memory-read files, so that only the apps differ. */
 function serveStatic(dir: string): Promise<Server> {
+  const root = path.resolve(dir);
   const server = createServer((req, res) => {
     const url = (req.url ?? '/').split('?')[0] ?? '/';
-    const file = path.join(dir, url === '/' || !path.extname(url) ? 'index.html' : url);
-    if (!file.startsWith(dir + path.sep)) {
+    const file = path.join(root, url === '/' || !path.extname(url) ? 'index.html' : url);
+    if (!file.startsWith(root + path.sep)) {
       res.writeHead(404).end();
       return;
     }
