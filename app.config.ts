@@ -22,7 +22,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'fr.kalvodriver.passenger',
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.RECORD_AUDIO'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+    ],
     config: { googleMaps: { apiKey: settings.mapsApiKey } },
     // The push project's Android file; the push client reads its options from it at launch.
     ...(process.env.GOOGLE_SERVICES_FILE
@@ -49,7 +52,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-notifications', { color: '#C9A84C', sounds }],
-    ['expo-image-picker', { photosPermission: 'Kalvo Driver accède à vos photos pour votre profil et le chat.' }],
+    [
+      'expo-image-picker',
+      { photosPermission: 'Kalvo Driver accède à vos photos pour votre profil et le chat.' },
+    ],
     ['@stripe/stripe-react-native', { enableGooglePay: false }],
   ],
   experiments: { typedRoutes: false },

@@ -20,11 +20,21 @@ export const DEMO = {
 
 /** Exports the web build that talks to the API of the origin serving it. */
 export function exportWeb(): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST, '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', API_BASE_URL: '/api/v1', MAPS_BASE_URL: '' },
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        API_BASE_URL: '/api/v1',
+        MAPS_BASE_URL: '',
+      },
+    },
+  );
 }
 
 export function chromiumPath(): string {

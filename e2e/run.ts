@@ -49,7 +49,9 @@ async function runFlows(only: string | undefined): Promise<{ passed: number; fai
         } catch (error) {
           failed += 1;
           const slug = name.replace(/[^\w-]+/g, '_');
-          await page.screenshot({ path: path.join(OUT, `FAILED-${slug}.png`) }).catch(() => undefined);
+          await page
+            .screenshot({ path: path.join(OUT, `FAILED-${slug}.png`) })
+            .catch(() => undefined);
           console.log(`FAIL ${name}\n     ${error instanceof Error ? error.stack : String(error)}`);
         } finally {
           await context.close();

@@ -23,7 +23,14 @@ function buildBaseline(): string {
   );
   writeFileSync(
     path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'baseline', slug: 'baseline', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }),
+    JSON.stringify({
+      expo: {
+        name: 'baseline',
+        slug: 'baseline',
+        web: { output: 'single', bundler: 'metro' },
+        plugins: ['expo-router'],
+      },
+    }),
   );
   writeFileSync(
     path.join(dir, 'app', '_layout.tsx'),
@@ -31,7 +38,7 @@ function buildBaseline(): string {
   );
   writeFileSync(
     path.join(dir, 'app', 'index.tsx'),
-    "import { Button, View } from 'react-native';\nexport default function Index() { return <View><Button title=\"Se connecter\" onPress={() => undefined} /></View>; }\n",
+    'import { Button, View } from \'react-native\';\nexport default function Index() { return <View><Button title="Se connecter" onPress={() => undefined} /></View>; }\n',
   );
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: dir,
@@ -61,7 +68,9 @@ function serveStatic(dir: string): Promise<Server> {
     }
     try {
       const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(body);
+      res
+        .writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
+        .end(body);
     } catch {
       res.writeHead(404).end();
     }
@@ -75,7 +84,10 @@ type MarkedWindow = Window & { usableAt?: number };
 function markUsable(): void {
   const observer = new MutationObserver(() => {
     for (const element of document.querySelectorAll('[role="button"], button')) {
-      if (element.textContent?.trim() === 'Se connecter' && element.getAttribute('aria-disabled') !== 'true') {
+      if (
+        element.textContent?.trim() === 'Se connecter' &&
+        element.getAttribute('aria-disabled') !== 'true'
+      ) {
         (window as MarkedWindow).usableAt = performance.now();
         observer.disconnect();
         return;
@@ -134,7 +146,9 @@ async function main(): Promise<void> {
     console.log(row('référence expo-router', base));
     const timeRatio = app.medianMs / base.medianMs;
     const sizeRatio = app.gzipBytes / base.gzipBytes;
-    console.log(`rapport : temps ×${timeRatio.toFixed(2)}, taille ×${sizeRatio.toFixed(2)} (objectif ≤ ×1.5)`);
+    console.log(
+      `rapport : temps ×${timeRatio.toFixed(2)}, taille ×${sizeRatio.toFixed(2)} (objectif ≤ ×1.5)`,
+    );
   } finally {
     baselineServer.close();
     appServer.close();

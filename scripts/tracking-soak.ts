@@ -35,7 +35,8 @@ async function main(): Promise<void> {
           scope.gc();
           await new Promise((resolve) => setTimeout(resolve, 100));
         }
-        return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+        return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory
+          .usedJSHeapSize;
       });
       await cdp.send('HeapProfiler.collectGarbage');
       devToolsHeap.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
@@ -46,7 +47,9 @@ async function main(): Promise<void> {
     const grown = result.heapAfter - result.heapBefore;
     console.log(`rounds: ${result.rounds} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     console.log(`ride loads while the screen was open: ${result.loadsWhileOpen}`);
-    console.log(`ride loads in the ${result.quietMs / 1000} s after leaving: ${result.loadsAfterLeaving}`);
+    console.log(
+      `ride loads in the ${result.quietMs / 1000} s after leaving: ${result.loadsAfterLeaving}`,
+    );
     console.log(
       `JS heap after gc(): ${megabytes(result.heapBefore)} MB → ${megabytes(result.heapAfter)} MB ` +
         `(${grown >= 0 ? '+' : ''}${megabytes(grown)} MB, limit ${MAX_GROWTH_MB} MB)`,

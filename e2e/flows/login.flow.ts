@@ -64,7 +64,10 @@ export const flows: Record<string, Flow> = {
       () => (document.querySelector('input[type="password"]') as HTMLInputElement | null)?.value,
     );
     assert.equal(await phone.inputValue(), DEMO.phone);
-    assert.equal(await t.page.getByLabel('Mot de passe', { exact: true }).inputValue(), DEMO.password);
+    assert.equal(
+      await t.page.getByLabel('Mot de passe', { exact: true }).inputValue(),
+      DEMO.password,
+    );
     // Let the field labels finish floating above the restored values.
     await t.page.waitForTimeout(600);
     await t.shot('identifiants-retrouves');

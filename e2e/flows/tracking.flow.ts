@@ -128,7 +128,9 @@ export async function soakTracking(
   await openInApp(page, '/history');
   const card = page.getByTestId(`ride-card-${ride}`);
   const round = async () => {
-    const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/v1/rides/${ride}`);
+    const loaded = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === `/api/v1/rides/${ride}`,
+    );
     await card.click();
     await page.waitForURL('**/tracking/*');
     await loaded;
@@ -219,7 +221,9 @@ export const flows: Record<string, Flow> = {
       await card.getByText('En attente', { exact: true }).waitFor();
       await card.getByText('En attente de chauffeur').waitFor();
       assert.equal(
-        await card.getByText('En attente', { exact: true }).evaluate((el) => getComputedStyle(el).color),
+        await card
+          .getByText('En attente', { exact: true })
+          .evaluate((el) => getComputedStyle(el).color),
         'rgb(255, 152, 0)',
       );
       await t.shot('a-venir');
@@ -278,7 +282,11 @@ export const flows: Record<string, Flow> = {
     assert.ok(box);
     await page.mouse.click(box.x + box.width * 0.4, box.y + box.height * 0.3);
     await page.getByText("🏁 Appuyez pour définir l'arrivée").waitFor();
-    assert.equal(await page.getByText('Ma position actuelle').count(), 0, 'the tap replaced the position');
+    assert.equal(
+      await page.getByText('Ma position actuelle').count(),
+      0,
+      'the tap replaced the position',
+    );
     await t.shot('carte-reservation-arrivee');
     const estimate = page.waitForRequest((r) => r.url().includes('/rides/estimate'));
     await page.mouse.click(box.x + box.width * 0.6, box.y + box.height * 0.4);
@@ -293,7 +301,9 @@ export const flows: Record<string, Flow> = {
     await page.getByText('Suivi de course').waitFor();
   },
 
-  'opening and leaving the tracking screen 50 times leaves no timer and no heap growth': async (t) => {
+  'opening and leaving the tracking screen 50 times leaves no timer and no heap growth': async (
+    t,
+  ) => {
     const { page } = t;
     await signIn(page, t.backend.url);
     const cdp = await page.context().newCDPSession(page);

@@ -33,5 +33,9 @@ export function lazyProvider<T>(create: () => T): () => T {
 
 /** Watches a holder: the component re-renders on every published value. */
 export function useWatch<T>(notifier: Notifier<T>): T {
-  return useSyncExternalStore(notifier.subscribe, () => notifier.state, () => notifier.state);
+  return useSyncExternalStore(
+    notifier.subscribe,
+    () => notifier.state,
+    () => notifier.state,
+  );
 }

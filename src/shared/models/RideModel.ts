@@ -1,4 +1,11 @@
-import { type Json, readBool, readDecimal, readObject, readOptionalText, readText } from './readers';
+import {
+  type Json,
+  readBool,
+  readDecimal,
+  readObject,
+  readOptionalText,
+  readText,
+} from './readers';
 
 export type RideStatus =
   | 'pending'

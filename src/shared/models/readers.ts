@@ -62,6 +62,7 @@ export function readDecimal(json: Json, key: string): number {
 export function readObject(json: Json, key: string): Json | null {
   const value = json[key];
   if (absent(value)) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new ModelFormatException(key, 'objet');
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw new ModelFormatException(key, 'objet');
   return value as Json;
 }

@@ -9,7 +9,8 @@ export interface AuthState {
 
 export const signedOut: AuthState = Object.freeze({ token: null, user: null });
 
-export const isSignedIn = (state: AuthState): boolean => state.token !== null && state.user !== null;
+export const isSignedIn = (state: AuthState): boolean =>
+  state.token !== null && state.user !== null;
 
 type Store = typeof secureStore;
 

@@ -14,7 +14,9 @@ export function NotFoundScreen() {
       <View style={styles.body}>
         <Text style={styles.emoji}>🧭</Text>
         <Text style={styles.title}>Page introuvable</Text>
-        <Text style={styles.text}>Cette page n&apos;existe pas ou n&apos;est pas encore disponible.</Text>
+        <Text style={styles.text}>
+          Cette page n&apos;existe pas ou n&apos;est pas encore disponible.
+        </Text>
         <PrimaryButton label="Retour à la connexion" onPress={() => nav.go(locations.login)} />
       </View>
     </Screen>

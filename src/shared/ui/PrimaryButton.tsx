@@ -28,7 +28,11 @@ export function PrimaryButton({ label, onPress, busy, disabled, icon, outlined, 
       labelStyle={outlined ? styles.outlinedLabel : styles.label}
       buttonColor={outlined ? undefined : colors.accent}
     >
-      {busy ? <ActivityIndicator size="small" color={outlined ? colors.accent : colors.page} /> : label}
+      {busy ? (
+        <ActivityIndicator size="small" color={outlined ? colors.accent : colors.page} />
+      ) : (
+        label
+      )}
     </Button>
   );
 }

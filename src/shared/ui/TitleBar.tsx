@@ -33,11 +33,7 @@ function Bar({ title, withBack, children }: BarProps & { withBack: boolean }) {
       {withBack && (
         <Appbar.BackAction color={colors.text} onPress={nav.back} accessibilityLabel="Retour" />
       )}
-      <Appbar.Content
-        title={title}
-        color={colors.text}
-        titleStyle={styles.title}
-      />
+      <Appbar.Content title={title} color={colors.text} titleStyle={styles.title} />
       {children}
     </Appbar>
   );

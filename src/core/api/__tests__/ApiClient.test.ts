@@ -8,7 +8,9 @@ import { useNodeHttp } from '../../../../jest/useNodeHttp';
 import { ApiClient } from '../ApiClient';
 import { ApiException } from '../ApiException';
 
-jest.mock('@/core/platform/form-file', () => jest.requireActual('@/core/platform/form-file/index.web'));
+jest.mock('@/core/platform/form-file', () =>
+  jest.requireActual('@/core/platform/form-file/index.web'),
+);
 
 interface Seen {
   method: string;
@@ -55,7 +57,10 @@ function json(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-const client = (token: string | null = null, timeouts: Partial<{ connect: number; receive: number }> = {}) =>
+const client = (
+  token: string | null = null,
+  timeouts: Partial<{ connect: number; receive: number }> = {},
+) =>
   new ApiClient({
     baseUrl,
     readToken: async () => token,
@@ -124,13 +129,20 @@ describe('ApiClient requests', () => {
     expect(request?.body).toContain('name="kind"');
     expect(request?.body).toMatch(/name="file"; filename="photo\.jpg"/);
     expect(request?.body).toContain('JPEGDATA');
-    expect(request?.body.indexOf('name="kind"')).toBeLessThan(request?.body.indexOf('name="file"') ?? 0);
+    expect(request?.body.indexOf('name="kind"')).toBeLessThan(
+      request?.body.indexOf('name="file"') ?? 0,
+    );
   });
 });
 
 describe('ApiClient failures', () => {
   it.each([
-    ['a failure with a text message', 422, { message: 'Téléphone déjà utilisé' }, 'Téléphone déjà utilisé'],
+    [
+      'a failure with a text message',
+      422,
+      { message: 'Téléphone déjà utilisé' },
+      'Téléphone déjà utilisé',
+    ],
     ['a failure without message', 500, { error: 'boom' }, 'Erreur du serveur (500)'],
     ['a failure with a null message', 404, { message: null }, 'Erreur du serveur (404)'],
   ])('%s', async (_case, status, body, expected) => {
@@ -142,16 +154,25 @@ describe('ApiClient failures', () => {
 
   it.each([
     ['204 No Content', (res: ServerResponse) => res.writeHead(204).end()],
-    ['an empty JSON body', (res: ServerResponse) => res.writeHead(200, { 'content-type': 'application/json' }).end()],
+    [
+      'an empty JSON body',
+      (res: ServerResponse) => res.writeHead(200, { 'content-type': 'application/json' }).end(),
+    ],
     ['a JSON list', (res: ServerResponse) => json(res, 200, [1, 2])],
-    ['a text body', (res: ServerResponse) => res.writeHead(200, { 'content-type': 'text/plain' }).end('ok')],
+    [
+      'a text body',
+      (res: ServerResponse) => res.writeHead(200, { 'content-type': 'text/plain' }).end('ok'),
+    ],
   ])('a success with %s fails', async (_case, reply) => {
     handler = (_req, res) => reply(res);
     await failureOf(client().get('/x'));
   });
 
   it('describes an unreachable server in French', async () => {
-    const api = new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1', readToken: async () => null });
+    const api = new ApiClient({
+      baseUrl: 'http://127.0.0.1:9/api/v1',
+      readToken: async () => null,
+    });
     const error = await failureOf(api.get('/x'));
     expect(error.message).toBe('Impossible de joindre le serveur');
   });
@@ -164,6 +185,9 @@ describe('ApiClient failures', () => {
 
   it('returns the decoded object unchanged on success', async () => {
     handler = (_req, res) => json(res, 201, { ride: { id: 'r1' }, price: '12.50' });
-    await expect(client().post('/rides', {})).resolves.toEqual({ ride: { id: 'r1' }, price: '12.50' });
+    await expect(client().post('/rides', {})).resolves.toEqual({
+      ride: { id: 'r1' },
+      price: '12.50',
+    });
   });
 });

@@ -120,7 +120,11 @@ export function LoginScreen() {
       <PrimaryButton label="Se connecter" onPress={_login} busy={busy} testID="login-submit" />
       <View style={styles.bottomLine}>
         <Text style={styles.secondary}>Pas de compte ? </Text>
-        <Text style={styles.link} onPress={() => nav.push(locations.register)} accessibilityRole="link">
+        <Text
+          style={styles.link}
+          onPress={() => nav.push(locations.register)}
+          accessibilityRole="link"
+        >
           S&apos;inscrire
         </Text>
       </View>

@@ -12,7 +12,10 @@ const shown = (value: unknown): string | null =>
 export function routeLine(estimate: Json): string | null {
   const distance = shown(estimate.distance_km);
   const duration = shown(estimate.duration_minutes);
-  const parts = [distance === null ? null : `${distance} km`, duration === null ? null : `~${duration} min`];
+  const parts = [
+    distance === null ? null : `${distance} km`,
+    duration === null ? null : `~${duration} min`,
+  ];
   const line = parts.filter((part) => part !== null).join(' · ');
   return line === '' ? null : line;
 }

@@ -5,7 +5,17 @@ import { Text } from 'react-native-paper';
 import { colors } from '@/core/theme';
 
 /** The centred sign, title and hint of an empty list. */
-export function EmptyView({ sign, title, hint, children }: { sign: string; title: string; hint: string; children?: ReactNode }) {
+export function EmptyView({
+  sign,
+  title,
+  hint,
+  children,
+}: {
+  sign: string;
+  title: string;
+  hint: string;
+  children?: ReactNode;
+}) {
   return (
     <View style={styles.empty}>
       <Text style={styles.sign}>{sign}</Text>

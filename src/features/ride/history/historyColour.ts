@@ -7,4 +7,5 @@ const COLOURS = new Map<string, string>([
 ]);
 
 /** Side bar and status text of a history card. */
-export const historyColour = (status: string): string => COLOURS.get(status) ?? colors.secondaryText;
+export const historyColour = (status: string): string =>
+  COLOURS.get(status) ?? colors.secondaryText;

@@ -19,7 +19,10 @@ function placeMarker(id: string, place: TrackingPlace, hue: number, title: strin
 }
 
 /** The markers of one load, and the driver's position for the camera to follow. */
-export function trackingMarkers(ride: TrackingRide): { markers: MapMarker[]; driver: LatLng | null } {
+export function trackingMarkers(ride: TrackingRide): {
+  markers: MapMarker[];
+  driver: LatLng | null;
+} {
   const markers = [
     ...placeMarker('pickup', ride.pickup, markerHues.pickup, 'Départ'),
     ...placeMarker('dropoff', ride.dropoff, markerHues.destination, 'Arrivée'),
@@ -27,6 +30,11 @@ export function trackingMarkers(ride: TrackingRide): { markers: MapMarker[]; dri
   const location = ride.driver?.location;
   if (!location || !known(location.lat, location.lng)) return { markers, driver: null };
   const driver = { latitude: location.lat, longitude: location.lng };
-  markers.push({ id: 'driver', position: driver, hue: markerHues.driver, title: 'Votre chauffeur' });
+  markers.push({
+    id: 'driver',
+    position: driver,
+    hue: markerHues.driver,
+    title: 'Votre chauffeur',
+  });
   return { markers, driver };
 }

@@ -13,10 +13,22 @@ interface StatusLook {
 const _isScheduled = (ride: TrackingRide): boolean => ride.bookingType === 'scheduled';
 
 const LOOKS = new Map<string, StatusLook>([
-  ['pending', { label: "🔍 Recherche d'un chauffeur...", colour: palette.orange, sign: 'searching' }],
-  ['assigned', { label: '✅ Chauffeur trouvé ! En route vers vous', colour: palette.blue, sign: 'check' }],
-  ['driver_en_route', { label: '🚗 Chauffeur en route vers vous', colour: palette.blue, sign: 'check' }],
-  ['driver_arrived', { label: '📍 Votre chauffeur est arrivé !', colour: colors.accent, sign: 'check' }],
+  [
+    'pending',
+    { label: "🔍 Recherche d'un chauffeur...", colour: palette.orange, sign: 'searching' },
+  ],
+  [
+    'assigned',
+    { label: '✅ Chauffeur trouvé ! En route vers vous', colour: palette.blue, sign: 'check' },
+  ],
+  [
+    'driver_en_route',
+    { label: '🚗 Chauffeur en route vers vous', colour: palette.blue, sign: 'check' },
+  ],
+  [
+    'driver_arrived',
+    { label: '📍 Votre chauffeur est arrivé !', colour: colors.accent, sign: 'check' },
+  ],
   ['in_progress', { label: '🛣️ Course en cours', colour: palette.green, sign: 'check' }],
   ['completed', { label: '✅ Course terminée', colour: palette.green, sign: 'check' }],
   ['cancelled', { label: '❌ Course annulée', colour: palette.red, sign: 'check' }],

@@ -64,8 +64,18 @@ describe('UserModel.fromJson', () => {
     });
     const json = original.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'role', 'first_name', 'last_name', 'email', 'phone', 'avatar', 'status',
-      'wallet_balance', 'loyalty_points', 'loyalty_tier', 'phone_verified',
+      'id',
+      'role',
+      'first_name',
+      'last_name',
+      'email',
+      'phone',
+      'avatar',
+      'status',
+      'wallet_balance',
+      'loyalty_points',
+      'loyalty_tier',
+      'phone_verified',
     ]);
     expect(json.wallet_balance).toBe('12.5');
     expect(json.email).toBeNull();
@@ -86,7 +96,10 @@ describe('RideModel.fromJson', () => {
       status: 'pending',
       pickup: { address: 'Gare de Lyon', lat: '48.8443', lng: 2.3744 },
       pricing: { final_price: '35.5' },
-      driver: { user: { full_name: 'Karim B.', phone: '0600000000' }, vehicle: { brand: 'Tesla', model: 'Model 3' } },
+      driver: {
+        user: { full_name: 'Karim B.', phone: '0600000000' },
+        vehicle: { brand: 'Tesla', model: 'Model 3' },
+      },
     });
     expect(read).toMatchObject({
       pickupAddress: 'Gare de Lyon',
@@ -103,9 +116,17 @@ describe('RideModel.fromJson', () => {
 
   it.each([
     ['a null pickup', { pickup: null }, { pickupAddress: '', pickupLat: 0, pickupLng: 0 }],
-    ['a brand without model', { driver: { vehicle: { brand: 'Peugeot' } } }, { vehicleLabel: 'Peugeot ' }],
+    [
+      'a brand without model',
+      { driver: { vehicle: { brand: 'Peugeot' } } },
+      { vehicleLabel: 'Peugeot ' },
+    ],
     ['an empty vehicle', { driver: { vehicle: {} } }, { vehicleLabel: ' ' }],
-    ['a driver without vehicle', { driver: { user: {} } }, { vehicleLabel: null, driverName: null }],
+    [
+      'a driver without vehicle',
+      { driver: { user: {} } },
+      { vehicleLabel: null, driverName: null },
+    ],
   ])('reads %s', (_case, extra, expected) => {
     expect(ride(extra)).toMatchObject(expected);
   });

@@ -21,7 +21,11 @@ function fakeStore(initial: Record<string, string> = {}) {
   };
 }
 
-const camille = UserModel.fromJson({ id: 'u1', first_name: 'Camille', full_name: 'Camille Martin' });
+const camille = UserModel.fromJson({
+  id: 'u1',
+  first_name: 'Camille',
+  full_name: 'Camille Martin',
+});
 
 describe('AuthNotifier restore', () => {
   it('starts signed out before the restore finishes', () => {
@@ -39,7 +43,11 @@ describe('AuthNotifier restore', () => {
   });
 
   it('restores token and user on a normal restart, without the full name', async () => {
-    const store = fakeStore({ install_id: '1', auth_token: 't', auth_user: JSON.stringify(camille.toJson()) });
+    const store = fakeStore({
+      install_id: '1',
+      auth_token: 't',
+      auth_user: JSON.stringify(camille.toJson()),
+    });
     const notifier = new AuthNotifier(store);
     await notifier.restored;
     expect(notifier.state.token).toBe('t');
@@ -50,7 +58,11 @@ describe('AuthNotifier restore', () => {
   it.each([
     ['only a token', { install_id: '1', auth_token: 't' }, true],
     ['a user that is not JSON', { install_id: '1', auth_token: 't', auth_user: '{oops' }, false],
-    ['a user of the wrong shape', { install_id: '1', auth_token: 't', auth_user: '{"loyalty_points":"9"}' }, false],
+    [
+      'a user of the wrong shape',
+      { install_id: '1', auth_token: 't', auth_user: '{"loyalty_points":"9"}' },
+      false,
+    ],
   ])('stays signed out with %s (token kept: %s)', async (_case, stored, tokenKept) => {
     const store = fakeStore(stored);
     const notifier = new AuthNotifier(store);
@@ -88,7 +100,10 @@ describe('AuthNotifier changes', () => {
 
   it('a failing store write publishes nothing and reaches the caller', async () => {
     const store = fakeStore({ install_id: '1' });
-    const notifier = new AuthNotifier({ ...store, write: async () => Promise.reject(new Error('disque plein')) });
+    const notifier = new AuthNotifier({
+      ...store,
+      write: async () => Promise.reject(new Error('disque plein')),
+    });
     await notifier.restored;
     await expect(notifier.setAuth('tok', camille)).rejects.toThrow('disque plein');
     expect(isSignedIn(notifier.state)).toBe(false);

@@ -5,7 +5,9 @@ import { fakeBackend, type Routes } from '@/test-support/fakeBackend';
 import { renderRoutes } from '@/test-support/renderScreen';
 
 // The device position at the platform boundary: a fix that the test hands over when it wants.
-const mockFix: { resolve: ((fix: { latitude: number; longitude: number } | Error) => void) | null } = {
+const mockFix: {
+  resolve: ((fix: { latitude: number; longitude: number } | Error) => void) | null;
+} = {
   resolve: null,
 };
 jest.mock('@/core/platform/location', () => ({
@@ -42,7 +44,9 @@ async function openMapBooking(routes: Routes = {}) {
 }
 
 async function tapMap(latitude: number, longitude: number) {
-  fireEvent.press(screen.getByTestId('map-view'), { nativeEvent: { coordinate: { latitude, longitude } } });
+  fireEvent.press(screen.getByTestId('map-view'), {
+    nativeEvent: { coordinate: { latitude, longitude } },
+  });
   await settle();
 }
 
@@ -50,7 +54,8 @@ async function deviceAt(latitude: number, longitude: number) {
   await act(async () => mockFix.resolve?.({ latitude, longitude }));
 }
 
-const markerAt = (id: string) => screen.getByTestId(`map-marker-${id}`).props.accessibilityValue.text;
+const markerAt = (id: string) =>
+  screen.getByTestId(`map-marker-${id}`).props.accessibilityValue.text;
 const camera = () => screen.getByTestId('map-view').props.accessibilityValue.text;
 const estimateQueries = () =>
   backend.requests.filter((r) => r.path === '/rides/estimate').map((r) => [...r.query.entries()]);
@@ -169,7 +174,10 @@ describe('BookingMapScreen estimate and booking', () => {
   it('cannot book while an estimate runs', async () => {
     let release: () => void = () => undefined;
     await openMapBooking();
-    backend.on(ESTIMATE, () => new Promise((resolve) => (release = () => resolve({ body: { estimate } }))));
+    backend.on(
+      ESTIMATE,
+      () => new Promise((resolve) => (release = () => resolve({ body: { estimate } }))),
+    );
     await toConfirm();
     fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
     await settle();
@@ -181,7 +189,9 @@ describe('BookingMapScreen estimate and booking', () => {
   });
 
   it('books by card with the chosen options and opens the tracking screen', async () => {
-    const view = await openMapBooking({ 'POST /rides': { status: 201, body: { ride: { id: 'rd-42' } } } });
+    const view = await openMapBooking({
+      'POST /rides': { status: 201, body: { ride: { id: 'rd-42' } } },
+    });
     await toConfirm();
     fireEvent.press(screen.getByLabelText('🚐 Van'));
     fireEvent(screen.getByLabelText('Mobilité réduite (PMR)'), 'valueChange', true);

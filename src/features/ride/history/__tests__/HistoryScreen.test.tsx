@@ -19,10 +19,7 @@ const backend = fakeBackend();
 
 async function openHistory(reply: Route) {
   backend.install({ 'GET /rides': reply });
-  const view = renderRoutes(
-    { history: HistoryRoute, 'tracking/[uuid]': () => null },
-    '/history',
-  );
+  const view = renderRoutes({ history: HistoryRoute, 'tracking/[uuid]': () => null }, '/history');
   await act(async () => undefined);
   return view;
 }

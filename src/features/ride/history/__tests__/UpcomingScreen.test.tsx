@@ -105,7 +105,9 @@ describe('UpcomingScreen', () => {
   ])('shows the empty view for %s', async (_case, reply) => {
     await openUpcoming(reply);
     expect(screen.getByText('Aucune prestation à venir')).toBeTruthy();
-    expect(screen.getByText('Réservez une course planifiée\nou une mise à disposition')).toBeTruthy();
+    expect(
+      screen.getByText('Réservez une course planifiée\nou une mise à disposition'),
+    ).toBeTruthy();
   });
 
   it('"Réserver" goes back to the previous page, or home when there is none', async () => {

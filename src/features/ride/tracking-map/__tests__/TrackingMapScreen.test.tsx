@@ -40,7 +40,8 @@ async function openMap(initialUrl = '/tracking/map/r9') {
   return view;
 }
 
-const markerAt = (id: string) => screen.getByTestId(`map-marker-${id}`).props.accessibilityValue.text;
+const markerAt = (id: string) =>
+  screen.getByTestId(`map-marker-${id}`).props.accessibilityValue.text;
 
 describe('TrackingMapScreen', () => {
   it.each([

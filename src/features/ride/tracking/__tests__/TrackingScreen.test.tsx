@@ -61,7 +61,13 @@ const [ORANGE, BLUE, GREEN, RED, GOLD] = ['#FF9800', '#2196F3', '#4CAF50', '#F44
 
 describe('status box', () => {
   it.each([
-    ['pending', 'scheduled', "📅 Réservation confirmée — chauffeur assigné avant le départ", 'status-calendar', ORANGE],
+    [
+      'pending',
+      'scheduled',
+      '📅 Réservation confirmée — chauffeur assigné avant le départ',
+      'status-calendar',
+      ORANGE,
+    ],
     ['pending', undefined, "🔍 Recherche d'un chauffeur...", 'status-searching', ORANGE],
     ['assigned', undefined, '✅ Chauffeur trouvé ! En route vers vous', 'status-check', BLUE],
     ['driver_en_route', undefined, '🚗 Chauffeur en route vers vous', 'status-check', BLUE],
@@ -185,7 +191,8 @@ describe('polling and sound cues', () => {
   it('keeps the last ride when a load fails, and shows an empty ride when the first one does', async () => {
     let failing = true;
     backend.install({
-      [RIDE]: () => (failing ? new TypeError('Network request failed') : { body: { ride: rideJson() } }),
+      [RIDE]: () =>
+        failing ? new TypeError('Network request failed') : { body: { ride: rideJson() } },
     });
     await openTracking();
     expect(screen.getByText('🔍 En attente...')).toBeTruthy();
@@ -251,7 +258,8 @@ describe('trip box and driver card', () => {
 });
 
 describe('map', () => {
-  const markerAt = (id: string) => screen.getByTestId(`map-marker-${id}`).props.accessibilityValue.text;
+  const markerAt = (id: string) =>
+    screen.getByTestId(`map-marker-${id}`).props.accessibilityValue.text;
 
   it('rebuilds the markers on every load and follows the driver with the camera', async () => {
     let location = { lat: 48.87, lng: 2.33 };
@@ -271,7 +279,11 @@ describe('map', () => {
   it.each([
     ['a pickup at latitude 0', { pickup: { address: 'Nulle part', lat: 0, lng: 2.35 } }, 'pickup'],
     ['an unparsable destination', { dropoff: { lat: 'nord', lng: 2.1 } }, 'dropoff'],
-    ['a driver at longitude 0', { driver: { ...driver, location: { lat: 48.8, lng: '0' } } }, 'driver'],
+    [
+      'a driver at longitude 0',
+      { driver: { ...driver, location: { lat: 48.8, lng: '0' } } },
+      'driver',
+    ],
   ])('leaves out the marker of %s', async (_case, fields, id) => {
     serveRide(() => rideJson({ status: 'assigned', driver, ...fields }));
     await openTracking();
