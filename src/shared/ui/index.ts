@@ -5,4 +5,5 @@ export { LoadingView } from './LoadingView';
 export { MESSAGE_BAR_ROOM, MessageBarProvider, useMessageBar, useMessageShown } from './MessageBar';
 export { PrimaryButton } from './PrimaryButton';
 export { Screen } from './Screen';
+export { SuggestionList } from './SuggestionList';
 export { RefreshAction, TitleBar } from './TitleBar';

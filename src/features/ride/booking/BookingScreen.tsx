@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme';
-import { ErrorBox, PrimaryButton, Screen, TitleBar } from '@/shared/ui';
+import { ErrorBox, PrimaryButton, Screen, SuggestionList, TitleBar } from '@/shared/ui';
 import { CategoryChips } from '@/features/ride/common/CategoryChips';
 
 import { AddressField } from './AddressField';
@@ -13,7 +13,6 @@ import { PaymentChips } from './PaymentChips';
 import { ScheduleSelector } from './ScheduleSelector';
 import { SectionHeading } from './SectionHeading';
 import { ServicesSection } from './ServicesSection';
-import { SuggestionList } from './SuggestionList';
 import { SwitchRow } from './SwitchRow';
 import { useBookingScreen } from './useBookingScreen';
 
@@ -31,7 +30,11 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
         onMapReady={route.onMapReady}
       />
       {state.showSuggestions && state.suggestions.length > 0 && (
-        <SuggestionList suggestions={state.suggestions} onSelect={route._selectSuggestion} />
+        <SuggestionList
+          predictions={state.suggestions}
+          field={state.editingPickup ? 'pickup' : 'dropoff'}
+          onSelect={route._selectSuggestion}
+        />
       )}
       <ScrollView
         style={styles.scroll}
