@@ -123,3 +123,22 @@ export function fakeBackend(): FakeBackend {
     count: (route) => matching(route).length,
   };
 }
+
+/**
+ * A route whose replies wait, each under a name read from its request, until the test releases
+ * them, in whatever order it likes (two answers arriving out of order, say).
+ */
+export function heldReplies(nameOf: (request: SeenRequest) => string) {
+  const waiting = new Map<string, (reply: Reply) => void>();
+  return {
+    route: (request: SeenRequest) =>
+      new Promise<Reply>((resolve) => waiting.set(nameOf(request), resolve)),
+    /** Lets the reply of the request of that name go; throws when no such request waits. */
+    release(name: string, reply: Reply): void {
+      const resolve = waiting.get(name);
+      if (resolve === undefined) throw new Error(`Aucune requête « ${name} » en attente`);
+      waiting.delete(name);
+      resolve(reply);
+    },
+  };
+}

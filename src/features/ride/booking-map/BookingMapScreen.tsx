@@ -10,6 +10,7 @@ import type { GeoPoint } from '@/core/services/geo';
 import { LocationService } from '@/core/services/LocationService';
 import { colors } from '@/core/theme';
 import { isJson } from '@/shared/models';
+import { useLatestAnswer } from '@/shared/useLatestAnswer';
 import { useMounted } from '@/shared/useMounted';
 import { MapButton } from '@/features/ride/common/MapButton';
 import type { VehicleCategory } from '@/features/ride/common/vocabularies';
@@ -30,6 +31,7 @@ export function BookingMapScreen() {
   const [state, dispatch] = useReducer(bookingMapReducer, initialBookingMapState);
   const mapController = useRef<MapController | null>(null);
   const shownRef = useMounted();
+  const estimateAnswers = useLatestAnswer();
 
   useEffect(() => {
     const _getCurrentLocation = async () => {
@@ -46,6 +48,7 @@ export function BookingMapScreen() {
 
   const _getEstimate = useCallback(
     async (pickup: GeoPoint, dropoff: GeoPoint, category: VehicleCategory) => {
+      const run = estimateAnswers.begin();
       dispatch({ type: 'busy', value: true });
       try {
         const reply = await apiProvider().get(endpoints.rides.estimate, {
@@ -56,16 +59,17 @@ export function BookingMapScreen() {
           vehicle_category: category,
         });
         const { estimate } = reply;
-        if (shownRef.current && (estimate === null || isJson(estimate))) {
+        // Only the answer for the category chosen now, on a screen still shown.
+        if (run.isCurrent() && (estimate === null || isJson(estimate))) {
           dispatch({ type: 'estimate', estimate });
         }
       } catch {
         // Silent: the estimate box keeps what it showed.
       } finally {
-        if (shownRef.current) dispatch({ type: 'busy', value: false });
+        if (run.isCurrent()) dispatch({ type: 'busy', value: false });
       }
     },
-    [shownRef],
+    [estimateAnswers],
   );
 
   const _onMapTap = (point: GeoPoint) => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { apiProvider, endpoints } from '@/core/api';
 import { type MapController } from '@/core/platform/map';
 import { type GeoPoint, MapsService, type PlacePrediction } from '@/core/services/MapsService';
+import { useLatestAnswer } from '@/shared/useLatestAnswer';
 
 import {
   type _BookingScreenState,
@@ -35,6 +36,7 @@ export function useAddressAndRoute(
 ): AddressAndRoute {
   const searchDebounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mapController = useRef<MapController | null>(null);
+  const routeAnswers = useLatestAnswer();
 
   useEffect(
     () => () => {
@@ -48,6 +50,7 @@ export function useAddressAndRoute(
   const _calculateRoute = useCallback(async () => {
     const { pickupLatLng: pickup, dropoffLatLng: dropoff, vehicleCategory } = store.get();
     if (!pickup || !dropoff) return;
+    const run = routeAnswers.begin();
     try {
       const routeInfo = await MapsService.getRouteInfo(pickup, dropoff);
       const points = await MapsService.getRoutePolyline(pickup, dropoff);
@@ -59,7 +62,8 @@ export function useAddressAndRoute(
         category: vehicleCategory,
       });
       const estimatedPrice = readEstimatedPrice(reply);
-      if (!mounted.current) return;
+      // Only the run for the addresses and category chosen now, on a screen still shown.
+      if (!run.isCurrent()) return;
       store.update((state) => withRoute(state, routeInfo, points, estimatedPrice));
       if (routeInfo && mapController.current) {
         const { southWest, northEast } = boundsOf(pickup, dropoff);
@@ -68,7 +72,7 @@ export function useAddressAndRoute(
     } catch {
       // A failed estimate drops the whole calculation, silently.
     }
-  }, [store, mounted]);
+  }, [store, routeAnswers]);
 
   const startRouteWhenBothSet = useCallback(() => {
     const { pickupLatLng, dropoffLatLng } = store.get();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import BookingMapRoute from '@/app/(app)/book/map';
-import { fakeBackend, type Routes } from '@/test-support/fakeBackend';
+import { fakeBackend, heldReplies, type Routes } from '@/test-support/fakeBackend';
 import { renderRoutes } from '@/test-support/renderScreen';
 
 // The device position at the platform boundary: a fix that the test hands over when it wants.
@@ -159,6 +159,23 @@ describe('BookingMapScreen estimate and booking', () => {
     expect(estimateQueries()[1]).toContainEqual(['vehicle_category', 'premium']);
     expect(screen.getByText('€23.40')).toBeTruthy();
     expect(screen.queryByText('Panne')).toBeNull();
+  });
+
+  it('shows the estimate of the category chosen last when answers cross', async () => {
+    await openMapBooking();
+    await toConfirm();
+    const held = heldReplies((request) => request.query.get('vehicle_category') ?? '');
+    backend.on(ESTIMATE, held.route);
+    fireEvent.press(screen.getByLabelText('⭐ Premium'));
+    fireEvent.press(screen.getByLabelText('🚐 Van'));
+    await settle();
+    await act(async () => held.release('van', { body: { estimate: { final_price: 41 } } }));
+    await act(async () => held.release('premium', { body: { estimate: { final_price: 37 } } }));
+    expect(screen.getByText('€41.00')).toBeTruthy();
+    expect(screen.queryByText('€37.00')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
+    await settle();
+    expect(backend.count('POST /rides')).toBe(1);
   });
 
   it.each([

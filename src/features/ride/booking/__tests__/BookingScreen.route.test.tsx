@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GeoPoint, type PlacePrediction } from '@/core/services/geo';
 import { MapsService } from '@/core/services/MapsService';
+import { heldReplies } from '@/test-support/fakeBackend';
 
 import {
   addressInput,
@@ -214,6 +215,21 @@ describe('route and estimate', () => {
     expect(routeLine()).toBe(ROUTE_TEXT);
     expect(screen.getByText('€41.00')).toBeTruthy();
     expect(mapCamera()).toBe('48.7262,2.3652 48.8443,2.3744 p80');
+  });
+
+  it('shows the price of the category chosen last when two answers cross', async () => {
+    await renderBooking();
+    await choose(pickup, GARE_DE_LYON);
+    await choose(dropoff, ORLY);
+    const held = heldReplies((request) => request.query.get('category') ?? '');
+    backend.on('GET /rides/estimate', held.route);
+    fireEvent.press(screen.getByLabelText('⭐ Premium'));
+    fireEvent.press(screen.getByLabelText('🚐 Van'));
+    await settle();
+    await act(async () => held.release('van', { body: { estimate: { final_price: 41 } } }));
+    await act(async () => held.release('premium', { body: { estimate: { final_price: 37 } } }));
+    expect(screen.getByText('€41.00')).toBeTruthy();
+    expect(screen.queryByText('€37.00')).toBeNull();
   });
 
   it('centres the map on the device position when it is known, without filling the pickup', async () => {
