@@ -1,11 +1,11 @@
 import { config } from '@/core/config';
+import { isJson, type Json } from '@/core/json';
 import { appendFile } from '@/core/platform/form-file';
 import { secureStore } from '@/core/platform/secure-store';
-import { lazyProvider } from '@/core/state/Notifier';
+import { lazyProvider } from '@/core/state';
 
 import { ApiException } from './ApiException';
 
-export type JsonObject = Record<string, unknown>;
 export type QueryValue = string | number | boolean;
 
 const CONNECT_TIMEOUT_MS = 30_000;
@@ -26,9 +26,6 @@ const MIME_BY_EXTENSION: Record<string, string> = {
   webp: 'image/webp',
   heic: 'image/heic',
 };
-
-const isJsonObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Transport failures described in French, since the text may reach the passenger. */
 function describeTransportFailure(error: unknown, timedOut: boolean): string | null {
@@ -53,19 +50,19 @@ export class ApiClient {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
   }
 
-  get(path: string, query?: Record<string, QueryValue>): Promise<JsonObject> {
+  get(path: string, query?: Record<string, QueryValue>): Promise<Json> {
     return this.send('GET', withQuery(path, query));
   }
 
-  post(path: string, body?: JsonObject): Promise<JsonObject> {
+  post(path: string, body?: Json): Promise<Json> {
     return this.send('POST', path, body === undefined ? undefined : JSON.stringify(body));
   }
 
-  patch(path: string, body?: JsonObject): Promise<JsonObject> {
+  patch(path: string, body?: Json): Promise<Json> {
     return this.send('PATCH', path, body === undefined ? undefined : JSON.stringify(body));
   }
 
-  delete(path: string): Promise<JsonObject> {
+  delete(path: string): Promise<Json> {
     return this.send('DELETE', path);
   }
 
@@ -73,7 +70,7 @@ export class ApiClient {
     path: string,
     fileUri: string,
     fields?: Record<string, QueryValue>,
-  ): Promise<JsonObject> {
+  ): Promise<Json> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields ?? {})) form.append(name, String(value));
     const fileName = fileUri.slice(fileUri.lastIndexOf('/') + 1);
@@ -88,7 +85,7 @@ export class ApiClient {
     return this.send('POST', path, form);
   }
 
-  private async send(method: string, path: string, body?: string | FormData): Promise<JsonObject> {
+  private async send(method: string, path: string, body?: string | FormData): Promise<Json> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     // A multipart body sets its own content type, with the boundary.
     if (!(body instanceof FormData)) headers['Content-Type'] = 'application/json';
@@ -116,8 +113,8 @@ export class ApiClient {
       clearTimeout(timer);
       timer = arm(this.receiveTimeoutMs);
       const text = await response.text();
-      const isJson = (response.headers.get('content-type') ?? '').includes('json');
-      decoded = isJson ? parseJson(text) : undefined;
+      const jsonSent = (response.headers.get('content-type') ?? '').includes('json');
+      decoded = jsonSent ? parseJson(text) : undefined;
     } catch (error) {
       throw new ApiException(describeTransportFailure(error, timedOut) ?? 'Erreur réseau');
     } finally {
@@ -125,11 +122,11 @@ export class ApiClient {
     }
 
     if (!response.ok) {
-      const message = isJsonObject(decoded) ? decoded.message : undefined;
+      const message = isJson(decoded) ? decoded.message : undefined;
       if (typeof message === 'string') throw new ApiException(message);
       throw new ApiException(`Erreur du serveur (${response.status})`);
     }
-    if (!isJsonObject(decoded)) throw new ApiException('Réponse inattendue du serveur');
+    if (!isJson(decoded)) throw new ApiException('Réponse inattendue du serveur');
     return decoded;
   }
 }

@@ -1,4 +1,4 @@
-import { parseDecimal } from '@/shared/models';
+import { parseDecimal } from '@/core/json';
 
 // Parameter rules of the route table, shared by the thin route files.
 

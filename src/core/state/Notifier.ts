@@ -6,7 +6,7 @@ type Listener = () => void;
 export abstract class Notifier<T> {
   private listeners = new Set<Listener>();
 
-  protected constructor(private current: T) {}
+  constructor(private current: T) {}
 
   get state(): T {
     return this.current;

@@ -1,5 +1,4 @@
-import { type Json, ModelFormatException } from '@/shared/models';
-import { readText } from '@/shared/models/readers';
+import { type Json, readObjects, readShownText, readText, requireInt } from '@/core/json';
 
 /** A saved bank card as the payment methods screen shows it. */
 export interface SavedCard {
@@ -13,18 +12,12 @@ export interface SavedCard {
   readonly isDefault: boolean;
 }
 
-const asSent = (value: unknown): string | null =>
-  value === null || value === undefined ? null : String(value);
-
 /** Reads one card record of "/payment-methods"; its "id" must be an integer. */
 export function readSavedCard(json: Json): SavedCard {
-  const id = json.id;
-  if (typeof id !== 'number' || !Number.isInteger(id))
-    throw new ModelFormatException('id', 'entier');
-  const month = asSent(json.card_exp_month);
-  const year = asSent(json.card_exp_year);
+  const month = readShownText(json, 'card_exp_month');
+  const year = readShownText(json, 'card_exp_year');
   return Object.freeze({
-    id,
+    id: requireInt(json, 'id'),
     brand: readText(json, 'card_brand', 'CARTE').toUpperCase(),
     last4: readText(json, 'card_last4', '****'),
     expiry: month !== null && year !== null ? { month, year } : null,
@@ -34,12 +27,5 @@ export function readSavedCard(json: Json): SavedCard {
 
 /** The "payment_methods" list of a reply, empty when absent; throws on an unexpected shape. */
 export function readSavedCards(reply: Json): SavedCard[] {
-  const list = reply.payment_methods ?? [];
-  if (!Array.isArray(list)) throw new ModelFormatException('payment_methods', 'liste');
-  return list.map((item: unknown) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      throw new ModelFormatException('payment_methods', 'objets');
-    }
-    return readSavedCard(item as Json);
-  });
+  return readObjects(reply, 'payment_methods').map(readSavedCard);
 }

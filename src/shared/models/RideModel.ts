@@ -5,7 +5,7 @@ import {
   readObject,
   readOptionalText,
   readText,
-} from './readers';
+} from '@/core/json';
 
 export type RideStatus =
   | 'pending'

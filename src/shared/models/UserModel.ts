@@ -7,7 +7,7 @@ import {
   readObject,
   readOptionalText,
   readText,
-} from './readers';
+} from '@/core/json';
 
 export class CorporateEmployeeInfo {
   constructor(

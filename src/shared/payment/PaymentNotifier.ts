@@ -1,5 +1,5 @@
 import { type ApiClient, apiProvider, endpoints } from '@/core/api';
-import { lazyProvider, Notifier } from '@/core/state/Notifier';
+import { lazyProvider, Notifier } from '@/core/state';
 
 import { PaymentState } from './PaymentState';
 

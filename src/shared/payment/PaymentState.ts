@@ -1,16 +1,8 @@
 import { formatMoney } from '@/shared/format';
-import { isJson, type Json, parseDecimal } from '@/shared/models';
+import { type Json, readDecimal, readObjects } from '@/core/json';
 
 export const NO_CARD_MESSAGE =
   'Aucune carte bancaire enregistrée. Ajoutez une carte dans Paramètres.';
-
-/** A reply that does not have the expected shape; the load that read it keeps the old state. */
-export class PaymentReplyFormatException extends Error {
-  constructor(what: string) {
-    super(`Réponse du serveur illisible (${what})`);
-    this.name = 'PaymentReplyFormatException';
-  }
-}
 
 /** The passenger's saved payment methods and wallet balance, as last loaded. Immutable. */
 export class PaymentState {
@@ -39,14 +31,11 @@ export class PaymentState {
 
   /** Reads the replies of "/payment-methods" and "/wallet/balance"; throws on an unexpected shape. */
   static fromReplies(methodsReply: Json, balanceReply: Json): PaymentState {
-    const list = methodsReply.payment_methods ?? [];
-    if (!Array.isArray(list))
-      throw new PaymentReplyFormatException('payment_methods : liste attendue');
-    if (!list.every(isJson)) {
-      throw new PaymentReplyFormatException('payment_methods : objets attendus');
-    }
-    const balance = parseDecimal(String(balanceReply.balance ?? '0')) ?? 0;
-    return new PaymentState({ paymentMethods: list, walletBalance: balance, isLoading: false });
+    return new PaymentState({
+      paymentMethods: readObjects(methodsReply, 'payment_methods'),
+      walletBalance: readDecimal(balanceReply, 'balance'),
+      isLoading: false,
+    });
   }
 
   copyWith({ isLoading }: { isLoading: boolean }): PaymentState {

@@ -1,3 +1,3 @@
 export { noteCardAdded, openCardsForResult, reportCardsClosed } from './cardsResult';
 export { PaymentNotifier, paymentProvider } from './PaymentNotifier';
-export { NO_CARD_MESSAGE, PaymentReplyFormatException, PaymentState } from './PaymentState';
+export { NO_CARD_MESSAGE, PaymentState } from './PaymentState';

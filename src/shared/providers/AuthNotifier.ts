@@ -1,5 +1,5 @@
 import { secureStore } from '@/core/platform/secure-store';
-import { lazyProvider, Notifier } from '@/core/state/Notifier';
+import { lazyProvider, Notifier } from '@/core/state';
 import { UserModel } from '@/shared/models';
 
 export interface AuthState {

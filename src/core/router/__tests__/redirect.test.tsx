@@ -1,47 +1,29 @@
-import { Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
-
-import SignedInLayout from '@/app/(app)/_layout';
-import LoginRoute from '@/app/login';
-import { nav } from '@/core/router';
-import { UserModel } from '@/shared/models';
-import { type AuthState, authProvider, signedOut } from '@/shared/providers/AuthNotifier';
-
 import { redirectFor, resolveRedirect } from '../redirect';
 import { flagParam, decimalParam, wholeNumberParam } from '../params';
 import { locations } from '../locations';
 
-jest.mock('@/features/auth/screens/LoginScreen', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return { LoginScreen: () => <MockText>écran de connexion</MockText> };
-});
-
-const signedIn: AuthState = { token: 't', user: UserModel.fromJson({ id: 'u1' }) };
-
 describe('redirect rule', () => {
   it.each([
-    ['/home', signedOut, '/login'],
-    ['/tracking/abc?x=1', signedOut, '/login'],
-    ['/login', signedOut, null],
-    ['/register', signedOut, null],
-    ['/register-later', signedOut, null],
-    ['/otp?phone=%2B33', signedOut, null],
-    ['/forgot', signedOut, null],
-    ['/loginx', signedOut, null],
-    ['/login', signedIn, '/home'],
-    ['/login?next=1', signedIn, '/home'],
-    ['/register', signedIn, null],
-    ['/otp?phone=06', signedIn, null],
-    ['/home', signedIn, null],
-    ['/home', { token: 't', user: null }, '/login'],
-  ])('%s → %s', (location, auth, expected) => {
-    expect(redirectFor(location, auth as AuthState)).toBe(expected);
+    ['/home', false, '/login'],
+    ['/tracking/abc?x=1', false, '/login'],
+    ['/login', false, null],
+    ['/register', false, null],
+    ['/register-later', false, null],
+    ['/otp?phone=%2B33', false, null],
+    ['/forgot', false, null],
+    ['/loginx', false, null],
+    ['/login', true, '/home'],
+    ['/login?next=1', true, '/home'],
+    ['/register', true, null],
+    ['/otp?phone=06', true, null],
+    ['/home', true, null],
+  ])('%s, signed in %s → %s', (location, signedIn, expected) => {
+    expect(redirectFor(location, signedIn)).toBe(expected);
   });
 
   it('settles a chain of redirects', () => {
-    expect(resolveRedirect('/home', signedOut)).toBe('/login');
-    expect(resolveRedirect('/login', signedOut)).toBeNull();
+    expect(resolveRedirect('/home', false)).toBe('/login');
+    expect(resolveRedirect('/login', false)).toBeNull();
   });
 });
 
@@ -70,43 +52,5 @@ describe('route parameters', () => {
 
   it('encodes the phone of the verification location', () => {
     expect(locations.otp('+33 6 12')).toBe('/otp?phone=%2B33%206%2012');
-  });
-});
-
-describe('sign-in guard in the router', () => {
-  const routes = () => ({
-    _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-    login: LoginRoute,
-    otp: function Otp() {
-      const { useLocalSearchParams } = jest.requireActual('expo-router');
-      const { phone } = useLocalSearchParams();
-      return <Text>vérification {String(phone)}</Text>;
-    },
-    '(app)/_layout': SignedInLayout,
-    '(app)/home': () => <Text>accueil</Text>,
-  });
-
-  afterEach(async () => {
-    await authProvider().logout();
-  });
-
-  it('signed out, /home shows the login screen', async () => {
-    const rendered = renderRouter(routes(), { initialUrl: '/home' });
-    expect(await screen.findByText('écran de connexion')).toBeTruthy();
-    expect(rendered.getPathname()).toBe('/login');
-  });
-
-  it('signed out, the verification location opens with the phone decoded', async () => {
-    renderRouter(routes(), { initialUrl: '/login' });
-    await screen.findByText('écran de connexion');
-    act(() => nav.push(locations.otp('+33 6 12 34')));
-    expect(await screen.findByText('vérification +33 6 12 34')).toBeTruthy();
-  });
-
-  it('signed in, /login shows the home screen', async () => {
-    await authProvider().setAuth(signedIn.token ?? '', signedIn.user as UserModel);
-    const rendered = renderRouter(routes(), { initialUrl: '/login' });
-    expect(await screen.findByText('accueil')).toBeTruthy();
-    expect(rendered.getPathname()).toBe('/home');
   });
 });

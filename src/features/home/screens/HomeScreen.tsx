@@ -5,9 +5,9 @@ import { Avatar, IconButton, Text, Tooltip } from 'react-native-paper';
 import { apiProvider, endpoints } from '@/core/api';
 import { locations, nav } from '@/core/router';
 import { AudioService } from '@/core/services/AudioService';
-import { useWatch } from '@/core/state/Notifier';
+import { useWatch } from '@/core/state';
 import { colors } from '@/core/theme';
-import { parseDecimal } from '@/shared/models';
+import { readDecimal } from '@/core/json';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { Screen } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
@@ -27,7 +27,7 @@ export function HomeScreen() {
     const _loadWallet = async () => {
       try {
         const reply = await apiProvider().get(endpoints.wallet.balance);
-        if (mounted.current) setLoadedBalance(parseDecimal(String(reply.balance ?? '0')) ?? 0);
+        if (mounted.current) setLoadedBalance(readDecimal(reply, 'balance'));
       } catch {
         // The user record's balance stays on show.
       }

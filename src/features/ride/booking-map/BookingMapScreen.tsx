@@ -4,12 +4,12 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
+import { isJson } from '@/core/json';
 import { type MapController, MapView } from '@/core/platform/map';
 import { locations, nav } from '@/core/router';
 import type { GeoPoint } from '@/core/services/geo';
 import { LocationService } from '@/core/services/LocationService';
 import { colors } from '@/core/theme';
-import { isJson } from '@/shared/models';
 import { useLatestAnswer } from '@/shared/useLatestAnswer';
 import { useMounted } from '@/shared/useMounted';
 import { MapButton } from '@/features/ride/common/MapButton';

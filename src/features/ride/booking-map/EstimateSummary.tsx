@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { colors, widgetRules } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
-import { type Json, parseDecimal } from '@/shared/models';
+import { type Json, parseDecimal } from '@/core/json';
 
 const shown = (value: unknown): string | null =>
   value === undefined || value === null ? null : String(value);

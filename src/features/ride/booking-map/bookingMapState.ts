@@ -1,6 +1,6 @@
 import { type MapMarker, markerHues } from '@/core/platform/map';
 import type { GeoPoint } from '@/core/services/geo';
-import type { Json } from '@/shared/models';
+import type { Json } from '@/core/json';
 import { DEFAULT_CATEGORY, type VehicleCategory } from '@/features/ride/common/vocabularies';
 
 export type Step = 'pickup' | 'dropoff' | 'confirm';

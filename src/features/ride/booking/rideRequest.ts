@@ -1,4 +1,4 @@
-import { type JsonObject } from '@/core/api';
+import { type Json } from '@/core/json';
 
 import { type _BookingScreenState } from './bookingState';
 import { flightArrivalTimeText, scheduledAtText } from './scheduleTime';
@@ -31,7 +31,7 @@ export function rideRequestBody(
     dropoffLatLng: NonNullable<BookingFields['dropoffLatLng']>;
   },
   isScheduled: boolean,
-): JsonObject {
+): Json {
   const flight = fields.showFlightInfo;
   const { scheduledDate, scheduledTime, _flightArrivalTime: arrival } = fields;
   return {

@@ -12,7 +12,7 @@ import {
   withChosenPoint,
   withRoute,
 } from './bookingState';
-import { type ScreenStore } from './screenStore';
+import { type ScreenStore } from '@/core/state';
 import { readEstimatedPrice } from './settingsReaders';
 
 const SEARCH_DEBOUNCE_MS = 400;
@@ -48,7 +48,7 @@ export function useAddressAndRoute(
   );
 
   const _calculateRoute = useCallback(async () => {
-    const { pickupLatLng: pickup, dropoffLatLng: dropoff, vehicleCategory } = store.get();
+    const { pickupLatLng: pickup, dropoffLatLng: dropoff, vehicleCategory } = store.state;
     if (!pickup || !dropoff) return;
     const run = routeAnswers.begin();
     try {
@@ -75,7 +75,7 @@ export function useAddressAndRoute(
   }, [store, routeAnswers]);
 
   const startRouteWhenBothSet = useCallback(() => {
-    const { pickupLatLng, dropoffLatLng } = store.get();
+    const { pickupLatLng, dropoffLatLng } = store.state;
     if (pickupLatLng && dropoffLatLng) void _calculateRoute();
   }, [store, _calculateRoute]);
 

@@ -8,7 +8,7 @@ import { type PaymentMethod, type VehicleCategory } from '@/features/ride/common
 import { type _BookingScreenState } from './bookingState';
 import { rideRequestBody } from './rideRequest';
 import { dayOf, localDateTime, meetsMinimumAdvance, schedulePickerBounds } from './scheduleTime';
-import { type ScreenStore } from './screenStore';
+import { type ScreenStore } from '@/core/state';
 import { addOne, removeOne, servicesTotalOf } from './servicesChoice';
 import { readCashAllowed, readMinAdvanceMinutes, readServices } from './settingsReaders';
 import { type Pickers } from './usePickers';
@@ -89,7 +89,7 @@ export function useBookingOperations({
   const selectCategory = useCallback(
     (vehicleCategory: VehicleCategory) => {
       store.update((state) => ({ ...state, vehicleCategory }));
-      if (store.get().routeInfo) void calculateRoute();
+      if (store.state.routeInfo) void calculateRoute();
     },
     [store, calculateRoute],
   );
@@ -125,7 +125,7 @@ export function useBookingOperations({
   );
 
   const pickFlightTime = useCallback(async () => {
-    const chosen = await pickers.pickTime(store.get()._flightArrivalTime ?? DEFAULT_FLIGHT_TIME);
+    const chosen = await pickers.pickTime(store.state._flightArrivalTime ?? DEFAULT_FLIGHT_TIME);
     if (chosen) ifShown((state) => ({ ...state, _flightArrivalTime: chosen }));
   }, [pickers, store, ifShown]);
 
@@ -141,7 +141,7 @@ export function useBookingOperations({
     const time = await pickers.pickTime(bounds.initialTime);
     if (!time || !mounted.current) return;
     const scheduledDate = dayOf(day);
-    const { minAdvanceMinutes } = store.get();
+    const { minAdvanceMinutes } = store.state;
     if (!meetsMinimumAdvance(localDateTime(scheduledDate, time), now, minAdvanceMinutes)) {
       warn(tooSoonMessage(minAdvanceMinutes));
       return;
@@ -150,7 +150,7 @@ export function useBookingOperations({
   }, [pickers, mounted, store, warn]);
 
   const _book = useCallback(async () => {
-    const state = store.get();
+    const state = store.state;
     if (state.submitting) return;
     const { pickupLatLng, dropoffLatLng, paymentMethod } = state;
     if (!pickupLatLng || !dropoffLatLng) {
@@ -175,7 +175,7 @@ export function useBookingOperations({
         }
       }
     }
-    const ready = store.get();
+    const ready = store.state;
     if (isScheduled && (!ready.scheduledDate || !ready.scheduledTime)) {
       warn(NO_SCHEDULE_MESSAGE);
       return;

@@ -5,7 +5,7 @@ import { useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 
 import { initialBookingState } from './bookingState';
-import { useScreenStore } from './screenStore';
+import { useScreenStore } from '@/core/state';
 import { useAddressAndRoute } from './useAddressAndRoute';
 import { useBookingOperations } from './useBookingOperations';
 import { usePickers } from './usePickers';

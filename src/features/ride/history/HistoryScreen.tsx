@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiProvider, endpoints } from '@/core/api';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
-import { isJson, RideModel } from '@/shared/models';
+import { isJson } from '@/core/json';
+import { RideModel } from '@/shared/models';
 import { LoadingView, TitleBar } from '@/shared/ui';
 import { useSilentLoad } from '@/shared/useSilentLoad';
 

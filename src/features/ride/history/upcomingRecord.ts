@@ -1,5 +1,5 @@
 import { palette } from '@/core/theme';
-import { isJson, type Json, ModelFormatException, parseDecimal } from '@/shared/models';
+import { asJson, readOptionalText, readPrice, readShownText, readText } from '@/core/json';
 
 /** One coming service as the backend words it for display. */
 export interface UpcomingRecord {
@@ -16,35 +16,20 @@ export interface UpcomingRecord {
   price: number | null;
 }
 
-const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
-
-function text(json: Json, key: string): string | null {
-  const value = json[key];
-  if (absent(value)) return null;
-  if (typeof value !== 'string') throw new ModelFormatException(key, 'texte');
-  return value;
-}
-
-/** Members shown as text whatever their JSON type. */
-function shownAsText(value: unknown): string | null {
-  if (absent(value)) return null;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 /** Reads one record; a text member of another type makes the whole load fail. */
-export function readUpcomingRecord(json: unknown): UpcomingRecord {
-  if (!isJson(json)) throw new ModelFormatException('upcoming', 'objet');
+export function readUpcomingRecord(value: unknown): UpcomingRecord {
+  const json = asJson(value, 'upcoming');
   return {
     isDisposition: json.type === 'disposition',
-    icon: text(json, 'icon') ?? '🚗',
-    label: text(json, 'label') ?? '',
-    status: text(json, 'status'),
-    scheduledAt: text(json, 'scheduled_at') ?? '—',
-    pickup: text(json, 'pickup') ?? '—',
-    dropoff: text(json, 'dropoff'),
-    duration: shownAsText(json.duration),
-    driver: shownAsText(json.driver),
-    price: absent(json.price) ? 0 : parseDecimal(json.price),
+    icon: readText(json, 'icon', '🚗'),
+    label: readText(json, 'label'),
+    status: readOptionalText(json, 'status'),
+    scheduledAt: readText(json, 'scheduled_at', '—'),
+    pickup: readText(json, 'pickup', '—'),
+    dropoff: readOptionalText(json, 'dropoff'),
+    duration: readShownText(json, 'duration'),
+    driver: readShownText(json, 'driver'),
+    price: readPrice(json, 'price'),
   };
 }
 

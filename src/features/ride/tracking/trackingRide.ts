@@ -1,4 +1,4 @@
-import { isJson, type Json, parseDecimal } from '@/shared/models';
+import { isJson, type Json, parseDecimal } from '@/core/json';
 
 // The tracking screen reads the ride JSON as it comes; every member is optional.
 

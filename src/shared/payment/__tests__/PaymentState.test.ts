@@ -1,6 +1,6 @@
-import { type Json } from '@/shared/models';
+import { type Json, ModelFormatException } from '@/core/json';
 
-import { NO_CARD_MESSAGE, PaymentReplyFormatException, PaymentState } from '../PaymentState';
+import { NO_CARD_MESSAGE, PaymentState } from '../PaymentState';
 
 const stateWith = (paymentMethods: Json[], walletBalance = 0) =>
   new PaymentState({ paymentMethods, walletBalance, isLoading: false });
@@ -81,9 +81,7 @@ describe('PaymentState.fromReplies', () => {
     ['an element that is not an object', { payment_methods: [defaultCard, 'card'] }],
     ['an element that is a list', { payment_methods: [[defaultCard]] }],
   ])('refuses %s', (_case, reply) => {
-    expect(() => PaymentState.fromReplies(reply, { balance: 1 })).toThrow(
-      PaymentReplyFormatException,
-    );
+    expect(() => PaymentState.fromReplies(reply, { balance: 1 })).toThrow(ModelFormatException);
   });
 });
 

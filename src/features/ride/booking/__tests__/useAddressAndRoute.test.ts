@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { MapsService } from '@/core/services/MapsService';
 import { type PlacePrediction } from '@/core/services/geo';
+import { ScreenStore } from '@/core/state';
 import { useMounted } from '@/shared/useMounted';
 import { fakeBackend } from '@/test-support/fakeBackend';
 
@@ -13,7 +14,6 @@ import {
   ROUTE,
 } from '../__fixtures__/bookingHarness';
 import { initialBookingState } from '../bookingState';
-import { createScreenStore } from '../screenStore';
 import { useAddressAndRoute } from '../useAddressAndRoute';
 
 jest.mock('@/core/services/MapsService', () =>
@@ -36,7 +36,7 @@ afterEach(() => jest.useRealTimers());
 
 // The store outlives the hook here, so that what a late answer would change can be seen.
 function mountWith(state = initialBookingState) {
-  const store = createScreenStore(state);
+  const store = new ScreenStore(state);
   const hook = renderHook(() => useAddressAndRoute(store, useMounted()));
   return { store, hook };
 }
@@ -49,10 +49,10 @@ describe('answers arriving after the screen closed', () => {
     act(() => hook.result.current._onSearchChanged('Gare', true));
     await act(() => jest.advanceTimersByTimeAsync(400));
     expect(maps.autocomplete).toHaveBeenCalledWith('Gare');
-    const before = store.get();
+    const before = store.state;
     hook.unmount();
     await act(async () => answer([GARE_DE_LYON]));
-    expect(store.get()).toBe(before);
+    expect(store.state).toBe(before);
   });
 
   it('drops a late route and estimate', async () => {
@@ -74,13 +74,13 @@ describe('answers arriving after the screen closed', () => {
     act(() => void (running = hook.result.current._calculateRoute()));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(backend.sent('GET /rides/estimate')).toHaveLength(1);
-    const before = store.get();
+    const before = store.state;
     hook.unmount();
     await act(async () => {
       reply();
       await running;
     });
-    expect(store.get()).toBe(before);
+    expect(store.state).toBe(before);
   });
 
   it('drops a late map-tap address', async () => {
@@ -94,6 +94,6 @@ describe('answers arriving after the screen closed', () => {
       answer('Gare de Lyon, Paris');
       await running;
     });
-    expect(store.get()).toBe(initialBookingState);
+    expect(store.state).toBe(initialBookingState);
   });
 });

@@ -1,0 +1,2 @@
+export { lazyProvider, Notifier, useWatch } from './Notifier';
+export { ScreenStore, useScreenStore } from './ScreenStore';
