@@ -1,6 +1,7 @@
 import { config } from '@/core/config';
 import { locationPlatform } from '@/core/platform/location';
 
+import { decimalText } from './decimalText';
 import { GeoPoint, type PlacePrediction, type RouteInfo } from './geo';
 import { _decodePolyline } from './polyline';
 
@@ -62,22 +63,8 @@ function optionalText(value: unknown): string | null {
   return value === undefined || value === null ? null : asText(value);
 }
 
-/** Shortest text that reads back as the same double; whole numbers keep ".0". */
-function coordinateText(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = value !== 0 && Math.abs(value) < 1e-6 ? smallDecimal(value) : String(value);
-  return text.includes('.') ? text : `${text}.0`;
-}
-
-// Below 1e-6 String() switches to exponent form ("1e-7"); the query wants plain decimals.
-function smallDecimal(value: number): string {
-  const [mantissa, exponent] = Math.abs(value).toString().split('e-');
-  const zeros = '0'.repeat(Number(exponent) - 1);
-  return `${value < 0 ? '-' : ''}0.${zeros}${mantissa.replace('.', '')}`;
-}
-
 function latLngText(point: GeoPoint): string {
-  return `${coordinateText(point.latitude)},${coordinateText(point.longitude)}`;
+  return `${decimalText(point.latitude)},${decimalText(point.longitude)}`;
 }
 
 function readPrediction(value: unknown): PlacePrediction {

@@ -14,6 +14,14 @@ function wrapLongitude(longitude: number): number {
   return (turned < 0 ? turned + 360 : turned) - 180;
 }
 
+/** The rectangle of two points: south-west and north-east corners. */
+export function boundsOf(a: GeoPoint, b: GeoPoint): { southWest: GeoPoint; northEast: GeoPoint } {
+  return {
+    southWest: new GeoPoint(Math.min(a.latitude, b.latitude), Math.min(a.longitude, b.longitude)),
+    northEast: new GeoPoint(Math.max(a.latitude, b.latitude), Math.max(a.longitude, b.longitude)),
+  };
+}
+
 /** One address suggestion of the autocomplete service. */
 export interface PlacePrediction {
   readonly placeId: string;

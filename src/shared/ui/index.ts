@@ -6,4 +6,5 @@ export { MESSAGE_BAR_ROOM, MessageBarProvider, useMessageBar, useMessageShown } 
 export { PrimaryButton } from './PrimaryButton';
 export { Screen } from './Screen';
 export { SuggestionList } from './SuggestionList';
+export { SwitchRow } from './SwitchRow';
 export { RefreshAction, TitleBar } from './TitleBar';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme';
-import { ErrorBox, PrimaryButton, Screen, SuggestionList, TitleBar } from '@/shared/ui';
+import { ErrorBox, PrimaryButton, Screen, SuggestionList, SwitchRow, TitleBar } from '@/shared/ui';
 import { CategoryChips } from '@/features/ride/common/CategoryChips';
 
 import { AddressField } from './AddressField';
@@ -13,7 +13,6 @@ import { PaymentChips } from './PaymentChips';
 import { ScheduleSelector } from './ScheduleSelector';
 import { SectionHeading } from './SectionHeading';
 import { ServicesSection } from './ServicesSection';
-import { SwitchRow } from './SwitchRow';
 import { useBookingScreen } from './useBookingScreen';
 
 /** The ride booking form, immediate or scheduled. */

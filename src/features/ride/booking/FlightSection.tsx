@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { colors, widgetRules } from '@/core/theme';
-import { AppTextField } from '@/shared/ui';
+import { AppTextField, SwitchRow } from '@/shared/ui';
 
 import { type TimeOfDay, timeText } from './scheduleTime';
-import { SwitchRow } from './SwitchRow';
 
 export interface FlightValues {
   showFlightInfo: boolean;

@@ -124,14 +124,6 @@ export function withRoute(
   return { ...state, routeInfo, estimatedPrice, polylines };
 }
 
-/** The rectangle of two points: south-west and north-east corners. */
-export function boundsOf(a: GeoPoint, b: GeoPoint): { southWest: GeoPoint; northEast: GeoPoint } {
-  return {
-    southWest: new GeoPoint(Math.min(a.latitude, b.latitude), Math.min(a.longitude, b.longitude)),
-    northEast: new GeoPoint(Math.max(a.latitude, b.latitude), Math.max(a.longitude, b.longitude)),
-  };
-}
-
 /** The text put in the input when a tapped point has no address: "48.85660, 2.35220". */
 export const coordinatesText = (point: GeoPoint): string =>
   `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { apiProvider, endpoints } from '@/core/api';
 import { type MapController } from '@/core/platform/map';
+import { boundsOf } from '@/core/services/geo';
 import { type GeoPoint, MapsService, type PlacePrediction } from '@/core/services/MapsService';
 import { useLatestAnswer } from '@/shared/useLatestAnswer';
 
 import {
   type _BookingScreenState,
-  boundsOf,
   coordinatesText,
   withChosenPoint,
   withRoute,

@@ -1,12 +1,6 @@
-import { GeoPoint } from '@/core/services/geo';
+import { boundsOf, GeoPoint } from '@/core/services/geo';
 
-import {
-  boundsOf,
-  coordinatesText,
-  initialBookingState,
-  withChosenPoint,
-  withRoute,
-} from '../bookingState';
+import { coordinatesText, initialBookingState, withChosenPoint, withRoute } from '../bookingState';
 import { rideRequestBody } from '../rideRequest';
 import {
   flightArrivalTimeText,
