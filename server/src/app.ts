@@ -7,8 +7,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createLimits, type AppContext } from './context.js';
-import { openDatabase, statementCache } from './db/database.js';
+import { openDatabase, sqlOn, statementCache } from './db/database.js';
 import { seedDatabase } from './db/seed.js';
+import { typed } from './http/api.js';
 import { installBearerAuth } from './http/auth.js';
 import { installErrorHandling } from './http/errors.js';
 import { bufferedStdout, installRequestLog } from './http/request-log.js';
@@ -70,6 +71,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   mkdirSync(uploadsDir, { recursive: true });
   const ctx: AppContext = {
     db,
+    sql: sqlOn(db),
     q: statementCache(db),
     now,
     simSpeed: opts.simSpeed && opts.simSpeed > 0 ? opts.simSpeed : 1,
@@ -121,12 +123,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   // Readiness probe for scripts and browser tests: no token, no data.
   app.get('/health', async () => ({ status: 'ok' }));
-  registerMapsRoutes(app);
-  registerPaySheetRoutes(app, ctx);
-  if (ctx.devMode) registerDevRoutes(app, ctx);
+  registerMapsRoutes(typed(app));
+  registerPaySheetRoutes(typed(app), ctx);
+  if (ctx.devMode) registerDevRoutes(typed(app), ctx);
 
   await app.register(
-    async (api) => {
+    async (scope) => {
+      const api = typed(scope);
       installBearerAuth(api, ctx);
       // A call without a body is read as an empty object, so the schema names what is missing.
       api.addHook('preValidation', async (request) => {

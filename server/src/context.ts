@@ -1,10 +1,11 @@
 import type BetterSqlite3 from 'better-sqlite3';
 
-import type { Db } from './db/database.js';
+import type { Db, Sql } from './db/database.js';
 import { RateLimiter } from './security/rate-limit.js';
 
 export interface AppContext {
   db: Db;
+  sql: Sql;
   /** Cached prepared statement for this SQL. */
   q: (sql: string) => BetterSqlite3.Statement;
   now: () => number;

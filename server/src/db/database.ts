@@ -28,7 +28,43 @@ function migrate(db: Db): void {
   }
 }
 
-/** Prepared statements keyed by their SQL, so hot paths never re-prepare. */
+export type SqlParam = string | number | bigint | Buffer | null;
+
+/** Typed access to the database: rows come back as the caller's row type, never cast by hand. */
+export interface Sql {
+  get<Row>(sql: string, ...params: SqlParam[]): Row | undefined;
+  all<Row>(sql: string, ...params: SqlParam[]): Row[];
+  /** Whether the query finds any row. */
+  has(sql: string, ...params: SqlParam[]): boolean;
+  run(sql: string, ...params: SqlParam[]): { changes: number; lastId: number };
+  /** Runs `work` as one transaction (a nested call joins the outer one) and returns its result. */
+  transaction<T>(work: () => T): T;
+}
+
+/** Prepared statements are kept by their SQL, so hot paths never re-prepare. */
+export function sqlOn(db: Db): Sql {
+  const cache = new Map<string, BetterSqlite3.Statement<SqlParam[]>>();
+  const statement = (sql: string): BetterSqlite3.Statement<SqlParam[]> => {
+    let prepared = cache.get(sql);
+    if (!prepared) {
+      prepared = db.prepare<SqlParam[]>(sql);
+      cache.set(sql, prepared);
+    }
+    return prepared;
+  };
+  return {
+    get: <Row>(sql: string, ...params: SqlParam[]) =>
+      statement(sql).get(...params) as Row | undefined,
+    all: <Row>(sql: string, ...params: SqlParam[]) => statement(sql).all(...params) as Row[],
+    has: (sql, ...params) => statement(sql).get(...params) !== undefined,
+    run: (sql, ...params) => {
+      const result = statement(sql).run(...params);
+      return { changes: result.changes, lastId: Number(result.lastInsertRowid) };
+    },
+    transaction: <T>(work: () => T): T => db.transaction(work)(),
+  };
+}
+
 export function statementCache(db: Db): (sql: string) => BetterSqlite3.Statement {
   const cache = new Map<string, BetterSqlite3.Statement>();
   return (sql) => {

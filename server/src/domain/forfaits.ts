@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import { notFound } from '../http/errors.js';
+import { DomainError } from './errors.js';
 import { euros } from './format.js';
 
 export interface OfferRow {
@@ -45,15 +45,17 @@ export function findOwnForfait(
   passengerId: number,
   id: number,
 ): PassengerForfaitRow {
-  const row = ctx
-    .q('SELECT * FROM passenger_forfaits WHERE id = ? AND passenger_id = ?')
-    .get(id, passengerId) as PassengerForfaitRow | undefined;
-  if (!row || row.status === 'refused') throw notFound('Forfait introuvable.');
+  const row = ctx.sql.get<PassengerForfaitRow>(
+    'SELECT * FROM passenger_forfaits WHERE id = ? AND passenger_id = ?',
+    id,
+    passengerId,
+  );
+  if (!row || row.status === 'refused') throw new DomainError({ code: 'forfait_not_found' });
   return row;
 }
 
 export function offerById(ctx: AppContext, id: number): OfferRow | undefined {
-  return ctx.q('SELECT * FROM forfait_offers WHERE id = ?').get(id) as OfferRow | undefined;
+  return ctx.sql.get<OfferRow>('SELECT * FROM forfait_offers WHERE id = ?', id);
 }
 
 export function forfaitTitle(row: PassengerForfaitRow, offer: OfferRow | undefined): string {

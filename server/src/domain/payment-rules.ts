@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import { unprocessable } from '../http/errors.js';
+import { DomainError } from './errors.js';
 import { PAYMENT_CONFIG } from './settings.js';
 
 export type BookingKind = 'immediate' | 'scheduled' | 'disposition' | 'shared';
@@ -19,13 +19,13 @@ export function assertPaymentAllowed(
   kind: BookingKind,
 ): void {
   if (method === 'cash' && !CASH_ALLOWED[kind]) {
-    throw unprocessable('Le paiement en espèces n’est pas proposé pour ce type de réservation.');
+    throw new DomainError({ code: 'cash_not_offered' });
   }
   if (method === 'card') {
-    const card = ctx
-      .q('SELECT 1 FROM payment_methods WHERE passenger_id = ? AND is_default = 1')
-      .get(passengerId);
-    if (!card)
-      throw unprocessable('Aucune carte bancaire enregistrée. Ajoutez une carte dans Paramètres.');
+    const hasCard = ctx.sql.has(
+      'SELECT 1 FROM payment_methods WHERE passenger_id = ? AND is_default = 1',
+      passengerId,
+    );
+    if (!hasCard) throw new DomainError({ code: 'no_default_card' });
   }
 }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.js';
-import { notFound } from '../http/errors.js';
 import { routePoints, type LatLng } from '../geo/geo.js';
 import { driverJson, type DriverRow } from './drivers.js';
+import { DomainError } from './errors.js';
 import { durationText, euros, isoTime, localIso, longDateTime } from './format.js';
 import { pointsForRide } from './pricing.js';
 import { simulate, type RideStatus, type SimulationState } from './ride-simulator.js';
@@ -169,7 +169,7 @@ export function findOwnRide(ctx: AppContext, passengerId: number, id: string): L
       rows.set(id, ride);
     }
   }
-  if (!ride || ride.passenger_id !== passengerId) throw notFound('Course introuvable.');
+  if (!ride || ride.passenger_id !== passengerId) throw new DomainError({ code: 'ride_not_found' });
   return liveRide(ctx, ride);
 }
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import { unprocessable } from '../http/errors.js';
+import { DomainError } from './errors.js';
 import { euros } from './format.js';
 
 export interface ServiceRow {
@@ -13,7 +13,7 @@ export interface ServiceRow {
 }
 
 export function listServices(ctx: AppContext): ServiceRow[] {
-  return ctx.q('SELECT * FROM services ORDER BY sort_order, id').all() as ServiceRow[];
+  return ctx.sql.all<ServiceRow>('SELECT * FROM services ORDER BY sort_order, id');
 }
 
 /** Some prices go out as numeric text on purpose: the app reads both forms. */
@@ -46,7 +46,7 @@ export function resolveServices(
   const lines: ChosenService[] = [];
   for (const choice of chosen) {
     const service = catalogue.get(choice.service_id);
-    if (!service) throw unprocessable(`Service inconnu : ${choice.service_id}.`);
+    if (!service) throw new DomainError({ code: 'unknown_service', id: String(choice.service_id) });
     if (choice.quantity === 0) continue;
     const existing = lines.find((l) => l.service_id === service.id);
     if (existing) existing.quantity += choice.quantity;

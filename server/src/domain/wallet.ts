@@ -1,6 +1,5 @@
 import type { AppContext } from '../context.js';
-import { HttpError } from '../http/errors.js';
-import { moneyText } from './format.js';
+import { DomainError } from './errors.js';
 
 /** Moves money in or out of a wallet and records the movement; run inside a transaction. */
 export function moveWallet(
@@ -12,33 +11,44 @@ export function moveWallet(
 ): number {
   if (cents <= 0) return currentBalance(ctx, passengerId);
   if (type === 'debit') {
-    const changed = ctx
-      .q('UPDATE passengers SET wallet_cents = wallet_cents - ? WHERE id = ? AND wallet_cents >= ?')
-      .run(cents, passengerId, cents).changes;
+    const changed = ctx.sql.run(
+      'UPDATE passengers SET wallet_cents = wallet_cents - ? WHERE id = ? AND wallet_cents >= ?',
+      cents,
+      passengerId,
+      cents,
+    ).changes;
     if (changed === 0) {
-      const balance = currentBalance(ctx, passengerId);
-      throw new HttpError(
-        402,
-        `Solde insuffisant. Wallet: ${moneyText(balance)} / Requis: ${moneyText(cents)}`,
-      );
+      throw new DomainError({
+        code: 'wallet_short',
+        balanceCents: currentBalance(ctx, passengerId),
+        neededCents: cents,
+      });
     }
   } else {
-    ctx
-      .q('UPDATE passengers SET wallet_cents = wallet_cents + ? WHERE id = ?')
-      .run(cents, passengerId);
+    ctx.sql.run(
+      'UPDATE passengers SET wallet_cents = wallet_cents + ? WHERE id = ?',
+      cents,
+      passengerId,
+    );
   }
   const balance = currentBalance(ctx, passengerId);
-  ctx
-    .q(
-      `INSERT INTO wallet_transactions (passenger_id, type, amount_cents, description, balance_after_cents, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(passengerId, type, cents, description, balance, ctx.now());
+  ctx.sql.run(
+    `INSERT INTO wallet_transactions (passenger_id, type, amount_cents, description, balance_after_cents, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    passengerId,
+    type,
+    cents,
+    description,
+    balance,
+    ctx.now(),
+  );
   return balance;
 }
 
 export function currentBalance(ctx: AppContext, passengerId: number): number {
-  const row = ctx.q('SELECT wallet_cents FROM passengers WHERE id = ?').get(passengerId) as
-    { wallet_cents: number } | undefined;
+  const row = ctx.sql.get<{ wallet_cents: number }>(
+    'SELECT wallet_cents FROM passengers WHERE id = ?',
+    passengerId,
+  );
   return row?.wallet_cents ?? 0;
 }

@@ -1,5 +1,80 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { DomainError, type AddressRole, type Fault } from '../domain/errors.js';
+import { moneyText } from '../domain/format.js';
+
+/** Refusals that come from the request itself rather than from a domain rule. */
+export type RequestFault = { code: 'signed_out' } | { code: 'session_expired' };
+
+/** A refusal raised by the HTTP layer (sign-in, request shape, rate limits). */
+export class RequestError extends Error {
+  constructor(readonly fault: RequestFault) {
+    super(fault.code);
+    this.name = 'RequestError';
+  }
+}
+
+type AnyFault = Fault | RequestFault;
+type Reply = readonly [status: number, message: string];
+type Replies = { [C in AnyFault['code']]: (fault: Extract<AnyFault, { code: C }>) => Reply };
+
+const ADDRESS_WORDS: Record<AddressRole, string> = {
+  pickup: 'de départ',
+  dropoff: 'd’arrivée',
+  collection: 'de collecte',
+  delivery: 'de livraison',
+};
+
+/** The one table of what the passenger reads for each refusal, with its status code. */
+const REPLIES: Replies = {
+  signed_out: () => [401, 'Veuillez vous connecter pour continuer.'],
+  session_expired: () => [401, 'Session expirée, veuillez vous reconnecter.'],
+
+  address_missing: (f) => [422, `L’adresse ${ADDRESS_WORDS[f.role]} est obligatoire.`],
+  trip_too_short: () => [422, 'Le départ et l’arrivée sont trop proches.'],
+  trip_too_long: () => [422, 'Trajet trop long pour une réservation.'],
+  date_unreadable: () => [422, 'Date et heure invalides.'],
+  date_past: () => [422, 'La date choisie est déjà passée.'],
+  notice_too_short: (f) => [422, `Réservez au moins ${f.minutes} min à l’avance.`],
+  too_far_ahead: (f) => [422, `Réservation possible jusqu’à ${f.days} jours à l’avance.`],
+  unknown_service: (f) => [422, `Service inconnu : ${f.id}.`],
+  cash_not_offered: () => [
+    422,
+    'Le paiement en espèces n’est pas proposé pour ce type de réservation.',
+  ],
+  no_default_card: () => [
+    422,
+    'Aucune carte bancaire enregistrée. Ajoutez une carte dans Paramètres.',
+  ],
+  ride_not_found: () => [404, 'Course introuvable.'],
+
+  too_many_codes: () => [429, 'Trop de codes demandés. Réessayez dans quelques minutes.'],
+  no_code_pending: () => [422, 'Aucun code en cours : demandez un nouveau code.'],
+  too_many_code_attempts: () => [429, 'Trop de tentatives. Demandez un nouveau code.'],
+  code_expired: () => [422, 'Code expiré : demandez un nouveau code.'],
+  code_wrong: (f) => [
+    422,
+    f.attemptsLeft > 0
+      ? `Code incorrect. Il vous reste ${f.attemptsLeft} essai(s).`
+      : 'Code incorrect. Demandez un nouveau code.',
+  ],
+
+  forfait_not_found: () => [404, 'Forfait introuvable.'],
+
+  wallet_short: (f) => [
+    402,
+    `Solde insuffisant. Wallet: ${moneyText(f.balanceCents)} / Requis: ${moneyText(f.neededCents)}`,
+  ],
+  points_to_self: () => [422, 'Vous ne pouvez pas vous envoyer des points à vous-même.'],
+  points_short: (f) => [422, `Points insuffisants : ${f.available} points disponibles.`],
+};
+
+/** Status code and French message of a refusal. */
+export function faultReply(fault: AnyFault): Reply {
+  const reply = REPLIES[fault.code] as (f: AnyFault) => Reply;
+  return reply(fault);
+}
+
 /** An error whose French message is meant for the passenger. */
 export class HttpError extends Error {
   constructor(
@@ -115,6 +190,10 @@ const FASTIFY_MESSAGES: Record<string, [number, string]> = {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof DomainError || error instanceof RequestError) {
+      const [status, message] = faultReply(error.fault);
+      return reply.code(status).send({ message });
+    }
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ message: error.message });
     }

@@ -1,6 +1,6 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
+import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import { checkCode, issueCode } from '../domain/otp.js';
 import {
@@ -61,8 +61,8 @@ function ownPhone(passenger: PassengerRow, typed: string): void {
   }
 }
 
-export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.post<{ Body: Static<typeof LoginBody> }>(
+export function registerAuthRoutes(api: Api, ctx: AppContext): void {
+  api.post(
     '/auth/login',
     { schema: { body: LoginBody }, config: { public: true } },
     async (request) => {
@@ -90,7 +90,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  api.post<{ Body: Static<typeof RegisterBody> }>(
+  api.post(
     '/auth/register',
     { schema: { body: RegisterBody }, config: { public: true } },
     async (request, reply) => {
@@ -137,33 +137,25 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  api.post<{ Body: Static<typeof OtpSendBody> }>(
-    '/auth/otp/send',
-    { schema: { body: OtpSendBody } },
-    async (request) => {
-      const passenger = getPassenger(ctx, request.passengerId);
-      ownPhone(passenger, request.body.phone);
-      if (passenger.phone_verified === 1)
-        return { message: 'Votre numéro est déjà vérifié.', sent: false };
-      issueCode(ctx, passenger, request.body.purpose);
-      return { message: 'Code envoyé par SMS.', sent: true, expires_in: 600 };
-    },
-  );
+  api.post('/auth/otp/send', { schema: { body: OtpSendBody } }, async (request) => {
+    const passenger = getPassenger(ctx, request.passengerId);
+    ownPhone(passenger, request.body.phone);
+    if (passenger.phone_verified === 1)
+      return { message: 'Votre numéro est déjà vérifié.', sent: false };
+    issueCode(ctx, passenger, request.body.purpose);
+    return { message: 'Code envoyé par SMS.', sent: true, expires_in: 600 };
+  });
 
-  api.post<{ Body: Static<typeof OtpVerifyBody> }>(
-    '/auth/otp/verify',
-    { schema: { body: OtpVerifyBody } },
-    async (request) => {
-      const passenger = getPassenger(ctx, request.passengerId);
-      ownPhone(passenger, request.body.phone);
-      const code = request.body.code.trim();
-      if (!/^\d{6}$/.test(code)) throw unprocessable('Entrez le code à 6 chiffres');
-      checkCode(ctx, passenger.id, request.body.purpose, code);
-      ctx.q('UPDATE passengers SET phone_verified = 1 WHERE id = ?').run(passenger.id);
-      return {
-        message: 'Numéro vérifié.',
-        user: userJson(getPassenger(ctx, passenger.id), publicOrigin(request)),
-      };
-    },
-  );
+  api.post('/auth/otp/verify', { schema: { body: OtpVerifyBody } }, async (request) => {
+    const passenger = getPassenger(ctx, request.passengerId);
+    ownPhone(passenger, request.body.phone);
+    const code = request.body.code.trim();
+    if (!/^\d{6}$/.test(code)) throw unprocessable('Entrez le code à 6 chiffres');
+    checkCode(ctx, passenger.id, request.body.purpose, code);
+    ctx.q('UPDATE passengers SET phone_verified = 1 WHERE id = ?').run(passenger.id);
+    return {
+      message: 'Numéro vérifié.',
+      user: userJson(getPassenger(ctx, passenger.id), publicOrigin(request)),
+    };
+  });
 }

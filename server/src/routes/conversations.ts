@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import { messageTime, isoTime, relativeDay } from '../domain/format.js';
 import { fullName, getPassenger } from '../domain/passengers.js';
@@ -40,7 +40,7 @@ interface MessageRow {
 const TextBody = Type.Object({ body: Type.String({ maxLength: 2000 }) });
 const EmptyBody = Type.Object({});
 
-export function registerConversationRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function registerConversationRoutes(api: Api, ctx: AppContext): void {
   const own = (passengerId: number, id: string): ConversationRow => {
     const row = ctx
       .q('SELECT * FROM conversations WHERE id = ? AND passenger_id = ?')
@@ -97,7 +97,7 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: AppContext
     return { conversation_id: id, created: true };
   });
 
-  api.get<{ Params: Static<typeof IntegerIdParams> }>(
+  api.get(
     '/conversations/:id/messages',
     { schema: { params: IntegerIdParams } },
     async (request) => {
@@ -125,7 +125,8 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: AppContext
     },
   );
 
-  // Text as JSON, or a picture as multipart with an empty "body" field.
+  // Text as JSON, or a picture as multipart with an empty "body" field. A schema per content type
+  // is not read by the type provider, so the JSON body's type is named here.
   api.post<{ Params: Static<typeof IntegerIdParams>; Body: Static<typeof TextBody> | undefined }>(
     '/conversations/:id/messages',
     {
@@ -134,13 +135,7 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: AppContext
         body: { content: { 'application/json': { schema: TextBody } } },
       },
     },
-    async (
-      request: FastifyRequest<{
-        Params: Static<typeof IntegerIdParams>;
-        Body: Static<typeof TextBody> | undefined;
-      }>,
-      reply,
-    ) => {
+    async (request, reply) => {
       const conversation = own(request.passengerId, request.params.id);
       let body: string;
       let imageFile: string | null = null;

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
+import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import { futureTime, requireAddress } from '../domain/bookings.js';
 import { dispositionJson, type DispositionRow } from '../domain/dispositions.js';
@@ -70,14 +70,14 @@ function routeCosts(
   return total;
 }
 
-export function registerDispositionRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.post<{ Body: Static<typeof DispositionBody> }>(
+export function registerDispositionRoutes(api: Api, ctx: AppContext): void {
+  api.post(
     '/dispositions/request',
     { schema: { body: DispositionBody } },
     async (request, reply) => {
       const b = request.body;
       const passengerId = request.passengerId;
-      const pickupAddress = requireAddress(b.pickup_address, 'de départ');
+      const pickupAddress = requireAddress(b.pickup_address, 'pickup');
       const stops = b.stops ?? [];
       if (stops.filter((s) => s.isFinal).length > 1)
         throw unprocessable('Un seul arrêt peut être la destination finale.');

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
+import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import { futureTime, requireAddress, tripMetres } from '../domain/bookings.js';
 import { LOCAL_DATE_TIME_PATTERN } from '../domain/format.js';
@@ -68,7 +68,7 @@ function pointOf(address: string, lat: number | null, lng: number | null): LatLn
   return { lat: place.lat, lng: place.lng };
 }
 
-export function registerForfaitRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function registerForfaitRoutes(api: Api, ctx: AppContext): void {
   const mine = (passengerId: number): PassengerForfaitRow[] =>
     ctx
       .q(
@@ -92,82 +92,78 @@ export function registerForfaitRoutes(api: FastifyInstance, ctx: AppContext): vo
     return { catalogue: offers().map((o) => offerJson(o, own)) };
   });
 
-  api.post<{ Body: Static<typeof RequestBody> }>(
-    '/forfaits/request',
-    { schema: { body: RequestBody } },
-    async (request, reply) => {
-      const now = ctx.now();
-      const passengerId = request.passengerId;
-      let id: number;
-      if ('forfait_id' in request.body) {
-        const offer = offerById(ctx, request.body.forfait_id);
-        if (!offer) throw notFound('Forfait introuvable.');
-        if (mine(passengerId).some((f) => f.offer_id === offer.id)) {
-          throw conflict('Vous avez déjà une demande ou un forfait pour cette offre.');
-        }
-        id = Number(
-          ctx
-            .q(
-              `INSERT INTO passenger_forfaits (passenger_id, offer_id, is_custom, status, pickup_address, pickup_lat,
+  api.post('/forfaits/request', { schema: { body: RequestBody } }, async (request, reply) => {
+    const now = ctx.now();
+    const passengerId = request.passengerId;
+    let id: number;
+    if ('forfait_id' in request.body) {
+      const offer = offerById(ctx, request.body.forfait_id);
+      if (!offer) throw notFound('Forfait introuvable.');
+      if (mine(passengerId).some((f) => f.offer_id === offer.id)) {
+        throw conflict('Vous avez déjà une demande ou un forfait pour cette offre.');
+      }
+      id = Number(
+        ctx
+          .q(
+            `INSERT INTO passenger_forfaits (passenger_id, offer_id, is_custom, status, pickup_address, pickup_lat,
                  pickup_lng, dropoff_address, dropoff_lat, dropoff_lng, price_cents, created_at, updated_at)
                VALUES (?, ?, 0, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              passengerId,
-              offer.id,
-              offer.pickup_address,
-              offer.pickup_lat,
-              offer.pickup_lng,
-              offer.dropoff_address,
-              offer.dropoff_lat,
-              offer.dropoff_lng,
-              offer.price_cents,
-              now,
-              now,
-            ).lastInsertRowid,
-        );
-      } else {
-        const b: Custom = request.body;
-        const pickup = requireAddress(b.pickup_address, 'de départ');
-        const dropoff = requireAddress(b.dropoff_address, 'd’arrivée');
-        const known = new Set(listServices(ctx).map((s) => String(s.id)));
-        const unknown = b.services.find((s) => !known.has(s));
-        if (unknown) throw unprocessable(`Service inconnu : ${unknown}.`);
-        const days = b.recurrence_days.map((d) => d.day);
-        if (new Set(days).size !== days.length)
-          throw unprocessable('Chaque jour ne peut apparaître qu’une fois.');
-        if (b.is_recurring && days.length === 0)
-          throw unprocessable('Cochez au moins un jour pour un trajet récurrent.');
-        id = Number(
-          ctx
-            .q(
-              `INSERT INTO passenger_forfaits (passenger_id, offer_id, is_custom, custom_name, status, pickup_address,
+          )
+          .run(
+            passengerId,
+            offer.id,
+            offer.pickup_address,
+            offer.pickup_lat,
+            offer.pickup_lng,
+            offer.dropoff_address,
+            offer.dropoff_lat,
+            offer.dropoff_lng,
+            offer.price_cents,
+            now,
+            now,
+          ).lastInsertRowid,
+      );
+    } else {
+      const b: Custom = request.body;
+      const pickup = requireAddress(b.pickup_address, 'pickup');
+      const dropoff = requireAddress(b.dropoff_address, 'dropoff');
+      const known = new Set(listServices(ctx).map((s) => String(s.id)));
+      const unknown = b.services.find((s) => !known.has(s));
+      if (unknown) throw unprocessable(`Service inconnu : ${unknown}.`);
+      const days = b.recurrence_days.map((d) => d.day);
+      if (new Set(days).size !== days.length)
+        throw unprocessable('Chaque jour ne peut apparaître qu’une fois.');
+      if (b.is_recurring && days.length === 0)
+        throw unprocessable('Cochez au moins un jour pour un trajet récurrent.');
+      id = Number(
+        ctx
+          .q(
+            `INSERT INTO passenger_forfaits (passenger_id, offer_id, is_custom, custom_name, status, pickup_address,
                  pickup_lat, pickup_lng, dropoff_address, dropoff_lat, dropoff_lng, notes, request_json, created_at, updated_at)
                VALUES (?, NULL, 1, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              passengerId,
-              `${shortPlace(pickup)} → ${shortPlace(dropoff)}`,
-              pickup,
-              b.pickup_lat,
-              b.pickup_lng,
-              dropoff,
-              b.dropoff_lat,
-              b.dropoff_lng,
-              b.notes.trim() || null,
-              JSON.stringify(b),
-              now,
-              now,
-            ).lastInsertRowid,
-        );
-      }
-      const row = findOwnForfait(ctx, passengerId, id);
-      return reply.code(201).send({
-        forfait: passengerForfaitJson(row, row.offer_id ? offerById(ctx, row.offer_id) : undefined),
-        message: 'Demande envoyée ! Nous vous contacterons bientôt.',
-      });
-    },
-  );
+          )
+          .run(
+            passengerId,
+            `${shortPlace(pickup)} → ${shortPlace(dropoff)}`,
+            pickup,
+            b.pickup_lat,
+            b.pickup_lng,
+            dropoff,
+            b.dropoff_lat,
+            b.dropoff_lng,
+            b.notes.trim() || null,
+            JSON.stringify(b),
+            now,
+            now,
+          ).lastInsertRowid,
+      );
+    }
+    const row = findOwnForfait(ctx, passengerId, id);
+    return reply.code(201).send({
+      forfait: passengerForfaitJson(row, row.offer_id ? offerById(ctx, row.offer_id) : undefined),
+      message: 'Demande envoyée ! Nous vous contacterons bientôt.',
+    });
+  });
 
   const transition =
     (from: string, to: string, refusal: string) =>
@@ -187,30 +183,25 @@ export function registerForfaitRoutes(api: FastifyInstance, ctx: AppContext): vo
       };
     };
 
-  api.post<{ Params: Static<typeof IntegerIdParams> }>(
+  api.post(
     '/forfaits/:id/accept',
     { schema: { params: IntegerIdParams } },
     transition('proposed', 'active', 'Seule une proposition peut être acceptée.'),
   );
-  api.post<{ Params: Static<typeof IntegerIdParams> }>(
+  api.post(
     '/forfaits/:id/refuse',
     { schema: { params: IntegerIdParams } },
     transition('proposed', 'refused', 'Seule une proposition peut être refusée.'),
   );
 
-  api.delete<{ Params: Static<typeof IntegerIdParams> }>(
-    '/forfaits/:id/cancel',
-    { schema: { params: IntegerIdParams } },
-    async (request) => {
-      const row = findOwnForfait(ctx, request.passengerId, Number(request.params.id));
-      if (row.status !== 'pending')
-        throw conflict('Seule une demande en attente peut être annulée.');
-      ctx.q('DELETE FROM passenger_forfaits WHERE id = ?').run(row.id);
-      return { message: 'Demande annulée.' };
-    },
-  );
+  api.delete('/forfaits/:id/cancel', { schema: { params: IntegerIdParams } }, async (request) => {
+    const row = findOwnForfait(ctx, request.passengerId, Number(request.params.id));
+    if (row.status !== 'pending') throw conflict('Seule une demande en attente peut être annulée.');
+    ctx.q('DELETE FROM passenger_forfaits WHERE id = ?').run(row.id);
+    return { message: 'Demande annulée.' };
+  });
 
-  api.post<{ Params: Static<typeof IntegerIdParams>; Body: Static<typeof BookBody> }>(
+  api.post(
     '/forfaits/:id/book',
     { schema: { params: IntegerIdParams, body: BookBody } },
     async (request, reply) => {

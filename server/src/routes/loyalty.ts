@@ -1,6 +1,6 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
+import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import {
   findPassengerByPhone,
@@ -18,7 +18,7 @@ const TransferBody = Type.Object({
   amount: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
 });
 
-export function registerLoyaltyRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function registerLoyaltyRoutes(api: Api, ctx: AppContext): void {
   /** Another passenger, by phone; never the caller. */
   const other = (passengerId: number, phone: string): PassengerRow => {
     const normalized = normalizePhone(phone);
@@ -29,61 +29,49 @@ export function registerLoyaltyRoutes(api: FastifyInstance, ctx: AppContext): vo
     return found;
   };
 
-  api.post<{ Body: Static<typeof LookupBody> }>(
-    '/loyalty/lookup',
-    { schema: { body: LookupBody } },
-    async (request) => {
-      // Bounded, so that the lookup cannot be used to walk through phone numbers.
-      if (!ctx.limits.loyaltyLookups.take(String(request.passengerId))) {
-        throw new HttpError(429, 'Trop de recherches. Réessayez dans une minute.');
-      }
-      const found = other(request.passengerId, request.body.phone);
-      return {
-        name: maskedName(found),
-        points: found.loyalty_points,
-        phone: formatPhone(found.phone),
-      };
-    },
-  );
+  api.post('/loyalty/lookup', { schema: { body: LookupBody } }, async (request) => {
+    // Bounded, so that the lookup cannot be used to walk through phone numbers.
+    if (!ctx.limits.loyaltyLookups.take(String(request.passengerId))) {
+      throw new HttpError(429, 'Trop de recherches. Réessayez dans une minute.');
+    }
+    const found = other(request.passengerId, request.body.phone);
+    return {
+      name: maskedName(found),
+      points: found.loyalty_points,
+      phone: formatPhone(found.phone),
+    };
+  });
 
-  api.post<{ Body: Static<typeof TransferBody> }>(
-    '/loyalty/send',
-    { schema: { body: TransferBody } },
-    async (request) => {
-      const to = other(request.passengerId, request.body.phone);
-      const points = request.body.amount;
-      ctx.db.transaction(() => transferPoints(ctx, request.passengerId, to.id, points))();
-      return {
-        message: `✅ ${points} points envoyés à ${maskedName(to)}`,
-        loyalty_points: getPassenger(ctx, request.passengerId).loyalty_points,
-      };
-    },
-  );
+  api.post('/loyalty/send', { schema: { body: TransferBody } }, async (request) => {
+    const to = other(request.passengerId, request.body.phone);
+    const points = request.body.amount;
+    ctx.db.transaction(() => transferPoints(ctx, request.passengerId, to.id, points))();
+    return {
+      message: `✅ ${points} points envoyés à ${maskedName(to)}`,
+      loyalty_points: getPassenger(ctx, request.passengerId).loyalty_points,
+    };
+  });
 
-  api.post<{ Body: Static<typeof TransferBody> }>(
-    '/loyalty/request',
-    { schema: { body: TransferBody } },
-    async (request, reply) => {
-      const from = other(request.passengerId, request.body.phone);
-      const me = getPassenger(ctx, request.passengerId);
-      const points = request.body.amount;
-      const id = Number(
-        ctx
-          .q(
-            "INSERT INTO point_requests (from_passenger_id, to_passenger_id, points, message, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
-          )
-          .run(
-            me.id,
-            from.id,
-            points,
-            `${maskedName(me)} vous demande ${points} points de fidélité`,
-            ctx.now(),
-          ).lastInsertRowid,
-      );
-      return reply.code(201).send({
-        message: `🤲 Demande de ${points} points envoyée à ${maskedName(from)}`,
-        request: { id, points, status: 'pending' },
-      });
-    },
-  );
+  api.post('/loyalty/request', { schema: { body: TransferBody } }, async (request, reply) => {
+    const from = other(request.passengerId, request.body.phone);
+    const me = getPassenger(ctx, request.passengerId);
+    const points = request.body.amount;
+    const id = Number(
+      ctx
+        .q(
+          "INSERT INTO point_requests (from_passenger_id, to_passenger_id, points, message, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
+        )
+        .run(
+          me.id,
+          from.id,
+          points,
+          `${maskedName(me)} vous demande ${points} points de fidélité`,
+          ctx.now(),
+        ).lastInsertRowid,
+    );
+    return reply.code(201).send({
+      message: `🤲 Demande de ${points} points envoyée à ${maskedName(from)}`,
+      request: { id, points, status: 'pending' },
+    });
+  });
 }

@@ -1,6 +1,6 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
+import type { Api } from '../http/api.js';
 import { distanceText, durationText } from '../domain/format.js';
 import {
   drivingSeconds,
@@ -136,8 +136,8 @@ function leg(
 
 const GEOCODE_RADIUS_M = 80_000;
 
-export function registerMapsRoutes(app: FastifyInstance): void {
-  app.get<{ Querystring: Static<typeof AutocompleteQuery> }>(
+export function registerMapsRoutes(app: Api): void {
+  app.get(
     '/maps/api/place/autocomplete/json',
     { schema: { querystring: AutocompleteQuery } },
     async (request) => {
@@ -165,7 +165,7 @@ export function registerMapsRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get<{ Querystring: Static<typeof DetailsQuery> }>(
+  app.get(
     '/maps/api/place/details/json',
     { schema: { querystring: DetailsQuery } },
     async (request) => {
@@ -188,49 +188,45 @@ export function registerMapsRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get<{ Querystring: Static<typeof GeocodeQuery> }>(
-    '/maps/api/geocode/json',
-    { schema: { querystring: GeocodeQuery } },
-    async (request) => {
-      const { latlng, address, place_id: placeId } = request.query;
-      let places: Place[];
-      if (latlng !== undefined) {
-        const point = parseLatLng(latlng);
-        if (!point)
-          return {
-            results: [],
-            status: 'INVALID_REQUEST',
-            error_message: 'Paramètre « latlng » invalide.',
-          };
-        places = nearestPlaces(point, 3)
-          .filter((n) => n.metres <= GEOCODE_RADIUS_M)
-          .map((n) => n.place);
-      } else if (address !== undefined) {
-        places = searchPlaces(address, 3);
-      } else if (placeId !== undefined) {
-        const place = placeById(placeId);
-        places = place ? [place] : [];
-      } else {
-        return { results: [], status: 'INVALID_REQUEST' };
-      }
-      if (places.length === 0) return { results: [], status: 'ZERO_RESULTS' };
-      return {
-        results: places.map((p) => ({
-          formatted_address: formattedAddress(p),
-          geometry: {
-            location: latLngJson(p),
-            location_type: 'APPROXIMATE',
-            viewport: viewport(p),
-          },
-          place_id: p.id,
-          types: p.types,
-        })),
-        status: 'OK',
-      };
-    },
-  );
+  app.get('/maps/api/geocode/json', { schema: { querystring: GeocodeQuery } }, async (request) => {
+    const { latlng, address, place_id: placeId } = request.query;
+    let places: Place[];
+    if (latlng !== undefined) {
+      const point = parseLatLng(latlng);
+      if (!point)
+        return {
+          results: [],
+          status: 'INVALID_REQUEST',
+          error_message: 'Paramètre « latlng » invalide.',
+        };
+      places = nearestPlaces(point, 3)
+        .filter((n) => n.metres <= GEOCODE_RADIUS_M)
+        .map((n) => n.place);
+    } else if (address !== undefined) {
+      places = searchPlaces(address, 3);
+    } else if (placeId !== undefined) {
+      const place = placeById(placeId);
+      places = place ? [place] : [];
+    } else {
+      return { results: [], status: 'INVALID_REQUEST' };
+    }
+    if (places.length === 0) return { results: [], status: 'ZERO_RESULTS' };
+    return {
+      results: places.map((p) => ({
+        formatted_address: formattedAddress(p),
+        geometry: {
+          location: latLngJson(p),
+          location_type: 'APPROXIMATE',
+          viewport: viewport(p),
+        },
+        place_id: p.id,
+        types: p.types,
+      })),
+      status: 'OK',
+    };
+  });
 
-  app.get<{ Querystring: Static<typeof DirectionsQuery> }>(
+  app.get(
     '/maps/api/directions/json',
     { schema: { querystring: DirectionsQuery } },
     async (request) => {
@@ -294,7 +290,7 @@ export function registerMapsRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get<{ Querystring: Static<typeof MatrixQuery> }>(
+  app.get(
     '/maps/api/distancematrix/json',
     { schema: { querystring: MatrixQuery } },
     async (request) => {

@@ -1,6 +1,6 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
+import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import { intentBySecret, newPaymentMethodId, type IntentRow } from '../domain/intents.js';
 import { conflict, HttpError, notFound, unprocessable } from '../http/errors.js';
@@ -57,52 +57,44 @@ function intentJson(intent: IntentRow): Record<string, unknown> {
  * Stand-in for the card-payment service, reached by the app's local test sheet. The client secret
  * is the credential, as with the real service, so these routes take no bearer token.
  */
-export function registerPaySheetRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: Static<typeof ConfirmBody> }>(
-    '/pay/confirm',
-    { schema: { body: ConfirmBody } },
-    async (request) => {
-      const b = request.body;
-      const intent = intentBySecret(ctx, b.client_secret);
-      if (!intent) throw notFound('Paiement introuvable.');
-      if (intent.status === 'succeeded') throw conflict('Ce paiement a déjà été confirmé.');
-      const digits = b.card_number.replace(/\s+/g, '');
-      if (!/^\d{12,19}$/.test(digits)) throw unprocessable('Numéro de carte invalide.');
-      const exp = expiry(b.exp, ctx.now());
-      if (!/^\d{3}$/.test(b.cvc.trim())) throw unprocessable('Code de sécurité (CVC) invalide.');
-      if (digits === DECLINED) {
-        ctx.q("UPDATE intents SET last_error = 'card_declined' WHERE id = ?").run(intent.id);
-        throw new HttpError(402, 'Votre carte a été refusée.');
-      }
-      if (digits !== SUCCEEDS)
-        throw unprocessable('Carte non acceptée en mode test : utilisez 4242 4242 4242 4242.');
-      const paymentMethod = newPaymentMethodId();
-      // Only brand, last four digits and expiry are kept; the number itself goes nowhere.
-      const changed = ctx
-        .q(
-          `UPDATE intents SET status = 'succeeded', payment_method_id = ?, card_brand = ?, card_last4 = ?,
+export function registerPaySheetRoutes(app: Api, ctx: AppContext): void {
+  app.post('/pay/confirm', { schema: { body: ConfirmBody } }, async (request) => {
+    const b = request.body;
+    const intent = intentBySecret(ctx, b.client_secret);
+    if (!intent) throw notFound('Paiement introuvable.');
+    if (intent.status === 'succeeded') throw conflict('Ce paiement a déjà été confirmé.');
+    const digits = b.card_number.replace(/\s+/g, '');
+    if (!/^\d{12,19}$/.test(digits)) throw unprocessable('Numéro de carte invalide.');
+    const exp = expiry(b.exp, ctx.now());
+    if (!/^\d{3}$/.test(b.cvc.trim())) throw unprocessable('Code de sécurité (CVC) invalide.');
+    if (digits === DECLINED) {
+      ctx.q("UPDATE intents SET last_error = 'card_declined' WHERE id = ?").run(intent.id);
+      throw new HttpError(402, 'Votre carte a été refusée.');
+    }
+    if (digits !== SUCCEEDS)
+      throw unprocessable('Carte non acceptée en mode test : utilisez 4242 4242 4242 4242.');
+    const paymentMethod = newPaymentMethodId();
+    // Only brand, last four digits and expiry are kept; the number itself goes nowhere.
+    const changed = ctx
+      .q(
+        `UPDATE intents SET status = 'succeeded', payment_method_id = ?, card_brand = ?, card_last4 = ?,
            card_exp_month = ?, card_exp_year = ?, last_error = NULL WHERE id = ? AND status != 'succeeded'`,
-        )
-        .run(
-          paymentMethod,
-          brandOf(digits),
-          digits.slice(-4),
-          exp.month,
-          exp.year,
-          intent.id,
-        ).changes;
-      if (changed !== 1) throw conflict('Ce paiement a déjà été confirmé.');
-      return { id: intent.id, status: 'succeeded', payment_method: paymentMethod };
-    },
-  );
+      )
+      .run(
+        paymentMethod,
+        brandOf(digits),
+        digits.slice(-4),
+        exp.month,
+        exp.year,
+        intent.id,
+      ).changes;
+    if (changed !== 1) throw conflict('Ce paiement a déjà été confirmé.');
+    return { id: intent.id, status: 'succeeded', payment_method: paymentMethod };
+  });
 
-  app.get<{ Params: Static<typeof SecretParams> }>(
-    '/pay/intents/:clientSecret',
-    { schema: { params: SecretParams } },
-    async (request) => {
-      const intent = intentBySecret(ctx, request.params.clientSecret);
-      if (!intent) throw notFound('Paiement introuvable.');
-      return intentJson(intent);
-    },
-  );
+  app.get('/pay/intents/:clientSecret', { schema: { params: SecretParams } }, async (request) => {
+    const intent = intentBySecret(ctx, request.params.clientSecret);
+    if (!intent) throw notFound('Paiement introuvable.');
+    return intentJson(intent);
+  });
 }

@@ -1,6 +1,6 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
+import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import { createIntent, type IntentRow } from '../domain/intents.js';
 import { conflict, notFound, unprocessable } from '../http/errors.js';
@@ -39,7 +39,7 @@ function cardJson(c: CardRow): Record<string, unknown> {
   };
 }
 
-export function registerPaymentMethodRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function registerPaymentMethodRoutes(api: Api, ctx: AppContext): void {
   const ownCard = (passengerId: number, id: string): CardRow => {
     const card = ctx
       .q('SELECT * FROM payment_methods WHERE id = ? AND passenger_id = ?')
@@ -61,60 +61,56 @@ export function registerPaymentMethodRoutes(api: FastifyInstance, ctx: AppContex
     return { id: intent.id, client_secret: intent.clientSecret };
   });
 
-  api.post<{ Body: Static<typeof CardBody> }>(
-    '/payment-methods/card',
-    { schema: { body: CardBody } },
-    async (request, reply) => {
-      const { payment_method_id: providerId, holder_name: holder } = request.body;
-      // Only a card saved through this passenger's own confirmed setup intent can be registered.
-      const intent = ctx
-        .q(
-          "SELECT * FROM intents WHERE payment_method_id = ? AND passenger_id = ? AND kind = 'setup' AND status = 'succeeded'",
-        )
-        .get(providerId, request.passengerId) as IntentRow | undefined;
-      if (
-        !intent ||
-        !intent.card_brand ||
-        !intent.card_last4 ||
-        !intent.card_exp_month ||
-        !intent.card_exp_year
-      ) {
-        throw unprocessable(
-          'Carte non validée : enregistrez-la d’abord dans le formulaire de paiement sécurisé.',
-        );
-      }
-      if (ctx.q('SELECT 1 FROM payment_methods WHERE provider_id = ?').get(providerId)) {
-        throw conflict('Cette carte est déjà enregistrée.');
-      }
-      const hasDefault = ctx
-        .q('SELECT 1 FROM payment_methods WHERE passenger_id = ? AND is_default = 1')
-        .get(request.passengerId);
-      const id = Number(
-        ctx
-          .q(
-            `INSERT INTO payment_methods (passenger_id, provider_id, brand, last4, exp_month, exp_year, holder_name, is_default, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            request.passengerId,
-            providerId,
-            intent.card_brand,
-            intent.card_last4,
-            intent.card_exp_month,
-            intent.card_exp_year,
-            holder?.trim() || 'Titulaire',
-            hasDefault ? 0 : 1,
-            ctx.now(),
-          ).lastInsertRowid,
+  api.post('/payment-methods/card', { schema: { body: CardBody } }, async (request, reply) => {
+    const { payment_method_id: providerId, holder_name: holder } = request.body;
+    // Only a card saved through this passenger's own confirmed setup intent can be registered.
+    const intent = ctx
+      .q(
+        "SELECT * FROM intents WHERE payment_method_id = ? AND passenger_id = ? AND kind = 'setup' AND status = 'succeeded'",
+      )
+      .get(providerId, request.passengerId) as IntentRow | undefined;
+    if (
+      !intent ||
+      !intent.card_brand ||
+      !intent.card_last4 ||
+      !intent.card_exp_month ||
+      !intent.card_exp_year
+    ) {
+      throw unprocessable(
+        'Carte non validée : enregistrez-la d’abord dans le formulaire de paiement sécurisé.',
       );
-      return reply.code(201).send({
-        payment_method: cardJson(ownCard(request.passengerId, String(id))),
-        message: 'Carte ajoutée.',
-      });
-    },
-  );
+    }
+    if (ctx.q('SELECT 1 FROM payment_methods WHERE provider_id = ?').get(providerId)) {
+      throw conflict('Cette carte est déjà enregistrée.');
+    }
+    const hasDefault = ctx
+      .q('SELECT 1 FROM payment_methods WHERE passenger_id = ? AND is_default = 1')
+      .get(request.passengerId);
+    const id = Number(
+      ctx
+        .q(
+          `INSERT INTO payment_methods (passenger_id, provider_id, brand, last4, exp_month, exp_year, holder_name, is_default, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          request.passengerId,
+          providerId,
+          intent.card_brand,
+          intent.card_last4,
+          intent.card_exp_month,
+          intent.card_exp_year,
+          holder?.trim() || 'Titulaire',
+          hasDefault ? 0 : 1,
+          ctx.now(),
+        ).lastInsertRowid,
+    );
+    return reply.code(201).send({
+      payment_method: cardJson(ownCard(request.passengerId, String(id))),
+      message: 'Carte ajoutée.',
+    });
+  });
 
-  api.post<{ Params: Static<typeof IntegerIdParams> }>(
+  api.post(
     '/payment-methods/:id/default',
     { schema: { params: IntegerIdParams, body: EmptyBody } },
     async (request) => {
@@ -132,23 +128,19 @@ export function registerPaymentMethodRoutes(api: FastifyInstance, ctx: AppContex
     },
   );
 
-  api.delete<{ Params: Static<typeof IntegerIdParams> }>(
-    '/payment-methods/:id',
-    { schema: { params: IntegerIdParams } },
-    async (request) => {
-      const card = ownCard(request.passengerId, request.params.id);
-      ctx.db.transaction(() => {
-        ctx.q('DELETE FROM payment_methods WHERE id = ?').run(card.id);
-        // Card payment needs a default card, so the most recent remaining card takes over.
-        if (card.is_default === 1) {
-          ctx
-            .q(
-              'UPDATE payment_methods SET is_default = 1 WHERE id = (SELECT id FROM payment_methods WHERE passenger_id = ? ORDER BY created_at DESC, id DESC LIMIT 1)',
-            )
-            .run(request.passengerId);
-        }
-      })();
-      return { message: 'Carte supprimée.' };
-    },
-  );
+  api.delete('/payment-methods/:id', { schema: { params: IntegerIdParams } }, async (request) => {
+    const card = ownCard(request.passengerId, request.params.id);
+    ctx.db.transaction(() => {
+      ctx.q('DELETE FROM payment_methods WHERE id = ?').run(card.id);
+      // Card payment needs a default card, so the most recent remaining card takes over.
+      if (card.is_default === 1) {
+        ctx
+          .q(
+            'UPDATE payment_methods SET is_default = 1 WHERE id = (SELECT id FROM payment_methods WHERE passenger_id = ? ORDER BY created_at DESC, id DESC LIMIT 1)',
+          )
+          .run(request.passengerId);
+      }
+    })();
+    return { message: 'Carte supprimée.' };
+  });
 }

@@ -1,9 +1,9 @@
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
+import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import { avatarUrl, getPassenger, userJson } from '../domain/passengers.js';
 import { publicOrigin } from '../http/auth.js';
@@ -21,7 +21,7 @@ const DeviceTokenBody = Type.Object({
   app_type: StringEnum(['passenger'] as const),
 });
 
-export function registerProfileRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function registerProfileRoutes(api: Api, ctx: AppContext): void {
   api.get('/profile', async (request) => ({
     user: userJson(getPassenger(ctx, request.passengerId), publicOrigin(request)),
   }));
@@ -41,20 +41,16 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: AppContext): vo
     };
   });
 
-  api.post<{ Body: Static<typeof DeviceTokenBody> }>(
-    '/profile/fcm-token',
-    { schema: { body: DeviceTokenBody } },
-    async (request) => {
-      const { token, device_type: deviceType, app_type: appType } = request.body;
-      // A device that changes hands moves to the new passenger.
-      ctx
-        .q(
-          `INSERT INTO device_tokens (token, passenger_id, device_type, app_type, updated_at) VALUES (?, ?, ?, ?, ?)
+  api.post('/profile/fcm-token', { schema: { body: DeviceTokenBody } }, async (request) => {
+    const { token, device_type: deviceType, app_type: appType } = request.body;
+    // A device that changes hands moves to the new passenger.
+    ctx
+      .q(
+        `INSERT INTO device_tokens (token, passenger_id, device_type, app_type, updated_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT(token) DO UPDATE SET passenger_id = excluded.passenger_id, device_type = excluded.device_type,
              app_type = excluded.app_type, updated_at = excluded.updated_at`,
-        )
-        .run(token, request.passengerId, deviceType, appType, ctx.now());
-      return { message: 'Appareil enregistré pour les notifications.' };
-    },
-  );
+      )
+      .run(token, request.passengerId, deviceType, appType, ctx.now());
+    return { message: 'Appareil enregistré pour les notifications.' };
+  });
 }

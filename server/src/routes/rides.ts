@@ -1,6 +1,6 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
+import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import { futureTime, requireAddress, tripMetres } from '../domain/bookings.js';
 import { upcomingDispositions } from '../domain/dispositions.js';
@@ -89,114 +89,106 @@ function coordinate(text: string, max: number): number {
 const emptyToNull = (text: string | null | undefined): string | null =>
   text?.trim() ? text.trim() : null;
 
-export function registerRideRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get<{ Querystring: Static<typeof EstimateQuery> }>(
-    '/rides/estimate',
-    { schema: { querystring: EstimateQuery } },
-    async (request) => {
-      const q = request.query;
-      const pickup = { lat: coordinate(q.pickup_lat, 90), lng: coordinate(q.pickup_lng, 180) };
-      const dropoff = { lat: coordinate(q.dropoff_lat, 90), lng: coordinate(q.dropoff_lng, 180) };
-      const category: Category = q.vehicle_category ?? q.category ?? 'standard';
-      const metres = roadMetres(pickup, dropoff);
-      const seconds = drivingSeconds(metres);
-      return {
-        estimate: {
-          category,
-          final_price: euros(rideFareCents(category, metres, seconds)),
-          distance_km: Math.round(metres / 100) / 10,
-          duration_minutes: Math.round(seconds / 60),
-          currency: 'EUR',
-        },
-      };
-    },
-  );
+export function registerRideRoutes(api: Api, ctx: AppContext): void {
+  api.get('/rides/estimate', { schema: { querystring: EstimateQuery } }, async (request) => {
+    const q = request.query;
+    const pickup = { lat: coordinate(q.pickup_lat, 90), lng: coordinate(q.pickup_lng, 180) };
+    const dropoff = { lat: coordinate(q.dropoff_lat, 90), lng: coordinate(q.dropoff_lng, 180) };
+    const category: Category = q.vehicle_category ?? q.category ?? 'standard';
+    const metres = roadMetres(pickup, dropoff);
+    const seconds = drivingSeconds(metres);
+    return {
+      estimate: {
+        category,
+        final_price: euros(rideFareCents(category, metres, seconds)),
+        distance_km: Math.round(metres / 100) / 10,
+        duration_minutes: Math.round(seconds / 60),
+        currency: 'EUR',
+      },
+    };
+  });
 
-  api.post<{ Body: Static<typeof RideBody> }>(
-    '/rides',
-    { schema: { body: RideBody } },
-    async (request, reply) => {
-      const b = request.body;
-      const passengerId = request.passengerId;
-      const bookingType = b.booking_type ?? (b.is_immediate === false ? 'scheduled' : 'immediate');
-      if (b.is_immediate !== undefined && b.is_immediate !== (bookingType === 'immediate')) {
-        throw unprocessable('« is_immediate » et « booking_type » se contredisent.');
-      }
-      let scheduledAt: number | null = null;
-      if (bookingType === 'scheduled') {
-        if (!b.scheduled_at)
-          throw unprocessable('Choisissez une date et heure pour la course planifiée.');
-        scheduledAt = futureTime(ctx, b.scheduled_at, SCHEDULED_CONFIG.min_advance_minutes);
-      }
-      const pickupAddress = requireAddress(b.pickup_address, 'de départ');
-      const dropoffAddress = requireAddress(b.dropoff_address, 'd’arrivée');
-      const pickup = { lat: b.pickup_lat, lng: b.pickup_lng };
-      const dropoff = { lat: b.dropoff_lat, lng: b.dropoff_lng };
-      const metres = tripMetres(pickup, dropoff);
-      const seconds = drivingSeconds(metres);
-      const services = resolveServices(ctx, b.services ?? []);
-      assertPaymentAllowed(ctx, passengerId, b.payment_method, bookingType);
+  api.post('/rides', { schema: { body: RideBody } }, async (request, reply) => {
+    const b = request.body;
+    const passengerId = request.passengerId;
+    const bookingType = b.booking_type ?? (b.is_immediate === false ? 'scheduled' : 'immediate');
+    if (b.is_immediate !== undefined && b.is_immediate !== (bookingType === 'immediate')) {
+      throw unprocessable('« is_immediate » et « booking_type » se contredisent.');
+    }
+    let scheduledAt: number | null = null;
+    if (bookingType === 'scheduled') {
+      if (!b.scheduled_at)
+        throw unprocessable('Choisissez une date et heure pour la course planifiée.');
+      scheduledAt = futureTime(ctx, b.scheduled_at, SCHEDULED_CONFIG.min_advance_minutes);
+    }
+    const pickupAddress = requireAddress(b.pickup_address, 'pickup');
+    const dropoffAddress = requireAddress(b.dropoff_address, 'dropoff');
+    const pickup = { lat: b.pickup_lat, lng: b.pickup_lng };
+    const dropoff = { lat: b.dropoff_lat, lng: b.dropoff_lng };
+    const metres = tripMetres(pickup, dropoff);
+    const seconds = drivingSeconds(metres);
+    const services = resolveServices(ctx, b.services ?? []);
+    assertPaymentAllowed(ctx, passengerId, b.payment_method, bookingType);
 
-      const fare = rideFareCents(b.vehicle_category, metres, seconds);
-      const price = fare + services.totalCents;
-      const flightOn = [
-        b.flight_number,
-        b.flight_origin,
-        b.flight_terminal,
-        b.flight_arrival_time,
-      ].some((v) => v != null);
-      let id = '';
-      ctx.db.transaction(() => {
-        const debit = b.payment_method === 'wallet' ? price : 0;
-        if (debit > 0) {
-          moveWallet(
-            ctx,
-            passengerId,
-            'debit',
-            debit,
-            `Course ${pickupAddress.split(',')[0]} → ${dropoffAddress.split(',')[0]}`,
-          );
-        }
-        id = insertRide(ctx, {
+    const fare = rideFareCents(b.vehicle_category, metres, seconds);
+    const price = fare + services.totalCents;
+    const flightOn = [
+      b.flight_number,
+      b.flight_origin,
+      b.flight_terminal,
+      b.flight_arrival_time,
+    ].some((v) => v != null);
+    let id = '';
+    ctx.db.transaction(() => {
+      const debit = b.payment_method === 'wallet' ? price : 0;
+      if (debit > 0) {
+        moveWallet(
+          ctx,
           passengerId,
-          origin: 'ride',
-          bookingType,
-          pickupAddress,
-          pickup,
-          dropoffAddress,
-          dropoff,
-          metres,
-          seconds,
-          category: b.vehicle_category,
-          paymentMethod: b.payment_method,
-          fareCents: fare,
-          services: services.lines,
-          servicesCents: services.totalCents,
-          pmrRequired: b.pmr_required ?? false,
-          flight: flightOn
-            ? {
-                number: emptyToNull(b.flight_number),
-                origin: emptyToNull(b.flight_origin),
-                arrivalTime: b.flight_arrival_time ?? null,
-                terminal: emptyToNull(b.flight_terminal),
-              }
-            : null,
-          meetAndGreet: b.meet_and_greet ?? false,
-          scheduledAt,
-          passengerForfaitId: null,
-          walletDebitCents: debit,
-        });
-      })();
-      const ride = findOwnRide(ctx, passengerId, id);
-      return reply.code(201).send({
-        ride: rideJson(ctx, ride),
-        message:
-          bookingType === 'scheduled'
-            ? 'Réservation confirmée !'
-            : 'Recherche d’un chauffeur en cours.',
+          'debit',
+          debit,
+          `Course ${pickupAddress.split(',')[0]} → ${dropoffAddress.split(',')[0]}`,
+        );
+      }
+      id = insertRide(ctx, {
+        passengerId,
+        origin: 'ride',
+        bookingType,
+        pickupAddress,
+        pickup,
+        dropoffAddress,
+        dropoff,
+        metres,
+        seconds,
+        category: b.vehicle_category,
+        paymentMethod: b.payment_method,
+        fareCents: fare,
+        services: services.lines,
+        servicesCents: services.totalCents,
+        pmrRequired: b.pmr_required ?? false,
+        flight: flightOn
+          ? {
+              number: emptyToNull(b.flight_number),
+              origin: emptyToNull(b.flight_origin),
+              arrivalTime: b.flight_arrival_time ?? null,
+              terminal: emptyToNull(b.flight_terminal),
+            }
+          : null,
+        meetAndGreet: b.meet_and_greet ?? false,
+        scheduledAt,
+        passengerForfaitId: null,
+        walletDebitCents: debit,
       });
-    },
-  );
+    })();
+    const ride = findOwnRide(ctx, passengerId, id);
+    return reply.code(201).send({
+      ride: rideJson(ctx, ride),
+      message:
+        bookingType === 'scheduled'
+          ? 'Réservation confirmée !'
+          : 'Recherche d’un chauffeur en cours.',
+    });
+  });
 
   api.get('/rides', async (request) => {
     const rows = ctx
@@ -207,15 +199,11 @@ export function registerRideRoutes(api: FastifyInstance, ctx: AppContext): void 
     return { rides: rows.map((row) => rideJson(ctx, liveRide(ctx, row))) };
   });
 
-  api.get<{ Params: Static<typeof TextIdParams> }>(
-    '/rides/:id',
-    { schema: { params: TextIdParams } },
-    async (request) => ({
-      ride: rideJson(ctx, findOwnRide(ctx, request.passengerId, request.params.id)),
-    }),
-  );
+  api.get('/rides/:id', { schema: { params: TextIdParams } }, async (request) => ({
+    ride: rideJson(ctx, findOwnRide(ctx, request.passengerId, request.params.id)),
+  }));
 
-  api.patch<{ Params: Static<typeof TextIdParams>; Body: Static<typeof CancelBody> }>(
+  api.patch(
     '/rides/:id/cancel',
     { schema: { params: TextIdParams, body: CancelBody } },
     async (request) => {

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
+import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import { requireAddress, tripMetres } from '../domain/bookings.js';
 import { euros } from '../domain/format.js';
@@ -82,111 +82,103 @@ interface SharedRow {
   dropoff_lng: number;
 }
 
-export function registerSharedRideRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get<{ Querystring: Static<typeof EstimateQuery> }>(
-    '/shared-rides/estimate',
-    { schema: { querystring: EstimateQuery } },
-    async (request) => {
-      const km = Number(request.query.distance_km);
-      if (!(km > 0) || km > 1200) throw unprocessable('Distance invalide.');
-      const category = request.query.category ?? 'standard';
-      const metres = Math.round(km * 1000);
-      const { original, shared } = prices(category, metres);
-      return {
-        original_price: euros(original),
-        shared_price: euros(shared),
-        savings: euros(original - shared),
-        currency: 'EUR',
-        carbon: carbon(category, metres),
-      };
-    },
-  );
+export function registerSharedRideRoutes(api: Api, ctx: AppContext): void {
+  api.get('/shared-rides/estimate', { schema: { querystring: EstimateQuery } }, async (request) => {
+    const km = Number(request.query.distance_km);
+    if (!(km > 0) || km > 1200) throw unprocessable('Distance invalide.');
+    const category = request.query.category ?? 'standard';
+    const metres = Math.round(km * 1000);
+    const { original, shared } = prices(category, metres);
+    return {
+      original_price: euros(original),
+      shared_price: euros(shared),
+      savings: euros(original - shared),
+      currency: 'EUR',
+      carbon: carbon(category, metres),
+    };
+  });
 
-  api.post<{ Body: Static<typeof SharedBody> }>(
-    '/shared-rides',
-    { schema: { body: SharedBody } },
-    async (request, reply) => {
-      const b = request.body;
-      const passengerId = request.passengerId;
-      const pickupAddress = requireAddress(b.pickup_address, 'de départ');
-      const dropoffAddress = requireAddress(b.dropoff_address, 'd’arrivée');
-      const pickup = { lat: b.pickup_lat, lng: b.pickup_lng };
-      const dropoff = { lat: b.dropoff_lat, lng: b.dropoff_lng };
-      const metres = tripMetres(pickup, dropoff);
-      assertPaymentAllowed(ctx, passengerId, b.payment_method, 'shared');
-      const { original, shared } = prices(b.vehicle_category, metres);
-      const now = ctx.now();
-      const id = randomUUID();
-      let status: 'searching' | 'matched' = 'searching';
-      ctx.db.transaction(() => {
-        const waiting = ctx
-          .q(
-            "SELECT id, pickup_lat, pickup_lng, dropoff_lat, dropoff_lng FROM shared_requests WHERE status = 'searching' AND passenger_id != ? AND created_at > ? ORDER BY created_at",
-          )
-          .all(passengerId, now - MATCH_WINDOW_MS) as SharedRow[];
-        const partner = waiting.find(
-          (w) =>
-            greatCircleMetres(pickup, { lat: w.pickup_lat, lng: w.pickup_lng }) <=
-              MATCH_PICKUP_METRES &&
-            greatCircleMetres(dropoff, { lat: w.dropoff_lat, lng: w.dropoff_lng }) <=
-              MATCH_DROPOFF_METRES,
+  api.post('/shared-rides', { schema: { body: SharedBody } }, async (request, reply) => {
+    const b = request.body;
+    const passengerId = request.passengerId;
+    const pickupAddress = requireAddress(b.pickup_address, 'pickup');
+    const dropoffAddress = requireAddress(b.dropoff_address, 'dropoff');
+    const pickup = { lat: b.pickup_lat, lng: b.pickup_lng };
+    const dropoff = { lat: b.dropoff_lat, lng: b.dropoff_lng };
+    const metres = tripMetres(pickup, dropoff);
+    assertPaymentAllowed(ctx, passengerId, b.payment_method, 'shared');
+    const { original, shared } = prices(b.vehicle_category, metres);
+    const now = ctx.now();
+    const id = randomUUID();
+    let status: 'searching' | 'matched' = 'searching';
+    ctx.db.transaction(() => {
+      const waiting = ctx
+        .q(
+          "SELECT id, pickup_lat, pickup_lng, dropoff_lat, dropoff_lng FROM shared_requests WHERE status = 'searching' AND passenger_id != ? AND created_at > ? ORDER BY created_at",
+        )
+        .all(passengerId, now - MATCH_WINDOW_MS) as SharedRow[];
+      const partner = waiting.find(
+        (w) =>
+          greatCircleMetres(pickup, { lat: w.pickup_lat, lng: w.pickup_lng }) <=
+            MATCH_PICKUP_METRES &&
+          greatCircleMetres(dropoff, { lat: w.dropoff_lat, lng: w.dropoff_lng }) <=
+            MATCH_DROPOFF_METRES,
+      );
+      if (b.payment_method === 'wallet')
+        moveWallet(
+          ctx,
+          passengerId,
+          'debit',
+          shared,
+          `Course partagée ${pickupAddress.split(',')[0]} → ${dropoffAddress.split(',')[0]}`,
         );
-        if (b.payment_method === 'wallet')
-          moveWallet(
-            ctx,
-            passengerId,
-            'debit',
-            shared,
-            `Course partagée ${pickupAddress.split(',')[0]} → ${dropoffAddress.split(',')[0]}`,
-          );
-        if (partner) {
-          status = 'matched';
-          ctx
-            .q("UPDATE shared_requests SET status = 'matched', matched_with = ? WHERE id = ?")
-            .run(id, partner.id);
-        }
+      if (partner) {
+        status = 'matched';
         ctx
-          .q(
-            `INSERT INTO shared_requests (id, passenger_id, status, pickup_address, pickup_lat, pickup_lng, dropoff_address,
+          .q("UPDATE shared_requests SET status = 'matched', matched_with = ? WHERE id = ?")
+          .run(id, partner.id);
+      }
+      ctx
+        .q(
+          `INSERT INTO shared_requests (id, passenger_id, status, pickup_address, pickup_lat, pickup_lng, dropoff_address,
              dropoff_lat, dropoff_lng, distance_m, vehicle_category, payment_method, seats, original_cents, shared_cents,
              matched_with, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            id,
-            passengerId,
-            status,
-            pickupAddress,
-            b.pickup_lat,
-            b.pickup_lng,
-            dropoffAddress,
-            b.dropoff_lat,
-            b.dropoff_lng,
-            metres,
-            b.vehicle_category,
-            b.payment_method,
-            b.seats ?? 1,
-            original,
-            shared,
-            partner?.id ?? null,
-            now,
-          );
-      })();
-      return reply.code(201).send({
-        request: {
+        )
+        .run(
           id,
+          passengerId,
           status,
-          status_label: STATUS_LABELS[status],
-          price_paid: euros(shared),
-          original_price: euros(original),
-          savings: euros(original - shared),
-          distance_km: Math.round(metres / 100) / 10,
-          seats: b.seats ?? 1,
-          payment_method: b.payment_method,
-          created_at: new Date(now).toISOString(),
-        },
-        carbon: carbon(b.vehicle_category, metres),
-      });
-    },
-  );
+          pickupAddress,
+          b.pickup_lat,
+          b.pickup_lng,
+          dropoffAddress,
+          b.dropoff_lat,
+          b.dropoff_lng,
+          metres,
+          b.vehicle_category,
+          b.payment_method,
+          b.seats ?? 1,
+          original,
+          shared,
+          partner?.id ?? null,
+          now,
+        );
+    })();
+    return reply.code(201).send({
+      request: {
+        id,
+        status,
+        status_label: STATUS_LABELS[status],
+        price_paid: euros(shared),
+        original_price: euros(original),
+        savings: euros(original - shared),
+        distance_km: Math.round(metres / 100) / 10,
+        seats: b.seats ?? 1,
+        payment_method: b.payment_method,
+        created_at: new Date(now).toISOString(),
+      },
+      carbon: carbon(b.vehicle_category, metres),
+    });
+  });
 }

@@ -1,6 +1,6 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
+import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import { euros, isoTime, moneyText } from '../domain/format.js';
 import { createIntent, type IntentRow } from '../domain/intents.js';
@@ -51,7 +51,7 @@ function topupCents(amount: number): number {
   return cents;
 }
 
-export function registerWalletRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function registerWalletRoutes(api: Api, ctx: AppContext): void {
   api.get('/wallet/balance', async (request) => {
     const p = getPassenger(ctx, request.passengerId);
     return {
@@ -113,7 +113,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: AppContext): voi
     return row;
   };
 
-  api.post<{ Params: Static<typeof IntegerIdParams> }>(
+  api.post(
     '/wallet/request/:id/accept',
     { schema: { params: IntegerIdParams, body: EmptyBody } },
     async (request) => {
@@ -129,7 +129,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: AppContext): voi
     },
   );
 
-  api.post<{ Params: Static<typeof IntegerIdParams> }>(
+  api.post(
     '/wallet/request/:id/refuse',
     { schema: { params: IntegerIdParams, body: EmptyBody } },
     async (request) => {
@@ -141,111 +141,99 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: AppContext): voi
     },
   );
 
-  api.post<{ Body: Static<typeof AmountBody> }>(
-    '/wallet/topup',
-    { schema: { body: AmountBody } },
-    async (request, reply) => {
-      const cents = topupCents(request.body.amount);
-      const intent = createIntent(ctx, request.passengerId, 'payment', cents);
-      return reply.code(201).send({
-        topup: {
-          id: intent.id,
-          client_secret: intent.clientSecret,
-          amount: euros(cents),
-          currency: 'EUR',
-          status: 'requires_payment_method',
-        },
-      });
-    },
-  );
+  api.post('/wallet/topup', { schema: { body: AmountBody } }, async (request, reply) => {
+    const cents = topupCents(request.body.amount);
+    const intent = createIntent(ctx, request.passengerId, 'payment', cents);
+    return reply.code(201).send({
+      topup: {
+        id: intent.id,
+        client_secret: intent.clientSecret,
+        amount: euros(cents),
+        currency: 'EUR',
+        status: 'requires_payment_method',
+      },
+    });
+  });
 
   /**
    * Credits the wallet for a paid top-up, once per payment. The app sends only the amount, so the
    * oldest paid and uncredited top-up of that amount is taken; a repeat credits nothing.
    */
-  api.post<{ Body: Static<typeof ConfirmBody> }>(
-    '/wallet/topup/confirm',
-    { schema: { body: ConfirmBody } },
-    async (request) => {
-      const cents = topupCents(request.body.amount);
-      const passengerId = request.passengerId;
-      const candidates = (
-        request.body.payment_intent_id
-          ? ctx
-              .q("SELECT * FROM intents WHERE id = ? AND passenger_id = ? AND kind = 'payment'")
-              .all(request.body.payment_intent_id, passengerId)
-          : ctx
-              .q(
-                "SELECT * FROM intents WHERE passenger_id = ? AND kind = 'payment' AND amount_cents = ? ORDER BY created_at, id",
-              )
-              .all(passengerId, cents)
-      ) as IntentRow[];
-      const payable = candidates.find(
-        (i) => i.status === 'succeeded' && i.credited_at === null && i.amount_cents === cents,
-      );
-      if (payable) {
-        let balance = 0;
-        ctx.db.transaction(() => {
-          const claimed = ctx
-            .q('UPDATE intents SET credited_at = ? WHERE id = ? AND credited_at IS NULL')
-            .run(ctx.now(), payable.id).changes;
-          if (claimed === 1)
-            balance = moveWallet(ctx, passengerId, 'credit', cents, 'Recharge par carte');
-          else balance = currentBalance(ctx, passengerId);
-        })();
-        return {
-          credited: true,
-          balance: euros(balance),
-          message: `Wallet rechargé de ${moneyText(cents)}.`,
-        };
-      }
-      if (candidates.some((i) => i.status === 'succeeded' && i.credited_at !== null)) {
-        return {
-          credited: false,
-          balance: euros(currentBalance(ctx, passengerId)),
-          message: 'Cette recharge a déjà été créditée.',
-        };
-      }
-      if (candidates.length > 0)
-        throw new HttpError(402, 'Paiement non confirmé : votre wallet n’a pas été crédité.');
-      throw notFound('Aucune recharge en cours pour ce montant.');
-    },
-  );
-
-  api.post<{ Body: Static<typeof ExchangeBody> }>(
-    '/wallet/exchange-points',
-    { schema: { body: ExchangeBody } },
-    async (request) => {
-      const points = request.body.points;
-      if (points < MIN_EXCHANGE_POINTS)
-        throw unprocessable('Il vous faut au moins 100 points pour effectuer un échange.');
-      const value = points * POINT_VALUE_CENTS;
+  api.post('/wallet/topup/confirm', { schema: { body: ConfirmBody } }, async (request) => {
+    const cents = topupCents(request.body.amount);
+    const passengerId = request.passengerId;
+    const candidates = (
+      request.body.payment_intent_id
+        ? ctx
+            .q("SELECT * FROM intents WHERE id = ? AND passenger_id = ? AND kind = 'payment'")
+            .all(request.body.payment_intent_id, passengerId)
+        : ctx
+            .q(
+              "SELECT * FROM intents WHERE passenger_id = ? AND kind = 'payment' AND amount_cents = ? ORDER BY created_at, id",
+            )
+            .all(passengerId, cents)
+    ) as IntentRow[];
+    const payable = candidates.find(
+      (i) => i.status === 'succeeded' && i.credited_at === null && i.amount_cents === cents,
+    );
+    if (payable) {
       let balance = 0;
       ctx.db.transaction(() => {
-        const taken = ctx
-          .q(
-            'UPDATE passengers SET loyalty_points = loyalty_points - ? WHERE id = ? AND loyalty_points >= ?',
-          )
-          .run(points, request.passengerId, points).changes;
-        if (taken !== 1) {
-          throw unprocessable(
-            `Points insuffisants : ${getPassenger(ctx, request.passengerId).loyalty_points} points disponibles.`,
-          );
-        }
-        balance = moveWallet(
-          ctx,
-          request.passengerId,
-          'credit',
-          value,
-          `Échange de ${points} points de fidélité`,
-        );
+        const claimed = ctx
+          .q('UPDATE intents SET credited_at = ? WHERE id = ? AND credited_at IS NULL')
+          .run(ctx.now(), payable.id).changes;
+        if (claimed === 1)
+          balance = moveWallet(ctx, passengerId, 'credit', cents, 'Recharge par carte');
+        else balance = currentBalance(ctx, passengerId);
       })();
       return {
-        message: `✅ ${points} points échangés contre ${moneyText(value)}!`,
+        credited: true,
         balance: euros(balance),
-        loyalty_points: getPassenger(ctx, request.passengerId).loyalty_points,
-        credited: euros(value),
+        message: `Wallet rechargé de ${moneyText(cents)}.`,
       };
-    },
-  );
+    }
+    if (candidates.some((i) => i.status === 'succeeded' && i.credited_at !== null)) {
+      return {
+        credited: false,
+        balance: euros(currentBalance(ctx, passengerId)),
+        message: 'Cette recharge a déjà été créditée.',
+      };
+    }
+    if (candidates.length > 0)
+      throw new HttpError(402, 'Paiement non confirmé : votre wallet n’a pas été crédité.');
+    throw notFound('Aucune recharge en cours pour ce montant.');
+  });
+
+  api.post('/wallet/exchange-points', { schema: { body: ExchangeBody } }, async (request) => {
+    const points = request.body.points;
+    if (points < MIN_EXCHANGE_POINTS)
+      throw unprocessable('Il vous faut au moins 100 points pour effectuer un échange.');
+    const value = points * POINT_VALUE_CENTS;
+    let balance = 0;
+    ctx.db.transaction(() => {
+      const taken = ctx
+        .q(
+          'UPDATE passengers SET loyalty_points = loyalty_points - ? WHERE id = ? AND loyalty_points >= ?',
+        )
+        .run(points, request.passengerId, points).changes;
+      if (taken !== 1) {
+        throw unprocessable(
+          `Points insuffisants : ${getPassenger(ctx, request.passengerId).loyalty_points} points disponibles.`,
+        );
+      }
+      balance = moveWallet(
+        ctx,
+        request.passengerId,
+        'credit',
+        value,
+        `Échange de ${points} points de fidélité`,
+      );
+    })();
+    return {
+      message: `✅ ${points} points échangés contre ${moneyText(value)}!`,
+      balance: euros(balance),
+      loyalty_points: getPassenger(ctx, request.passengerId).loyalty_points,
+      credited: euros(value),
+    };
+  });
 }

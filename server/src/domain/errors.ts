@@ -1,0 +1,42 @@
+/** Which end of a trip an address names; the reply words it for the booking form at hand. */
+export type AddressRole = 'pickup' | 'dropoff' | 'collection' | 'delivery';
+
+/**
+ * Every refusal a domain rule can give, as data: `http/errors.ts` turns each into a status code
+ * and the French sentence the passenger reads.
+ */
+export type Fault =
+  // Bookings
+  | { code: 'address_missing'; role: AddressRole }
+  | { code: 'trip_too_short' }
+  | { code: 'trip_too_long' }
+  | { code: 'date_unreadable' }
+  | { code: 'date_past' }
+  | { code: 'notice_too_short'; minutes: number }
+  | { code: 'too_far_ahead'; days: number }
+  | { code: 'unknown_service'; id: string }
+  | { code: 'cash_not_offered' }
+  | { code: 'no_default_card' }
+  | { code: 'ride_not_found' }
+  // Phone codes
+  | { code: 'too_many_codes' }
+  | { code: 'no_code_pending' }
+  | { code: 'too_many_code_attempts' }
+  | { code: 'code_expired' }
+  | { code: 'code_wrong'; attemptsLeft: number }
+  // Forfaits
+  | { code: 'forfait_not_found' }
+  // Wallet and points
+  | { code: 'wallet_short'; balanceCents: number; neededCents: number }
+  | { code: 'points_to_self' }
+  | { code: 'points_short'; available: number };
+
+export type FaultCode = Fault['code'];
+
+/** A domain rule said no; carries the reason as data, never an HTTP status. */
+export class DomainError extends Error {
+  constructor(readonly fault: Fault) {
+    super(fault.code);
+    this.name = 'DomainError';
+  }
+}
