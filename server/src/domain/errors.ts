@@ -29,7 +29,27 @@ export type Fault =
   // Wallet and points
   | { code: 'wallet_short'; balanceCents: number; neededCents: number }
   | { code: 'points_to_self' }
-  | { code: 'points_short'; available: number };
+  | { code: 'points_short'; available: number }
+  | { code: 'exchange_too_small'; minimum: number }
+  | { code: 'point_request_not_found' }
+  | { code: 'point_request_decided' }
+  | { code: 'amount_precision' }
+  | { code: 'topup_too_small' }
+  | { code: 'topup_too_large'; maximumEuros: number }
+  | { code: 'topup_unpaid' }
+  | { code: 'topup_not_found' }
+  // Cards and the payment stand-in
+  | { code: 'card_not_found' }
+  | { code: 'card_not_confirmed' }
+  | { code: 'card_already_saved' }
+  | { code: 'payment_not_found' }
+  | { code: 'payment_already_confirmed' }
+  | { code: 'card_number_invalid' }
+  | { code: 'card_expiry_unreadable' }
+  | { code: 'card_expired' }
+  | { code: 'card_cvc_invalid' }
+  | { code: 'card_declined' }
+  | { code: 'card_not_test' };
 
 export type FaultCode = Fault['code'];
 

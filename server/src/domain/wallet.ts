@@ -1,5 +1,7 @@
 import type { AppContext } from '../context.js';
 import { DomainError } from './errors.js';
+import type { IntentRow } from './intents.js';
+import { MAX_TOPUP_CENTS, MIN_TOPUP_CENTS } from './settings.js';
 
 /** Moves money in or out of a wallet and records the movement; run inside a transaction. */
 export function moveWallet(
@@ -51,4 +53,80 @@ export function currentBalance(ctx: AppContext, passengerId: number): number {
     passengerId,
   );
   return row?.wallet_cents ?? 0;
+}
+
+export interface WalletTransactionRow {
+  id: number;
+  type: 'credit' | 'debit';
+  amount_cents: number;
+  description: string;
+  balance_after_cents: number;
+  created_at: number;
+}
+
+export function walletTransactions(ctx: AppContext, passengerId: number): WalletTransactionRow[] {
+  return ctx.sql.all<WalletTransactionRow>(
+    'SELECT * FROM wallet_transactions WHERE passenger_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
+    passengerId,
+  );
+}
+
+/** A top-up amount in cents: whole cents, within the wallet's bounds. */
+export function topupCents(amount: number): number {
+  const cents = Math.round(amount * 100);
+  if (!Number.isFinite(amount) || Math.abs(amount * 100 - cents) > 1e-6) {
+    throw new DomainError({ code: 'amount_precision' });
+  }
+  if (cents < MIN_TOPUP_CENTS) throw new DomainError({ code: 'topup_too_small' });
+  if (cents > MAX_TOPUP_CENTS) {
+    throw new DomainError({ code: 'topup_too_large', maximumEuros: MAX_TOPUP_CENTS / 100 });
+  }
+  return cents;
+}
+
+export type TopupOutcome =
+  | { status: 'credited'; balanceCents: number }
+  | { status: 'already_credited'; balanceCents: number };
+
+/**
+ * Credits the wallet for a paid top-up, once per payment. Without the payment's id, the oldest
+ * paid and uncredited top-up of that amount is taken; a repeat credits nothing.
+ */
+export function confirmTopup(
+  ctx: AppContext,
+  passengerId: number,
+  cents: number,
+  paymentIntentId: string | undefined,
+): TopupOutcome {
+  const candidates = paymentIntentId
+    ? ctx.sql.all<IntentRow>(
+        "SELECT * FROM intents WHERE id = ? AND passenger_id = ? AND kind = 'payment'",
+        paymentIntentId,
+        passengerId,
+      )
+    : ctx.sql.all<IntentRow>(
+        "SELECT * FROM intents WHERE passenger_id = ? AND kind = 'payment' AND amount_cents = ? ORDER BY created_at, id",
+        passengerId,
+        cents,
+      );
+  const payable = candidates.find(
+    (i) => i.status === 'succeeded' && i.credited_at === null && i.amount_cents === cents,
+  );
+  if (payable) {
+    const balanceCents = ctx.sql.transaction(() => {
+      const claimed = ctx.sql.run(
+        'UPDATE intents SET credited_at = ? WHERE id = ? AND credited_at IS NULL',
+        ctx.now(),
+        payable.id,
+      ).changes;
+      return claimed === 1
+        ? moveWallet(ctx, passengerId, 'credit', cents, 'Recharge par carte')
+        : currentBalance(ctx, passengerId);
+    });
+    return { status: 'credited', balanceCents };
+  }
+  if (candidates.some((i) => i.status === 'succeeded' && i.credited_at !== null)) {
+    return { status: 'already_credited', balanceCents: currentBalance(ctx, passengerId) };
+  }
+  throw new DomainError({ code: candidates.length > 0 ? 'topup_unpaid' : 'topup_not_found' });
 }

@@ -67,6 +67,32 @@ const REPLIES: Replies = {
   ],
   points_to_self: () => [422, 'Vous ne pouvez pas vous envoyer des points à vous-même.'],
   points_short: (f) => [422, `Points insuffisants : ${f.available} points disponibles.`],
+  exchange_too_small: (f) => [
+    422,
+    `Il vous faut au moins ${f.minimum} points pour effectuer un échange.`,
+  ],
+  point_request_not_found: () => [404, 'Demande introuvable.'],
+  point_request_decided: () => [409, 'Cette demande a déjà été traitée.'],
+  amount_precision: () => [422, 'Montant invalide : deux décimales au plus.'],
+  topup_too_small: () => [422, 'Montant minimum: 5 euros'],
+  topup_too_large: (f) => [422, `Montant maximum : ${f.maximumEuros} euros.`],
+  topup_unpaid: () => [402, 'Paiement non confirmé : votre wallet n’a pas été crédité.'],
+  topup_not_found: () => [404, 'Aucune recharge en cours pour ce montant.'],
+
+  card_not_found: () => [404, 'Carte introuvable.'],
+  card_not_confirmed: () => [
+    422,
+    'Carte non validée : enregistrez-la d’abord dans le formulaire de paiement sécurisé.',
+  ],
+  card_already_saved: () => [409, 'Cette carte est déjà enregistrée.'],
+  payment_not_found: () => [404, 'Paiement introuvable.'],
+  payment_already_confirmed: () => [409, 'Ce paiement a déjà été confirmé.'],
+  card_number_invalid: () => [422, 'Numéro de carte invalide.'],
+  card_expiry_unreadable: () => [422, 'Date d’expiration invalide (format MM/AA).'],
+  card_expired: () => [422, 'Votre carte a expiré.'],
+  card_cvc_invalid: () => [422, 'Code de sécurité (CVC) invalide.'],
+  card_declined: () => [402, 'Votre carte a été refusée.'],
+  card_not_test: () => [422, 'Carte non acceptée en mode test : utilisez 4242 4242 4242 4242.'],
 };
 
 /** Status code and French message of a refusal. */

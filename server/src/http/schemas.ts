@@ -22,3 +22,8 @@ export const IntegerIdParams = Type.Object({ id: Type.String({ pattern: '^[1-9]\
 export const TextIdParams = Type.Object({
   id: Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }),
 });
+
+export const EmptyBody = Type.Object({});
+
+/** The reply of a call whose only news is a sentence for the passenger. */
+export const MessageReply = Type.Object({ message: Type.String() });
