@@ -17,6 +17,8 @@ export interface SeenRequest {
   body: string | undefined;
   /** The body read as JSON; undefined without a body or when it is not JSON. */
   json: unknown;
+  /** A multipart body's field names in order, with their text values; undefined otherwise. */
+  form: [string, string][] | undefined;
   headers: Record<string, string>;
 }
 
@@ -63,6 +65,10 @@ function seenRequest(input: RequestInfo | URL, init: RequestInit | undefined): S
     query: parsed.searchParams,
     body,
     json: readJson(body),
+    form:
+      init?.body instanceof FormData
+        ? [...init.body.entries()].map(([name, value]) => [name, String(value)])
+        : undefined,
     // The app's clients pass their headers as a plain object.
     headers: { ...(init?.headers as Record<string, string> | undefined) },
   };

@@ -12,6 +12,8 @@ export const colors = {
   success: '#10B981',
   warning: '#F59E0B',
   accentTint: 'rgba(201, 168, 76, 0.15)',
+  /** Text and icons drawn on the accent colour. */
+  onAccent: '#000000',
 } as const;
 
 export const radii = { button: 12, input: 12, card: 16, sheet: 24 } as const;

@@ -1,0 +1,25 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { lazyScreen, wholeNumberParam } from '@/core/router';
+import { NotFoundScreen } from '@/shared/ui/NotFoundScreen';
+
+const ChatScreen = lazyScreen(() =>
+  import('@/features/messaging/screens/ChatScreen').then((m) => m.ChatScreen),
+);
+
+function conversationIdOf(id: string | string[] | undefined): number | null {
+  try {
+    return wholeNumberParam(id);
+  } catch {
+    return null;
+  }
+}
+
+export default function ChatRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const conversationId = conversationIdOf(id);
+  // An id that is not a whole number names no conversation.
+  if (conversationId === null) return <NotFoundScreen />;
+  // Another conversation is another screen, with its own state and timer.
+  return <ChatScreen key={conversationId} conversationId={conversationId} />;
+}

@@ -1,0 +1,9 @@
+import { lazyScreen } from '@/core/router';
+
+const ConversationsScreen = lazyScreen(() =>
+  import('@/features/messaging/screens/ConversationsScreen').then((m) => m.ConversationsScreen),
+);
+
+export default function MessagesRoute() {
+  return <ConversationsScreen />;
+}

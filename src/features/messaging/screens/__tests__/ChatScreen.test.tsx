@@ -1,0 +1,207 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+
+import ChatRoute from '@/app/(app)/chat/[id]';
+import { pickImage } from '@/core/platform/image-picker';
+import { NotificationService } from '@/core/services/NotificationService';
+import { fakeBackend, type Route } from '@/test-support/fakeBackend';
+import { renderRoutes } from '@/test-support/renderScreen';
+
+jest.mock('@/core/platform/image-picker', () => ({ pickImage: jest.fn() }));
+
+const MESSAGES = 'GET /conversations/7/messages';
+const SEND = 'POST /conversations/7/messages';
+
+const message = (body: string, isMine: boolean, sender = 'Karim B.') => ({
+  is_mine: isMine,
+  sender_name: isMine ? 'Camille Martin' : sender,
+  body,
+  time: '10:0' + body.length,
+});
+const TWO = [message('Bonjour', true), message('Je suis en bas', false)];
+
+const backend = fakeBackend();
+let showLocal: jest.SpyInstance;
+const picker = jest.mocked(pickImage);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  showLocal = jest.spyOn(NotificationService, 'showLocal').mockResolvedValue();
+  picker.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** Opens the chat with the message lists that successive loads return (the last one repeats). */
+async function openChat(loads: unknown[][], extra: Partial<Record<typeof SEND, Route>> = {}) {
+  let load = 0;
+  backend.install({
+    [MESSAGES]: () => ({ body: { messages: loads[Math.min(load++, loads.length - 1)] } }),
+    ...extra,
+  });
+  const view = renderRoutes({ 'chat/[id]': ChatRoute }, '/chat/7');
+  await wait(0);
+  return view;
+}
+
+const input = () => screen.getByTestId('chat-input');
+
+describe('ChatScreen loads', () => {
+  it('shows the messages oldest first with their senders and times', async () => {
+    await openChat([TWO]);
+    const bubbles = screen.getAllByTestId('chat-bubble');
+    expect(bubbles).toHaveLength(2);
+    expect(screen.getByText('Bonjour')).toBeTruthy();
+    expect(screen.getByText('Je suis en bas')).toBeTruthy();
+    // Only other people's messages carry their sender's name.
+    expect(screen.getByText('Karim B.')).toBeTruthy();
+    expect(screen.queryByText('Camille Martin')).toBeNull();
+    expect(showLocal).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the driver', message('Je suis arrivé', false), [['Karim B.', 'Je suis arrivé']]],
+    ['the passenger', message('Merci', true), []],
+    ['someone unnamed', { is_mine: 'yes', body: 'Hé' }, [['Message', 'Hé']]],
+  ])(
+    'a check that finds a third message from %s raises the right notification',
+    async (_who, third, expected) => {
+      await openChat([TWO, [...TWO, third], [...TWO, third]]);
+      await wait(5000);
+      expect(screen.getAllByTestId('chat-bubble')).toHaveLength(3);
+      await wait(5000);
+      // Once per new message, not again when the next check finds nothing new.
+      expect(showLocal.mock.calls).toEqual(expected);
+    },
+  );
+
+  it('never notifies on the first load, however many messages it brings', async () => {
+    await openChat([[...TWO, message('Encore', false)]]);
+    expect(screen.getAllByTestId('chat-bubble')).toHaveLength(3);
+    expect(showLocal).not.toHaveBeenCalled();
+  });
+
+  it('keeps the messages on screen when a check fails', async () => {
+    let calls = 0;
+    backend.install({
+      [MESSAGES]: () =>
+        calls++ === 0 ? { body: { messages: TWO } } : { status: 500, body: { message: 'Panne' } },
+    });
+    renderRoutes({ 'chat/[id]': ChatRoute }, '/chat/7');
+    await wait(0);
+    await wait(5000);
+    expect(backend.count(MESSAGES)).toBe(2);
+    expect(screen.getAllByTestId('chat-bubble')).toHaveLength(2);
+    expect(screen.queryByText('Panne')).toBeNull();
+  });
+
+  it('stops checking once the chat is left', async () => {
+    await openChat([TWO]);
+    await wait(5000);
+    expect(backend.count(MESSAGES)).toBe(2);
+    act(() => router.replace('/home'));
+    await wait(20000);
+    expect(backend.count(MESSAGES)).toBe(2);
+  });
+
+  it('shows the not-found page for an id that is not a whole number', async () => {
+    backend.install({});
+    renderRoutes({ 'chat/[id]': ChatRoute }, '/chat/abc');
+    await wait(0);
+    expect(screen.getByText('Page introuvable')).toBeTruthy();
+    expect(backend.requests).toHaveLength(0);
+  });
+});
+
+describe('ChatScreen sends text', () => {
+  it('sends the trimmed text, empties the input and reloads', async () => {
+    await openChat([TWO, [...TWO, message('Où êtes-vous ?', true)]], { [SEND]: { status: 201 } });
+    fireEvent.changeText(input(), '  Où êtes-vous ?  ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await wait(0);
+    expect(backend.sent(SEND).map((r) => r.body)).toEqual(['{"body":"Où êtes-vous ?"}']);
+    expect(input().props.value).toBe('');
+    expect(screen.getByText('Où êtes-vous ?')).toBeTruthy();
+  });
+
+  it('sends nothing for blanks and keeps them in the input', async () => {
+    await openChat([TWO]);
+    fireEvent.changeText(input(), '   ');
+    fireEvent(input(), 'submitEditing');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await wait(0);
+    expect(backend.count(SEND)).toBe(0);
+    expect(input().props.value).toBe('   ');
+  });
+
+  it('refuses a second text while one is being sent, from the keyboard too', async () => {
+    let answer: (reply: { status: number }) => void = () => undefined;
+    await openChat([TWO], { [SEND]: () => new Promise((resolve) => (answer = resolve)) });
+    fireEvent.changeText(input(), 'Un');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await wait(0);
+    expect(screen.getByTestId('chat-sending')).toBeTruthy();
+    fireEvent.changeText(input(), 'Deux');
+    fireEvent(input(), 'submitEditing');
+    await wait(0);
+    expect(backend.count(SEND)).toBe(1);
+    await act(async () => answer({ status: 201 }));
+    expect(screen.getByTestId('chat-send')).toBeTruthy();
+  });
+
+  it('puts a refused text back in the input and says why', async () => {
+    await openChat([TWO], { [SEND]: { status: 422, body: { message: 'Exception: Message refusé.' } } });
+    fireEvent.changeText(input(), ' Allô ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await wait(0);
+    expect(input().props.value).toBe(' Allô ');
+    expect(screen.getByText('Message refusé.')).toBeTruthy();
+  });
+
+  it('keeps what was typed meanwhile when a send fails', async () => {
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    await openChat([TWO], { [SEND]: () => new Promise((resolve) => (answer = resolve)) });
+    fireEvent.changeText(input(), 'Premier');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await wait(0);
+    fireEvent.changeText(input(), 'Second');
+    await act(async () => answer({ status: 500, body: { message: 'Serveur indisponible' } }));
+    expect(input().props.value).toBe('Second');
+    expect(screen.getByText('Serveur indisponible')).toBeTruthy();
+  });
+});
+
+describe('ChatScreen sends pictures', () => {
+  it('uploads the picked picture at quality 70 with an empty body, then reloads', async () => {
+    picker.mockResolvedValue('file:///photos/bagage.jpg');
+    await openChat([TWO, [...TWO, message('📷 Photo', true)]], { [SEND]: { status: 201 } });
+    fireEvent.press(screen.getByTestId('chat-attach'));
+    await wait(0);
+    expect(picker).toHaveBeenCalledWith(70);
+    const [upload] = backend.sent(SEND);
+    expect(upload.form?.map(([name]) => name)).toEqual(['body', 'file']);
+    expect(upload.form?.[0]).toEqual(['body', '']);
+    expect(screen.getByText('📷 Photo')).toBeTruthy();
+  });
+
+  it('sends nothing when the passenger cancels the picker', async () => {
+    picker.mockResolvedValue(null);
+    await openChat([TWO]);
+    fireEvent.press(screen.getByTestId('chat-attach'));
+    await wait(0);
+    expect(backend.count(SEND)).toBe(0);
+  });
+
+  it('says why a picture was refused', async () => {
+    picker.mockResolvedValue('file:///photos/bagage.jpg');
+    await openChat([TWO], { [SEND]: { status: 400, body: { message: 'Image illisible.' } } });
+    fireEvent.press(screen.getByTestId('chat-attach'));
+    await wait(0);
+    expect(screen.getByText('Image illisible.')).toBeTruthy();
+  });
+});
