@@ -6,7 +6,7 @@ import type { Category } from '../domain/settings.js';
 import { drivingSeconds, roadMetres } from '../geo/geo.js';
 import { formattedAddress, placeById } from '../geo/places.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
-import { SUPPORT_NAME } from '../routes/conversations.js';
+import { SUPPORT_NAME } from '../domain/support.js';
 
 const DAY = 86_400_000;
 

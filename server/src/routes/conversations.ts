@@ -8,14 +8,7 @@ import { publicOrigin } from '../http/auth.js';
 import { notFound, unprocessable } from '../http/errors.js';
 import { IntegerIdParams } from '../http/schemas.js';
 import { readImageForm, saveImage } from '../http/uploads.js';
-
-export const SUPPORT_NAME = 'Support Kalvo Driver';
-const SUPPORT_AGENT = 'Léa · Support';
-const AUTO_REPLY =
-  'Merci pour votre message ! Un conseiller vous répond au plus vite (du lundi au vendredi, 8h-20h).';
-/** One automatic answer per quiet spell, not one per message. */
-const AUTO_REPLY_QUIET_MS = 30 * 60_000;
-const AUTO_REPLY_DELAY_MS = 3000;
+import { SUPPORT_ANSWER_DELAY_MS, SUPPORT_NAME, supportAnswerFor } from '../domain/support.js';
 
 interface ConversationRow {
   id: number;
@@ -164,19 +157,20 @@ export function registerConversationRoutes(api: Api, ctx: AppContext): void {
           .lastInsertRowid,
       );
       if (conversation.kind === 'support') {
-        const recentAnswer = ctx
+        // One answer on its way at a time, so that a burst of messages gets one answer.
+        const answerPending = ctx
           .q(
             'SELECT 1 FROM messages WHERE conversation_id = ? AND from_passenger = 0 AND visible_at > ?',
           )
-          .get(conversation.id, now - AUTO_REPLY_QUIET_MS);
-        if (!recentAnswer) {
+          .get(conversation.id, now);
+        if (!answerPending) {
           insert.run(
             conversation.id,
             0,
-            SUPPORT_AGENT,
-            AUTO_REPLY,
+            SUPPORT_NAME,
+            supportAnswerFor(body),
             null,
-            now + AUTO_REPLY_DELAY_MS / ctx.simSpeed,
+            now + SUPPORT_ANSWER_DELAY_MS / ctx.simSpeed,
             now,
           );
         }

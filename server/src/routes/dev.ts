@@ -4,10 +4,17 @@ import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import { normalizePhone } from '../domain/phone.js';
 import { isoTime } from '../domain/format.js';
+import { writeAsSupport } from '../domain/support.js';
+import { notFound } from '../http/errors.js';
+import { IntegerIdParams } from '../http/schemas.js';
 
 const OutboxQuery = Type.Object({ phone: Type.Optional(Type.String({ maxLength: 30 })) });
+const SupportMessage = Type.Object({ body: Type.String({ minLength: 1, maxLength: 2000 }) });
 
-/** Development-only: the text messages the server would have sent, newest first. */
+/**
+ * Development-only: the text messages the server would have sent, newest first, and a way for
+ * tests to write as support into any conversation.
+ */
 export function registerDevRoutes(app: Api, ctx: AppContext): void {
   app.get('/dev/outbox', { schema: { querystring: OutboxQuery } }, async (request) => {
     const phone = request.query.phone;
@@ -30,4 +37,21 @@ export function registerDevRoutes(app: Api, ctx: AppContext): void {
       })),
     };
   });
+
+  app.post(
+    '/dev/conversations/:id/messages',
+    {
+      schema: {
+        params: IntegerIdParams,
+        body: SupportMessage,
+        response: { 201: Type.Object({ written: Type.Boolean() }) },
+      },
+    },
+    async (request, reply) => {
+      if (!writeAsSupport(ctx, Number(request.params.id), request.body.body)) {
+        throw notFound('Conversation introuvable.');
+      }
+      return reply.code(201).send({ written: true });
+    },
+  );
 }

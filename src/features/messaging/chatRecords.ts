@@ -1,5 +1,12 @@
-import { isJson, type Json, ModelFormatException } from '@/shared/models';
-import { readInt, readObject, readOptionalText, readText } from '@/shared/models/readers';
+import {
+  type Json,
+  readInt,
+  readObject,
+  readObjects,
+  readOptionalText,
+  readText,
+  requireInt,
+} from '@/core/json';
 
 /** One line of the conversation list. */
 export interface ConversationRecord {
@@ -20,21 +27,11 @@ export interface ChatMessage {
   time: string;
 }
 
-function list(reply: Json, key: string): Json[] {
-  const value = reply[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isJson)) throw new ModelFormatException(key, 'liste');
-  return value;
-}
-
 export function readConversations(reply: Json): ConversationRecord[] {
-  return list(reply, 'conversations').map((json) => {
-    if (typeof json.id !== 'number' || !Number.isInteger(json.id)) {
-      throw new ModelFormatException('id', 'entier');
-    }
+  return readObjects(reply, 'conversations').map((json) => {
     const other = readObject(json, 'other_user');
     return {
-      id: json.id,
+      id: requireInt(json, 'id'),
       otherName: (other && readOptionalText(other, 'name')) || null,
       lastMessage: readText(json, 'last_message'),
       lastAt: readText(json, 'last_at'),
@@ -45,7 +42,7 @@ export function readConversations(reply: Json): ConversationRecord[] {
 
 /** The conversation's messages, oldest first. */
 export function readMessages(reply: Json): ChatMessage[] {
-  return list(reply, 'messages').map((json) => ({
+  return readObjects(reply, 'messages').map((json) => ({
     isMine: json.is_mine === true,
     senderName: readOptionalText(json, 'sender_name'),
     body: readText(json, 'body'),

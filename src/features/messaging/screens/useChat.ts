@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { pickImage } from '@/core/platform/image-picker';
 import { NotificationService } from '@/core/services/NotificationService';
-import { useScreenStore } from '@/features/ride/booking/screenStore';
+import { useScreenStore } from '@/core/state';
 import { useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { usePollTimer } from '@/shared/usePollTimer';
@@ -46,7 +46,7 @@ export function useChat(conversationId: number, scrollToEnd: () => void) {
   const _load = useCallback(async () => {
     try {
       const next = readMessages(await api.get(endpoints.conversations.messages(conversationId)));
-      const before = store.get().messages;
+      const before = store.state.messages;
       // One notification per load, only when someone else wrote last; never on the first load.
       const last = next[next.length - 1];
       if (before.length > 0 && next.length > before.length && last && !last.isMine) {
@@ -85,7 +85,7 @@ export function useChat(conversationId: number, scrollToEnd: () => void) {
   );
 
   const _send = useCallback(async () => {
-    const { sending, input: typed } = store.get();
+    const { sending, input: typed } = store.state;
     const body = typed.trim();
     if (sending || !body) return;
     setInput('');
@@ -96,7 +96,7 @@ export function useChat(conversationId: number, scrollToEnd: () => void) {
     } catch (failure) {
       if (!shownRef.current) return;
       // The message goes back unless something new has been typed meanwhile.
-      if (store.get().input === '') setInput(typed);
+      if (store.state.input === '') setInput(typed);
       messageBar.show(errorText(failure), 'error');
     } finally {
       if (shownRef.current) setSending(false);

@@ -155,7 +155,9 @@ describe('ChatScreen sends text', () => {
   });
 
   it('puts a refused text back in the input and says why', async () => {
-    await openChat([TWO], { [SEND]: { status: 422, body: { message: 'Exception: Message refusé.' } } });
+    await openChat([TWO], {
+      [SEND]: { status: 422, body: { message: 'Exception: Message refusé.' } },
+    });
     fireEvent.changeText(input(), ' Allô ');
     fireEvent.press(screen.getByTestId('chat-send'));
     await wait(0);

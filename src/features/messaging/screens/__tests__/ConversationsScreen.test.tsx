@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import MessagesRoute from '@/app/(app)/messages';
+import { fakeBackend, type Route } from '@/test-support/fakeBackend';
+import { renderRoutes } from '@/test-support/renderScreen';
+
+const LIST = 'GET /conversations';
+const WITH_ADMIN = 'POST /conversations/with-admin';
+
+const backend = fakeBackend();
+
+async function openMessages(list: Route, withAdmin: Route = { body: { conversation_id: 9 } }) {
+  backend.install({ [LIST]: list, [WITH_ADMIN]: withAdmin });
+  const view = renderRoutes({ messages: MessagesRoute, 'chat/[id]': () => null }, '/messages');
+  await act(async () => undefined);
+  return view;
+}
+
+describe('ConversationsScreen', () => {
+  it('shows each conversation with its avatar, name, preview, time and unread count', async () => {
+    await openMessages({
+      body: {
+        conversations: [
+          {
+            id: 3,
+            other_user: { name: 'élodie R.' },
+            last_message: 'À demain',
+            last_at: '09:12',
+            unread: 2,
+          },
+          { id: 4, last_message: 'Bonjour', unread: 0 },
+          { id: 5, other_user: { name: '' } },
+        ],
+      },
+    });
+    expect(screen.getByText('É')).toBeTruthy();
+    expect(screen.getByText('élodie R.')).toBeTruthy();
+    expect(screen.getByText('À demain')).toBeTruthy();
+    expect(screen.getByText('09:12')).toBeTruthy();
+    expect(screen.getByTestId('unread-3')).toHaveTextContent('2');
+    // Without a name, or with an empty one: "?" and "Support", and no badge without unread messages.
+    expect(screen.getAllByText('?')).toHaveLength(2);
+    expect(screen.getAllByText('Support', { exact: true }).length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryByTestId('unread-4')).toBeNull();
+    expect(screen.queryByTestId('unread-5')).toBeNull();
+  });
+
+  it('opens a tapped conversation on top of the list', async () => {
+    const view = await openMessages({
+      body: { conversations: [{ id: 3, other_user: { name: 'Karim' } }] },
+    });
+    fireEvent.press(screen.getByTestId('conversation-3'));
+    await act(async () => undefined);
+    expect(view.getPathname()).toBe('/chat/3');
+  });
+
+  it.each([
+    ['an empty list', { body: { conversations: [] } }],
+    ['a failed load', { status: 500, body: { message: 'Panne' } }],
+    ['a reply of another shape', { body: { conversations: [{ id: 'x' }] } }],
+  ])('shows the empty view for %s and reaches support from it', async (_case, reply) => {
+    const view = await openMessages(reply);
+    expect(screen.getByText('Aucun message')).toBeTruthy();
+    fireEvent.press(screen.getByText('Contacter le support'));
+    await act(async () => undefined);
+    expect(backend.sent(WITH_ADMIN).map((r) => r.body)).toEqual(['{}']);
+    expect(view.getPathname()).toBe('/chat/9');
+  });
+
+  it('says why support could not be reached and stays on the list', async () => {
+    const view = await openMessages(
+      { body: { conversations: [] } },
+      { status: 503, body: { message: 'Exception: Support indisponible' } },
+    );
+    fireEvent.press(screen.getByTestId('support-fab'));
+    await act(async () => undefined);
+    expect(screen.getByText('Support indisponible')).toBeTruthy();
+    expect(view.getPathname()).toBe('/messages');
+  });
+
+  it('loads again from the refresh button', async () => {
+    await openMessages({ body: { conversations: [] } });
+    backend.on(LIST, { body: { conversations: [{ id: 8, other_user: { name: 'Lucas' } }] } });
+    fireEvent.press(screen.getByLabelText('Actualiser'));
+    await act(async () => undefined);
+    expect(backend.count(LIST)).toBe(2);
+    expect(screen.getByText('Lucas')).toBeTruthy();
+  });
+});
