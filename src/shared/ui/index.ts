@@ -1,8 +1,10 @@
 export { AppTextField } from './AppTextField';
+export { ChoiceChip } from './ChoiceChip';
 export { ConfirmDialog } from './ConfirmDialog';
 export { ErrorBox } from './ErrorBox';
 export { LoadingView } from './LoadingView';
 export { MESSAGE_BAR_ROOM, MessageBarProvider, useMessageBar, useMessageShown } from './MessageBar';
+export { PaymentChips } from './PaymentChips';
 export { PrimaryButton } from './PrimaryButton';
 export { Screen } from './Screen';
 export { SuggestionList } from './SuggestionList';

@@ -6,7 +6,7 @@ import { colors, widgetRules } from '@/core/theme';
 import { PrimaryButton } from '@/shared/ui';
 import { CategoryChips } from '@/features/ride/common/CategoryChips';
 import { IconLine } from '@/features/ride/common/IconLine';
-import type { VehicleCategory } from '@/features/ride/common/vocabularies';
+import type { VehicleCategory } from '@/shared/booking/vocabularies';
 
 import type { BookingMapState } from './bookingMapState';
 import { EstimateSummary } from './EstimateSummary';

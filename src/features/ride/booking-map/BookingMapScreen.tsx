@@ -13,7 +13,7 @@ import { colors } from '@/core/theme';
 import { useLatestAnswer } from '@/shared/useLatestAnswer';
 import { useMounted } from '@/shared/useMounted';
 import { MapButton } from '@/features/ride/common/MapButton';
-import type { VehicleCategory } from '@/features/ride/common/vocabularies';
+import type { VehicleCategory } from '@/shared/booking/vocabularies';
 
 import { BookingMapPanel } from './BookingMapPanel';
 import { bookingMapReducer, initialBookingMapState, type Step } from './bookingMapState';

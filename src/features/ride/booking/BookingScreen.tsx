@@ -1,7 +1,15 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme';
-import { ErrorBox, PrimaryButton, Screen, SuggestionList, SwitchRow, TitleBar } from '@/shared/ui';
+import {
+  ErrorBox,
+  PaymentChips,
+  PrimaryButton,
+  Screen,
+  SuggestionList,
+  SwitchRow,
+  TitleBar,
+} from '@/shared/ui';
 import { CategoryChips } from '@/features/ride/common/CategoryChips';
 
 import { AddressField } from './AddressField';
@@ -9,7 +17,6 @@ import { ScheduledConfirmationDialog, WalletDialog } from './BookingDialogs';
 import { BookingMap } from './BookingMap';
 import { EstimateBox } from './EstimateBox';
 import { FlightSection } from './FlightSection';
-import { PaymentChips } from './PaymentChips';
 import { ScheduleSelector } from './ScheduleSelector';
 import { SectionHeading } from './SectionHeading';
 import { ServicesSection } from './ServicesSection';

@@ -6,8 +6,8 @@ import { colors, widgetRules } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
 
 import { SectionHeading } from './SectionHeading';
-import { quantityOf, type ServiceChoice } from './servicesChoice';
-import { type ServiceRecord } from './settingsReaders';
+import { quantityOf, type ServiceChoice } from '@/shared/booking/servicesChoice';
+import { type ServiceRecord } from '@/shared/booking/settingsReplies';
 
 interface Props {
   services: readonly ServiceRecord[];

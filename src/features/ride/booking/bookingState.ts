@@ -6,11 +6,11 @@ import {
   DEFAULT_PAYMENT_METHOD,
   type PaymentMethod,
   type VehicleCategory,
-} from '@/features/ride/common/vocabularies';
+} from '@/shared/booking/vocabularies';
 
 import { type CalendarDay, type TimeOfDay } from './scheduleTime';
-import { type ServiceChoice } from './servicesChoice';
-import { type ServiceRecord } from './settingsReaders';
+import { type ServiceChoice } from '@/shared/booking/servicesChoice';
+import { type ServiceRecord } from '@/shared/booking/settingsReplies';
 
 /** Everything the booking form shows; replaced as a whole on every change. */
 export interface _BookingScreenState {

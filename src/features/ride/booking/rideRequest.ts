@@ -2,7 +2,7 @@ import { type Json } from '@/core/json';
 
 import { type _BookingScreenState } from './bookingState';
 import { flightArrivalTimeText, scheduledAtText } from './scheduleTime';
-import { servicesBody } from './servicesChoice';
+import { servicesBody } from '@/shared/booking/servicesChoice';
 
 type BookingFields = Pick<
   _BookingScreenState,

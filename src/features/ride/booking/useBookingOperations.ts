@@ -2,15 +2,16 @@ import { useCallback, useMemo } from 'react';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { locations, nav } from '@/core/router';
+import { type ScreenStore } from '@/core/state';
+import { addOne, removeOne, servicesTotalOf } from '@/shared/booking/servicesChoice';
+import { readCashAllowed, readServices } from '@/shared/booking/settingsReplies';
 import { openCardsForResult, paymentProvider } from '@/shared/payment';
-import { type PaymentMethod, type VehicleCategory } from '@/features/ride/common/vocabularies';
+import { type PaymentMethod, type VehicleCategory } from '@/shared/booking/vocabularies';
 
 import { type _BookingScreenState } from './bookingState';
 import { rideRequestBody } from './rideRequest';
 import { dayOf, localDateTime, meetsMinimumAdvance, schedulePickerBounds } from './scheduleTime';
-import { type ScreenStore } from '@/core/state';
-import { addOne, removeOne, servicesTotalOf } from './servicesChoice';
-import { readCashAllowed, readMinAdvanceMinutes, readServices } from './settingsReaders';
+import { readMinAdvanceMinutes } from './settingsReaders';
 import { type Pickers } from './usePickers';
 
 export const NO_ADDRESS_MESSAGE = 'Sélectionnez les adresses depuis les suggestions';
@@ -67,7 +68,7 @@ export function useBookingOperations({
     try {
       const cashAllowed = readCashAllowed(
         await apiProvider().get(endpoints.paymentConfig),
-        isScheduled,
+        isScheduled ? 'scheduled' : 'immediate',
       );
       ifShown((state) => ({ ...state, cashAllowed }));
     } catch {

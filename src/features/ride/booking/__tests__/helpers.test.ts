@@ -9,13 +9,7 @@ import {
   schedulePickerBounds,
   scheduledAtText,
 } from '../scheduleTime';
-import { addOne, removeOne, servicesBody, servicesTotalOf } from '../servicesChoice';
-import {
-  readCashAllowed,
-  readEstimatedPrice,
-  readMinAdvanceMinutes,
-  readServices,
-} from '../settingsReaders';
+import { readEstimatedPrice, readMinAdvanceMinutes } from '../settingsReaders';
 
 describe('date and time texts', () => {
   it.each([
@@ -76,54 +70,7 @@ describe('minimum advance', () => {
   });
 });
 
-describe('services choice', () => {
-  const services = readServices({
-    services: [
-      { id: 1, name: 'Siège bébé', icon: '👶', price: '12.5' },
-      { id: 2, name: 'Bagages', price: 10 },
-      { id: 3, price: 'gratuit' },
-    ],
-  });
-
-  it('reads the catalogue with its defaults', () => {
-    expect(services).toEqual([
-      { id: 1, name: 'Siège bébé', icon: '👶', price: 12.5 },
-      { id: 2, name: 'Bagages', icon: '⚙️', price: 10 },
-      { id: 3, name: '', icon: '⚙️', price: 0 },
-    ]);
-    expect(readServices({})).toEqual([]);
-    expect(() => readServices({ services: [{ name: 'sans id' }] })).toThrow();
-  });
-
-  it('totals price × quantity: 12.5 × 2 + 10 = 35', () => {
-    const choice = addOne(addOne(addOne([], 1), 2), 1);
-    expect(servicesTotalOf(services, choice)).toBe(35);
-  });
-
-  it('drops a service brought back to zero and puts it last when chosen again', () => {
-    let choice = addOne(addOne(addOne([], 1), 1), 1);
-    choice = addOne(choice, 2);
-    choice = removeOne(removeOne(removeOne(choice, 1), 1), 1);
-    expect(servicesBody(choice)).toEqual([{ service_id: 2, quantity: 1 }]);
-    expect(servicesBody(addOne(choice, 1))).toEqual([
-      { service_id: 2, quantity: 1 },
-      { service_id: 1, quantity: 1 },
-    ]);
-    expect(servicesBody([])).toEqual([]);
-  });
-});
-
 describe('settings replies', () => {
-  it.each([
-    [{ cash_immediate: true, cash_scheduled: false }, false, true],
-    [{ cash_immediate: true, cash_scheduled: false }, true, false],
-    [{ cash_immediate: 'true' }, false, false],
-    [{ cash_immediate: 1 }, false, false],
-    [{}, true, false],
-  ])('%j, scheduled %s → cash %s', (reply, scheduled, cash) => {
-    expect(readCashAllowed(reply, scheduled)).toBe(cash);
-  });
-
   it.each([
     [{ min_advance_minutes: 60 }, 60],
     [{ min_advance_minutes: null }, 45],

@@ -15,11 +15,13 @@ export const VEHICLE_CATEGORIES: readonly Choice<VehicleCategory>[] = [
   { key: 'electric', label: '⚡ Électrique' },
 ];
 
-export const PAYMENT_METHODS: readonly Choice<PaymentMethod>[] = [
-  { key: 'cash', label: '💵 Espèces' },
-  { key: 'card', label: '💳 Carte' },
-  { key: 'wallet', label: '👛 Wallet' },
-];
+export const PAYMENT_METHODS: readonly PaymentMethod[] = ['cash', 'card', 'wallet'];
+
+export const PAYMENT_LABELS: Readonly<Record<PaymentMethod, string>> = {
+  cash: '💵 Espèces',
+  card: '💳 Carte',
+  wallet: '👛 Wallet',
+};
 
 export const DEFAULT_CATEGORY: VehicleCategory = 'standard';
 export const DEFAULT_PAYMENT_METHOD: PaymentMethod = 'card';

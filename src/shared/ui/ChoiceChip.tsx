@@ -8,20 +8,32 @@ interface Props {
   label: string;
   selected: boolean;
   onPress(): void;
+  /** Takes an equal share of its row, text centred. */
+  stretch?: boolean;
 }
 
 /** A choice among a few: gold with black text when chosen, dark with a faint border otherwise. */
-export const ChoiceChip = memo(function ChoiceChip({ label, selected, onPress }: Props) {
+export const ChoiceChip = memo(function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  stretch = false,
+}: Props) {
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
       accessibilityLabel={label}
-      style={[styles.chip, selected ? styles.selected : styles.idle]}
+      style={[styles.chip, selected ? styles.selected : styles.idle, stretch && styles.stretch]}
       borderless
     >
-      <Text style={[styles.label, { color: selected ? colors.page : colors.text }]}>{label}</Text>
+      <Text
+        style={[styles.label, { color: selected ? colors.page : colors.text }]}
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
     </TouchableRipple>
   );
 });
@@ -30,5 +42,6 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
   selected: { backgroundColor: colors.accent, borderColor: colors.accent },
   idle: { backgroundColor: colors.surface, borderColor: colors.fieldBorder },
+  stretch: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
   label: { fontSize: 14, fontFamily: 'Inter-Bold' },
 });
