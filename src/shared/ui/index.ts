@@ -7,6 +7,7 @@ export { MESSAGE_BAR_ROOM, MessageBarProvider, useMessageBar, useMessageShown } 
 export { PaymentChips } from './PaymentChips';
 export { PrimaryButton } from './PrimaryButton';
 export { Screen } from './Screen';
+export { SectionHeading } from './SectionHeading';
 export { SuggestionList } from './SuggestionList';
 export { SwitchRow } from './SwitchRow';
 export { RefreshAction, TitleBar } from './TitleBar';

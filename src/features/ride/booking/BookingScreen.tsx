@@ -6,6 +6,7 @@ import {
   PaymentChips,
   PrimaryButton,
   Screen,
+  SectionHeading,
   SuggestionList,
   SwitchRow,
   TitleBar,
@@ -18,7 +19,6 @@ import { BookingMap } from './BookingMap';
 import { EstimateBox } from './EstimateBox';
 import { FlightSection } from './FlightSection';
 import { ScheduleSelector } from './ScheduleSelector';
-import { SectionHeading } from './SectionHeading';
 import { ServicesSection } from './ServicesSection';
 import { useBookingScreen } from './useBookingScreen';
 

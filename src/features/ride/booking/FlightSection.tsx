@@ -6,7 +6,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { colors, widgetRules } from '@/core/theme';
 import { AppTextField, SwitchRow } from '@/shared/ui';
 
-import { type TimeOfDay, timeText } from './scheduleTime';
+import { type TimeOfDay, timeText } from '@/shared/booking/scheduleTime';
 
 export interface FlightValues {
   showFlightInfo: boolean;

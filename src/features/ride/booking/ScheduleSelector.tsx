@@ -5,7 +5,9 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { colors, widgetRules } from '@/core/theme';
 
-import { type CalendarDay, scheduleLineText, type TimeOfDay } from './scheduleTime';
+import { type CalendarDay, type TimeOfDay } from '@/shared/booking/scheduleTime';
+
+import { scheduleLineText } from './scheduleTime';
 
 interface Props {
   day: CalendarDay | null;

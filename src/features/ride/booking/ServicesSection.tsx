@@ -4,8 +4,8 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { colors, widgetRules } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
+import { SectionHeading } from '@/shared/ui';
 
-import { SectionHeading } from './SectionHeading';
 import { quantityOf, type ServiceChoice } from '@/shared/booking/servicesChoice';
 import { type ServiceRecord } from '@/shared/booking/settingsReplies';
 

@@ -8,7 +8,7 @@ import {
   type VehicleCategory,
 } from '@/shared/booking/vocabularies';
 
-import { type CalendarDay, type TimeOfDay } from './scheduleTime';
+import { type CalendarDay, type TimeOfDay } from '@/shared/booking/scheduleTime';
 import { type ServiceChoice } from '@/shared/booking/servicesChoice';
 import { type ServiceRecord } from '@/shared/booking/settingsReplies';
 

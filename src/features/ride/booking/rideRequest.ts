@@ -1,7 +1,9 @@
 import { type Json } from '@/core/json';
 
 import { type _BookingScreenState } from './bookingState';
-import { flightArrivalTimeText, scheduledAtText } from './scheduleTime';
+import { scheduledAtText } from '@/shared/booking/scheduleTime';
+
+import { flightArrivalTimeText } from './scheduleTime';
 import { servicesBody } from '@/shared/booking/servicesChoice';
 
 type BookingFields = Pick<

@@ -3,16 +3,17 @@ import { useCallback, useMemo } from 'react';
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { locations, nav } from '@/core/router';
 import { type ScreenStore } from '@/core/state';
+import { dayOf, localDateTime } from '@/shared/booking/scheduleTime';
 import { addOne, removeOne, servicesTotalOf } from '@/shared/booking/servicesChoice';
 import { readCashAllowed, readServices } from '@/shared/booking/settingsReplies';
 import { openCardsForResult, paymentProvider } from '@/shared/payment';
+import { type Pickers } from '@/shared/ui/usePickers';
 import { type PaymentMethod, type VehicleCategory } from '@/shared/booking/vocabularies';
 
 import { type _BookingScreenState } from './bookingState';
 import { rideRequestBody } from './rideRequest';
-import { dayOf, localDateTime, meetsMinimumAdvance, schedulePickerBounds } from './scheduleTime';
+import { meetsMinimumAdvance, schedulePickerBounds } from './scheduleTime';
 import { readMinAdvanceMinutes } from './settingsReaders';
-import { type Pickers } from './usePickers';
 
 export const NO_ADDRESS_MESSAGE = 'Sélectionnez les adresses depuis les suggestions';
 export const NO_SCHEDULE_MESSAGE = '⚠️ Choisissez une date et heure pour la course planifiée';

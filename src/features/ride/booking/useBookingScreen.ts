@@ -2,13 +2,13 @@ import { useCallback, useEffect } from 'react';
 
 import { paymentProvider } from '@/shared/payment';
 import { useMessageBar } from '@/shared/ui';
+import { usePickers } from '@/shared/ui/usePickers';
 import { useMounted } from '@/shared/useMounted';
 
 import { initialBookingState } from './bookingState';
 import { useScreenStore } from '@/core/state';
 import { useAddressAndRoute } from './useAddressAndRoute';
 import { useBookingOperations } from './useBookingOperations';
-import { usePickers } from './usePickers';
 
 /** The booking screen's state and operations, created when the screen opens. */
 export function useBookingScreen(isScheduled: boolean) {

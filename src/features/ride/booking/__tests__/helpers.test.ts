@@ -1,4 +1,5 @@
 import { boundsOf, GeoPoint } from '@/core/services/geo';
+import { scheduledAtText } from '@/shared/booking/scheduleTime';
 
 import { coordinatesText, initialBookingState, withChosenPoint, withRoute } from '../bookingState';
 import { rideRequestBody } from '../rideRequest';
@@ -7,7 +8,6 @@ import {
   meetsMinimumAdvance,
   scheduleLineText,
   schedulePickerBounds,
-  scheduledAtText,
 } from '../scheduleTime';
 import { readEstimatedPrice, readMinAdvanceMinutes } from '../settingsReaders';
 

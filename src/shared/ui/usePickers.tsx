@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { DatePickerModal, TimePickerModal } from '@/shared/ui/datePickers';
 
-import { type TimeOfDay } from './scheduleTime';
+import { DatePickerModal, TimePickerModal } from './datePickers';
+
+import { type TimeOfDay } from '@/shared/booking/scheduleTime';
 
 export interface DatePickOptions {
   initial: Date;
