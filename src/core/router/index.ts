@@ -3,3 +3,4 @@ export { nav } from './nav';
 export { decimalParam, flagParam, optionalTextParam, textParam, wholeNumberParam } from './params';
 export { lazyScreen } from './lazyScreen';
 export { redirectFor, resolveRedirect } from './redirect';
+export { noteResult, openForResult, reportClosed } from './screenResult';

@@ -11,6 +11,8 @@ export const colors = {
   text: '#FFFFFF',
   success: '#10B981',
   warning: '#F59E0B',
+  /** Notes that reassure or explain, such as the card payment notes. */
+  info: '#3B82F6',
   accentTint: 'rgba(201, 168, 76, 0.15)',
   /** Text and icons drawn on the accent colour. */
   onAccent: '#000000',

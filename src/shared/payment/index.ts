@@ -1,3 +1,5 @@
-export { noteCardAdded, openCardsForResult, reportCardsClosed } from './cardsResult';
 export { PaymentNotifier, paymentProvider } from './PaymentNotifier';
 export { NO_CARD_MESSAGE, PaymentState } from './PaymentState';
+export { openCardsForResult, openTopupForResult } from './screenResults';
+export { MIN_TOPUP, type SecretPlace, topUpWallet } from './topUpWallet';
+export { type AmountChoice, useAmountChoice } from './useAmountChoice';

@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { TextInput, type TextInputProps } from 'react-native-paper';
+import { ActivityIndicator, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { colors, widgetRules } from '@/core/theme';
 
@@ -8,12 +8,17 @@ type Props = Omit<TextInputProps, 'mode' | 'left' | 'right'> & {
   icon?: string;
   /** The start icon's colour: grey, unless the colour means something on the screen. */
   iconColor?: string;
-  trailing?: { icon: string; onPress: () => void; label: string };
+  /** A button at the end; while `busy` a small spinner takes its place and it cannot be pressed. */
+  trailing?: { icon: string; onPress: () => void; label: string; busy?: boolean };
+  /** Text before the value, in place of a start icon ("€ "). */
+  prefix?: string;
+  /** Text after the value, in place of a trailing button ("pts"). */
+  suffix?: string;
 };
 
 /** Filled field of the theme: surface fill, radius 12, thin border at rest, gold when focused. */
 export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextField(
-  { icon, iconColor = colors.secondaryText, trailing, style, ...props },
+  { icon, iconColor = colors.secondaryText, trailing, prefix, suffix, style, ...props },
   ref,
 ) {
   return (
@@ -26,13 +31,21 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
       textColor={colors.text}
       outlineStyle={[styles.outline, props.error && styles.errorOutline]}
       style={[styles.field, style]}
-      left={icon ? <TextInput.Icon icon={icon} color={iconColor} /> : undefined}
+      left={
+        prefix !== undefined ? (
+          <TextInput.Affix text={prefix} textStyle={styles.affix} />
+        ) : icon ? (
+          <TextInput.Icon icon={icon} color={iconColor} />
+        ) : undefined
+      }
       right={
-        trailing ? (
+        suffix !== undefined ? (
+          <TextInput.Affix text={suffix} textStyle={styles.affix} />
+        ) : trailing ? (
           <TextInput.Icon
-            icon={trailing.icon}
+            icon={trailing.busy ? TrailingSpinner : trailing.icon}
             color={colors.secondaryText}
-            onPress={trailing.onPress}
+            onPress={trailing.busy ? undefined : trailing.onPress}
             accessibilityLabel={trailing.label}
           />
         ) : undefined
@@ -42,8 +55,11 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
   );
 });
 
+const TrailingSpinner = () => <ActivityIndicator size="small" color={colors.accent} />;
+
 const styles = StyleSheet.create({
   field: { backgroundColor: colors.surface },
   outline: { borderRadius: widgetRules.input.borderRadius },
   errorOutline: { borderColor: colors.error, borderWidth: 1 },
+  affix: { color: colors.secondaryText },
 });

@@ -1,14 +1,12 @@
 import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 
 import { type ApiClient, endpoints, errorText } from '@/core/api';
 import { cardPaymentSheet, PaymentSheetFailure } from '@/core/platform/payment';
-import { colors, tintedBox, widgetRules } from '@/core/theme';
-import { ErrorBox, PrimaryButton, useMessageBar } from '@/shared/ui';
+import { colors, widgetRules } from '@/core/theme';
+import { ErrorBox, InfoNote, PrimaryButton, useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
-
-const INFO_BLUE = '#3B82F6';
 
 interface Props {
   api: ApiClient;
@@ -87,12 +85,7 @@ export const _AddCardSheet = function AddCardSheet({ api, onAdded, onClose }: Pr
               testID="add-card-close"
             />
           </View>
-          <View style={styles.note}>
-            <Icon source="lock" size={20} color={INFO_BLUE} />
-            <Text style={styles.noteText}>
-              Sécurisé par Stripe — Vos données bancaires ne transitent jamais par nos serveurs.
-            </Text>
-          </View>
+          <InfoNote text="Sécurisé par Stripe — Vos données bancaires ne transitent jamais par nos serveurs." />
           {errorMessage !== null && <ErrorBox message={errorMessage} />}
           <Text style={styles.hint}>
             {
@@ -117,7 +110,5 @@ const styles = StyleSheet.create({
   content: { gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { color: colors.text, fontSize: 20, fontFamily: 'Inter-Bold' },
-  note: tintedBox(INFO_BLUE),
-  noteText: { color: colors.text, flex: 1 },
   hint: { color: colors.secondaryText, textAlign: 'center', lineHeight: 20 },
 });

@@ -4,8 +4,8 @@ import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiProvider, endpoints } from '@/core/api';
+import { noteResult, reportClosed } from '@/core/router';
 import { colors } from '@/core/theme';
-import { noteCardAdded, reportCardsClosed } from '@/shared/payment';
 import {
   ConfirmDialog,
   MESSAGE_BAR_ROOM,
@@ -48,7 +48,7 @@ export function PaymentMethodsScreen({ resultKey = null }: Props) {
   const [toDelete, setToDelete] = useState<SavedCard | null>(null);
 
   // The opener, if any, learns on close whether a card was added meanwhile.
-  useEffect(() => () => reportCardsClosed(resultKey), [resultKey]);
+  useEffect(() => () => reportClosed(resultKey), [resultKey]);
 
   useEffect(() => {
     void _load();
@@ -77,7 +77,7 @@ export function PaymentMethodsScreen({ resultKey = null }: Props) {
 
   const _showAddCard = () => setAddCardShown(true);
   const onCardAdded = () => {
-    noteCardAdded(resultKey);
+    noteResult(resultKey);
     void _load();
   };
 

@@ -18,6 +18,7 @@ import { mastercard, visa } from '../__fixtures__/cards';
 import { PaymentMethodsScreen } from '../PaymentMethodsScreen';
 
 jest.mock('@/core/router', () => ({
+  ...jest.requireActual('@/core/router/screenResult'),
   locations: { cards: '/cards' },
   nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
 }));

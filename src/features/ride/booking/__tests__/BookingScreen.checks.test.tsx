@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { noteResult, reportClosed } from '@/core/router';
 import { nav } from '@/core/router/nav';
-import { noteCardAdded, reportCardsClosed } from '@/shared/payment';
 
 import {
   addressInput,
@@ -74,7 +74,7 @@ describe('checks before booking', () => {
     await book();
     const first = new URL(String(navigation.push.mock.calls[0][0]), 'http://app.test');
     expect(first.pathname).toBe('/cards');
-    reportCardsClosed(first.searchParams.get('result'));
+    reportClosed(first.searchParams.get('result'));
     await settle();
     expect(posted()).toHaveLength(0);
     expect(errorBoxText()).toBeNull();
@@ -85,8 +85,8 @@ describe('checks before booking', () => {
     backend.on('GET /payment-methods', {
       body: { payment_methods: [{ id: 2, type: 'card', is_default: true }] },
     });
-    noteCardAdded(second.searchParams.get('result'));
-    reportCardsClosed(second.searchParams.get('result'));
+    noteResult(second.searchParams.get('result'));
+    reportClosed(second.searchParams.get('result'));
     await settle();
     expect(backend.sent('GET /payment-methods')).toHaveLength(loadsBefore + 1);
     expect(posted()).toHaveLength(1);

@@ -1,0 +1,15 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { decimalParam, lazyScreen, optionalTextParam } from '@/core/router';
+
+const StripePaymentScreen = lazyScreen(() =>
+  import('@/features/payment/screens/StripePaymentScreen').then((m) => m.StripePaymentScreen),
+);
+
+export default function StripePaymentRoute() {
+  // "purpose" is handed over by some openers; the screen does not use it.
+  const { amount, result } = useLocalSearchParams<{ amount?: string; result?: string }>();
+  return (
+    <StripePaymentScreen amount={decimalParam(amount)} resultKey={optionalTextParam(result)} />
+  );
+}

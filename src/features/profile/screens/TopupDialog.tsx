@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { colors } from '@/core/theme';
+import { useAmountChoice } from '@/shared/payment';
+import { AppTextField, ChoiceChip } from '@/shared/ui';
+
+const PRESETS = [10, 20, 50, 100] as const;
+const DEFAULT_AMOUNT = 50;
+
+interface Props {
+  /** The amount chosen with "Continuer", or null for "Annuler" and any other way of closing. */
+  onResult: (amount: number | null) => void;
+}
+
+/**
+ * The settings screen's amount dialog: it only chooses an amount, with no minimum; the caller
+ * opens the top-up screen with it (`openTopupForResult`) when it is above 0.
+ * (The inner name is capitalised because hooks run only in components named so.)
+ */
+export const _TopupDialog = function TopupDialog({ onResult }: Props) {
+  const { selectedAmount, amountText, choosePreset, typeAmount, amount } = useAmountChoice(
+    DEFAULT_AMOUNT,
+    '',
+  );
+
+  // An empty input reads as no number, so the selected amount goes.
+  const _continue = () => onResult(amount);
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onResult(null)} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>Recharger mon wallet</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <View style={styles.chips} accessibilityRole="radiogroup">
+            {PRESETS.map((preset) => (
+              <ChoiceChip
+                key={preset}
+                label={`€${preset}`}
+                selected={preset === selectedAmount}
+                onPress={() => choosePreset(preset)}
+              />
+            ))}
+          </View>
+          <AppTextField
+            label="Autre montant (€)"
+            value={amountText}
+            onChangeText={typeAmount}
+            keyboardType="decimal-pad"
+            prefix="€ "
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={colors.secondaryText} onPress={() => onResult(null)}>
+            Annuler
+          </Button>
+          <Button textColor={colors.accent} onPress={_continue}>
+            Continuer
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+};
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.surface },
+  title: { color: colors.text },
+  content: { gap: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
