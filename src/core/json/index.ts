@@ -8,6 +8,7 @@ export {
   readDecimal,
   readInt,
   readList,
+  readLooseObject,
   readObject,
   readObjects,
   readOptionalText,

@@ -106,6 +106,12 @@ export function readObject(json: Json, key: string): Json | null {
   return absent(value) ? null : asJson(value, key);
 }
 
+/** A nested object where a member of another shape counts as absent, for records shown as they come. */
+export function readLooseObject(json: Json, key: string): Json | null {
+  const value = json[key];
+  return isJson(value) ? value : null;
+}
+
 /** A nested object that must be there. */
 export function requireObject(json: Json, key: string): Json {
   return asJson(json[key], key);

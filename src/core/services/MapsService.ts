@@ -1,4 +1,15 @@
 import { config } from '@/core/config';
+import {
+  asJson,
+  type Json,
+  readList,
+  readObject,
+  readOptionalText,
+  readText,
+  requireNumber,
+  requireObject,
+  requireText,
+} from '@/core/json';
 import { locationPlatform } from '@/core/platform/location';
 
 import { decimalText } from './decimalText';
@@ -7,12 +18,10 @@ import { _decodePolyline } from './polyline';
 
 export { GeoPoint, type PlacePrediction, type RouteInfo } from './geo';
 
-type Json = Record<string, unknown>;
-
 // A hung maps request would otherwise leave a screen waiting for ever.
 const REQUEST_TIMEOUT_MS = 20_000;
 
-/** A failed status or a reply without the expected shape; always caught inside the service. */
+/** A failed status; like a reply of the wrong shape, always caught inside the service. */
 class UnusableReply extends Error {}
 
 /** The maps host's own client: plain GET, JSON replies, no headers, no retries. */
@@ -30,37 +39,11 @@ class MapsHttpClient {
         signal: controller.signal,
       });
       if (response.status < 200 || response.status > 299) throw new UnusableReply();
-      return asObject(JSON.parse(await response.text()));
+      return asJson(JSON.parse(await response.text()), 'réponse');
     } finally {
       clearTimeout(timer);
     }
   }
-}
-
-function asObject(value: unknown): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new UnusableReply();
-  }
-  return value as Json;
-}
-
-function asArray(value: unknown): unknown[] {
-  if (!Array.isArray(value)) throw new UnusableReply();
-  return value;
-}
-
-function asText(value: unknown): string {
-  if (typeof value !== 'string') throw new UnusableReply();
-  return value;
-}
-
-function asNumber(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new UnusableReply();
-  return value;
-}
-
-function optionalText(value: unknown): string | null {
-  return value === undefined || value === null ? null : asText(value);
 }
 
 function latLngText(point: GeoPoint): string {
@@ -68,18 +51,15 @@ function latLngText(point: GeoPoint): string {
 }
 
 function readPrediction(value: unknown): PlacePrediction {
-  const prediction = asObject(value);
-  const placeId = asText(prediction.place_id);
-  const description = asText(prediction.description);
-  const formatting =
-    prediction.structured_formatting === undefined || prediction.structured_formatting === null
-      ? {}
-      : asObject(prediction.structured_formatting);
+  const prediction = asJson(value, 'predictions');
+  const placeId = requireText(prediction, 'place_id');
+  const description = requireText(prediction, 'description');
+  const formatting = readObject(prediction, 'structured_formatting') ?? {};
   return {
     placeId,
     description,
-    mainText: optionalText(formatting.main_text) ?? description,
-    secondaryText: optionalText(formatting.secondary_text) ?? '',
+    mainText: readOptionalText(formatting, 'main_text') ?? description,
+    secondaryText: readText(formatting, 'secondary_text'),
   };
 }
 
@@ -105,8 +85,7 @@ export class MapsService {
         ['language', 'fr'],
         ['components', 'country:fr'],
       ]);
-      if (reply.predictions === undefined || reply.predictions === null) return [];
-      return asArray(reply.predictions).map(readPrediction);
+      return readList(reply, 'predictions').map(readPrediction);
     } catch {
       return [];
     }
@@ -119,8 +98,9 @@ export class MapsService {
         ['key', config.mapsApiKey],
         ['fields', 'geometry'],
       ]);
-      const location = asObject(asObject(asObject(reply.result).geometry).location);
-      return new GeoPoint(asNumber(location.lat), asNumber(location.lng));
+      const geometry = requireObject(requireObject(reply, 'result'), 'geometry');
+      const location = requireObject(geometry, 'location');
+      return new GeoPoint(requireNumber(location, 'lat'), requireNumber(location, 'lng'));
     } catch {
       return null;
     }
@@ -133,10 +113,9 @@ export class MapsService {
         ['key', config.mapsApiKey],
         ['language', 'fr'],
       ]);
-      if (reply.results === undefined || reply.results === null) return null;
-      const results = asArray(reply.results);
-      if (results.length === 0) return null;
-      return optionalText(asObject(results[0]).formatted_address);
+      const [first] = readList(reply, 'results');
+      if (first === undefined) return null;
+      return readOptionalText(asJson(first, 'results'), 'formatted_address');
     } catch {
       return null;
     }
@@ -150,11 +129,10 @@ export class MapsService {
         ['mode', 'driving'],
         ['key', config.mapsApiKey],
       ]);
-      if (reply.routes === undefined || reply.routes === null) return [];
-      const routes = asArray(reply.routes);
-      if (routes.length === 0) return [];
-      const overview = asObject(asObject(routes[0]).overview_polyline);
-      return _decodePolyline(asText(overview.points));
+      const [route] = readList(reply, 'routes');
+      if (route === undefined) return [];
+      const overview = requireObject(asJson(route, 'routes'), 'overview_polyline');
+      return _decodePolyline(requireText(overview, 'points'));
     } catch {
       return [];
     }
@@ -169,15 +147,15 @@ export class MapsService {
         ['key', config.mapsApiKey],
         ['language', 'fr'],
       ]);
-      const row = asObject(asArray(reply.rows)[0]);
-      const element = asObject(asArray(row.elements)[0]);
-      const distance = asObject(element.distance);
-      const duration = asObject(element.duration);
+      const row = asJson(readList(reply, 'rows')[0], 'rows');
+      const element = asJson(readList(row, 'elements')[0], 'elements');
+      const distance = requireObject(element, 'distance');
+      const duration = requireObject(element, 'duration');
       return {
-        distanceKm: asNumber(distance.value) / 1000,
-        durationMinutes: roundHalfAwayFromZero(asNumber(duration.value) / 60),
-        distanceText: asText(distance.text),
-        durationText: asText(duration.text),
+        distanceKm: requireNumber(distance, 'value') / 1000,
+        durationMinutes: roundHalfAwayFromZero(requireNumber(duration, 'value') / 60),
+        distanceText: requireText(distance, 'text'),
+        durationText: requireText(duration, 'text'),
       };
     } catch {
       return null;

@@ -17,28 +17,37 @@ export type RideStatus =
   | 'completed'
   | 'cancelled';
 
+/** What a ride holds; the constructor takes it whole. */
+export interface RideFields {
+  readonly id: string;
+  readonly type: string;
+  readonly status: string;
+  readonly statusLabel: string;
+  readonly pickupAddress: string;
+  readonly pickupLat: number;
+  readonly pickupLng: number;
+  readonly dropoffAddress: string;
+  readonly dropoffLat: number;
+  readonly dropoffLng: number;
+  readonly distanceKm: number;
+  readonly duration: string | null;
+  readonly finalPrice: number;
+  readonly paymentMethod: string | null;
+  readonly driverName: string | null;
+  readonly driverPhone: string | null;
+  readonly vehicleLabel: string | null;
+  readonly createdAt: string;
+  readonly pmrRequired: boolean;
+}
+
+// Merged with the class: a ride is its fields plus the derived values below.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RideModel extends RideFields {}
+
 export class RideModel {
-  constructor(
-    readonly id: string,
-    readonly type: string,
-    readonly status: string,
-    readonly statusLabel: string,
-    readonly pickupAddress: string,
-    readonly pickupLat: number,
-    readonly pickupLng: number,
-    readonly dropoffAddress: string,
-    readonly dropoffLat: number,
-    readonly dropoffLng: number,
-    readonly distanceKm: number,
-    readonly duration: string | null,
-    readonly finalPrice: number,
-    readonly paymentMethod: string | null,
-    readonly driverName: string | null,
-    readonly driverPhone: string | null,
-    readonly vehicleLabel: string | null,
-    readonly createdAt: string,
-    readonly pmrRequired: boolean,
-  ) {}
+  constructor(fields: RideFields) {
+    Object.assign(this, fields);
+  }
 
   get isCompleted(): boolean {
     return this.status === 'completed';
@@ -56,26 +65,26 @@ export class RideModel {
     const driver = readObject(json, 'driver');
     const driverUser = driver ? (readObject(driver, 'user') ?? {}) : {};
     const vehicle = driver ? readObject(driver, 'vehicle') : null;
-    return new RideModel(
-      readText(json, 'id'),
-      readText(json, 'type', 'ride'),
-      readText(json, 'status'),
-      readText(json, 'status_label'),
-      readText(pickup, 'address'),
-      readDecimal(pickup, 'lat'),
-      readDecimal(pickup, 'lng'),
-      readText(dropoff, 'address'),
-      readDecimal(dropoff, 'lat'),
-      readDecimal(dropoff, 'lng'),
-      readDecimal(json, 'distance_km'),
-      readOptionalText(json, 'duration'),
-      readDecimal(pricing, 'final_price'),
-      readOptionalText(payment, 'method'),
-      readOptionalText(driverUser, 'full_name'),
-      readOptionalText(driverUser, 'phone'),
-      vehicle ? `${readText(vehicle, 'brand')} ${readText(vehicle, 'model')}` : null,
-      readText(json, 'created_at'),
-      readBool(json, 'pmr_required', false),
-    );
+    return new RideModel({
+      id: readText(json, 'id'),
+      type: readText(json, 'type', 'ride'),
+      status: readText(json, 'status'),
+      statusLabel: readText(json, 'status_label'),
+      pickupAddress: readText(pickup, 'address'),
+      pickupLat: readDecimal(pickup, 'lat'),
+      pickupLng: readDecimal(pickup, 'lng'),
+      dropoffAddress: readText(dropoff, 'address'),
+      dropoffLat: readDecimal(dropoff, 'lat'),
+      dropoffLng: readDecimal(dropoff, 'lng'),
+      distanceKm: readDecimal(json, 'distance_km'),
+      duration: readOptionalText(json, 'duration'),
+      finalPrice: readDecimal(pricing, 'final_price'),
+      paymentMethod: readOptionalText(payment, 'method'),
+      driverName: readOptionalText(driverUser, 'full_name'),
+      driverPhone: readOptionalText(driverUser, 'phone'),
+      vehicleLabel: vehicle ? `${readText(vehicle, 'brand')} ${readText(vehicle, 'model')}` : null,
+      createdAt: readText(json, 'created_at'),
+      pmrRequired: readBool(json, 'pmr_required', false),
+    });
   }
 }

@@ -1,5 +1,7 @@
+import { type Json, readDecimal } from '@/core/json';
 import { formatMoney } from '@/shared/format';
-import { type Json, readDecimal, readObjects } from '@/core/json';
+
+import { readSavedCards, type SavedCard } from './SavedCard';
 
 export const NO_CARD_MESSAGE =
   'Aucune carte bancaire enregistrée. Ajoutez une carte dans Paramètres.';
@@ -12,14 +14,14 @@ export class PaymentState {
     isLoading: false,
   });
 
-  /** The methods as the backend sent them; only "type" and "is_default" are read here. */
-  readonly paymentMethods: readonly Json[];
+  /** The saved methods, in the order the backend sent them. */
+  readonly paymentMethods: readonly SavedCard[];
   /** Euros. */
   readonly walletBalance: number;
   readonly isLoading: boolean;
 
   constructor(values: {
-    paymentMethods: readonly Json[];
+    paymentMethods: readonly SavedCard[];
     walletBalance: number;
     isLoading: boolean;
   }) {
@@ -32,7 +34,7 @@ export class PaymentState {
   /** Reads the replies of "/payment-methods" and "/wallet/balance"; throws on an unexpected shape. */
   static fromReplies(methodsReply: Json, balanceReply: Json): PaymentState {
     return new PaymentState({
-      paymentMethods: readObjects(methodsReply, 'payment_methods'),
+      paymentMethods: readSavedCards(methodsReply),
       walletBalance: readDecimal(balanceReply, 'balance'),
       isLoading: false,
     });
@@ -47,14 +49,11 @@ export class PaymentState {
   }
 
   get hasAnyCard(): boolean {
-    return this.paymentMethods.some((method) => method.type === 'card');
+    return this.paymentMethods.some((method) => method.isCard);
   }
 
-  /** Only a method that is a card and whose "is_default" is the boolean true counts. */
   get hasDefaultCard(): boolean {
-    return this.paymentMethods.some(
-      (method) => method.type === 'card' && method.is_default === true,
-    );
+    return this.paymentMethods.some((method) => method.isCard && method.isDefault);
   }
 
   /** Whether a booking paid with `method` can go ahead: the refusal message, or null when allowed. */

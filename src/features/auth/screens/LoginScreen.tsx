@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
+import { readLooseObject } from '@/core/json';
 import { secureStore } from '@/core/platform/secure-store';
 import { locations, nav } from '@/core/router';
 import { NotificationService } from '@/core/services/NotificationService';
@@ -54,7 +55,7 @@ export function LoginScreen() {
         password,
         device_name: 'passenger_app',
       });
-      const user = UserModel.fromJson((reply.user ?? {}) as Record<string, unknown>);
+      const user = UserModel.fromJson(readLooseObject(reply, 'user') ?? {});
       if (rememberMe) {
         await secureStore.write('remember_me', 'true');
         await secureStore.write('saved_phone', phone);

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
+import { readLooseObject } from '@/core/json';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
-import { type Json } from '@/core/json';
 import { UserModel } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { AppTextField, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
@@ -71,7 +71,7 @@ export function RegisterScreen() {
         role: 'passenger',
         device_name: 'passenger_app',
       });
-      const user = UserModel.fromJson((reply.user ?? {}) as Json);
+      const user = UserModel.fromJson(readLooseObject(reply, 'user') ?? {});
       await authProvider().setAuth(String(reply.token ?? ''), user);
       if (mounted.current) nav.go(locations.otp(phone));
     } catch (failure) {

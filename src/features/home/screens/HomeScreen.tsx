@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { apiProvider, endpoints } from '@/core/api';
+import { readDecimal } from '@/core/json';
 import { locations, nav } from '@/core/router';
 import { AudioService } from '@/core/services/AudioService';
 import { useWatch } from '@/core/state';
 import { colors } from '@/core/theme';
-import { readDecimal } from '@/core/json';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { Screen } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';

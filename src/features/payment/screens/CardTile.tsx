@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Menu, Text } from 'react-native-paper';
 
 import { colors, widgetRules } from '@/core/theme';
-
-import type { SavedCard } from '../SavedCard';
+import type { SavedCard } from '@/shared/payment';
 
 interface Props {
   card: SavedCard;

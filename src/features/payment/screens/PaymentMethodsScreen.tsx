@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiProvider, endpoints } from '@/core/api';
 import { noteResult, reportClosed } from '@/core/router';
 import { colors } from '@/core/theme';
+import { readSavedCards, type SavedCard } from '@/shared/payment';
 import {
   ConfirmDialog,
   MESSAGE_BAR_ROOM,
@@ -16,7 +17,6 @@ import {
 import { useMounted } from '@/shared/useMounted';
 import { useSilentLoad } from '@/shared/useSilentLoad';
 
-import { readSavedCards, type SavedCard } from '../SavedCard';
 import { _AddCardSheet } from './AddCardSheet';
 import { CardTile } from './CardTile';
 import { EmptyCards } from './EmptyCards';

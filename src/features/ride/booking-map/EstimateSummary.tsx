@@ -1,17 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { type Json, readDecimal, readShownText } from '@/core/json';
 import { colors, widgetRules } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
-import { type Json, parseDecimal } from '@/core/json';
-
-const shown = (value: unknown): string | null =>
-  value === undefined || value === null ? null : String(value);
 
 /** "{distance} km · ~{duration} min", leaving out what the backend did not send. */
 export function routeLine(estimate: Json): string | null {
-  const distance = shown(estimate.distance_km);
-  const duration = shown(estimate.duration_minutes);
+  const distance = readShownText(estimate, 'distance_km');
+  const duration = readShownText(estimate, 'duration_minutes');
   const parts = [
     distance === null ? null : `${distance} km`,
     duration === null ? null : `~${duration} min`,
@@ -25,7 +22,7 @@ export function EstimateSummary({ estimate }: { estimate: Json }) {
   const line = routeLine(estimate);
   return (
     <View style={styles.box} testID="estimate-box">
-      <Text style={styles.price}>{formatMoney(parseDecimal(estimate.final_price) ?? 0)}</Text>
+      <Text style={styles.price}>{formatMoney(readDecimal(estimate, 'final_price'))}</Text>
       {line !== null && <Text style={styles.route}>{line}</Text>}
     </View>
   );

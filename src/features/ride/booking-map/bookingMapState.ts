@@ -1,6 +1,6 @@
+import type { Json } from '@/core/json';
 import { type MapMarker, markerHues } from '@/core/platform/map';
 import type { GeoPoint } from '@/core/services/geo';
-import type { Json } from '@/core/json';
 import { DEFAULT_CATEGORY, type VehicleCategory } from '@/shared/booking/vocabularies';
 
 export type Step = 'pickup' | 'dropoff' | 'confirm';

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiProvider, endpoints } from '@/core/api';
+import { isJson } from '@/core/json';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
-import { isJson } from '@/core/json';
 import { RideModel } from '@/shared/models';
 import { LoadingView, TitleBar } from '@/shared/ui';
 import { useSilentLoad } from '@/shared/useSilentLoad';

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiProvider, endpoints } from '@/core/api';
+import { readList } from '@/core/json';
 import { nav } from '@/core/router';
 import { colors } from '@/core/theme';
 import { LoadingView, PrimaryButton, RefreshAction, TitleBar } from '@/shared/ui';
@@ -17,9 +18,7 @@ import { readUpcomingRecord, type UpcomingRecord } from './upcomingRecord';
 async function fetchUpcoming(): Promise<UpcomingRecord[] | null> {
   try {
     const reply = await apiProvider().get(endpoints.upcoming);
-    const list = reply.upcoming ?? [];
-    if (!Array.isArray(list)) return null;
-    return list.map(readUpcomingRecord);
+    return readList(reply, 'upcoming').map(readUpcomingRecord);
   } catch {
     return null;
   }

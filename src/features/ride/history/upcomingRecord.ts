@@ -1,5 +1,5 @@
-import { palette } from '@/core/theme';
 import { asJson, readOptionalText, readPrice, readShownText, readText } from '@/core/json';
+import { palette } from '@/core/theme';
 
 /** One coming service as the backend words it for display. */
 export interface UpcomingRecord {

@@ -1,4 +1,4 @@
-import { isJson, type Json, parseDecimal } from '@/core/json';
+import { type Json, readDecimal, readLooseObject, readPrice, readShownText } from '@/core/json';
 
 // The tracking screen reads the ride JSON as it comes; every member is optional.
 
@@ -29,61 +29,47 @@ export interface TrackingRide {
   driver: TrackingDriver | null;
 }
 
-const objectAt = (json: Json, key: string): Json | null => {
-  const value = json[key];
-  return isJson(value) ? value : null;
-};
-
-/** Any JSON value as text; absent gives null. */
-function textOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-const coordinate = (value: unknown): number => parseDecimal(value) ?? 0;
-
 function placeOf(json: Json | null): TrackingPlace {
+  const place = json ?? {};
   return {
-    address: json ? textOf(json.address) : null,
-    lat: json ? coordinate(json.lat) : 0,
-    lng: json ? coordinate(json.lng) : 0,
+    address: readShownText(place, 'address'),
+    lat: readDecimal(place, 'lat'),
+    lng: readDecimal(place, 'lng'),
   };
 }
 
 function driverOf(json: Json | null): TrackingDriver | null {
   if (json === null) return null;
-  const user = objectAt(json, 'user') ?? {};
-  const vehicle = objectAt(json, 'vehicle') ?? {};
-  const location = objectAt(json, 'location');
+  const user = readLooseObject(json, 'user') ?? {};
+  const vehicle = readLooseObject(json, 'vehicle') ?? {};
+  const location = readLooseObject(json, 'location');
   // An empty first name would leave the avatar blank: it falls back like an absent one.
-  const firstName = textOf(user.first_name) || 'C';
+  const firstName = readShownText(user, 'first_name') || 'C';
   return {
     initial: firstName.charAt(0).toUpperCase(),
-    fullName: textOf(user.full_name) ?? '—',
-    rating: textOf(json.rating) ?? '5.0',
-    brand: textOf(vehicle.brand) ?? '',
-    plate: textOf(vehicle.plate) ?? '',
-    phone: textOf(user.phone),
-    location: location ? { lat: coordinate(location.lat), lng: coordinate(location.lng) } : null,
+    fullName: readShownText(user, 'full_name') ?? '—',
+    rating: readShownText(json, 'rating') ?? '5.0',
+    brand: readShownText(vehicle, 'brand') ?? '',
+    plate: readShownText(vehicle, 'plate') ?? '',
+    phone: readShownText(user, 'phone'),
+    location: location
+      ? { lat: readDecimal(location, 'lat'), lng: readDecimal(location, 'lng') }
+      : null,
   };
 }
 
 function pricingOf(json: Json | null): TrackingRide['pricing'] {
-  if (json === null) return null;
-  const raw = json.final_price;
-  return { amount: raw === undefined || raw === null ? 0 : parseDecimal(raw) };
+  return json === null ? null : { amount: readPrice(json, 'final_price') };
 }
 
 export function readTrackingRide(json: Json): TrackingRide {
   return {
-    status: textOf(json.status) ?? '',
-    bookingType: textOf(json.booking_type) ?? '',
-    pickup: placeOf(objectAt(json, 'pickup')),
-    dropoff: placeOf(objectAt(json, 'dropoff')),
-    pricing: pricingOf(objectAt(json, 'pricing')),
-    driver: driverOf(objectAt(json, 'driver')),
+    status: readShownText(json, 'status') ?? '',
+    bookingType: readShownText(json, 'booking_type') ?? '',
+    pickup: placeOf(readLooseObject(json, 'pickup')),
+    dropoff: placeOf(readLooseObject(json, 'dropoff')),
+    pricing: pricingOf(readLooseObject(json, 'pricing')),
+    driver: driverOf(readLooseObject(json, 'driver')),
   };
 }
 

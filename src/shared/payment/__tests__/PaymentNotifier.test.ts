@@ -3,6 +3,7 @@ import { fakeBackend } from '@/test-support/fakeBackend';
 
 import { PaymentNotifier } from '../PaymentNotifier';
 import type { PaymentState } from '../PaymentState';
+import { readSavedCard } from '../SavedCard';
 
 const api = () => new ApiClient({ baseUrl: 'http://api.test/api/v1', readToken: async () => null });
 
@@ -22,7 +23,7 @@ function watch(notifier: PaymentNotifier): PaymentState[] {
 async function loadedNotifier(): Promise<PaymentNotifier> {
   const notifier = new PaymentNotifier(api());
   await notifier.load();
-  expect(notifier.state.paymentMethods).toEqual(cards);
+  expect(notifier.state.paymentMethods).toEqual(cards.map(readSavedCard));
   expect(notifier.state.walletBalance).toBe(15.5);
   return notifier;
 }
@@ -52,7 +53,7 @@ describe('PaymentNotifier.load', () => {
       'GET /wallet/balance',
     ]);
     expect(published.map((s) => s.isLoading)).toEqual([true, false]);
-    expect(notifier.state.paymentMethods).toEqual(cards);
+    expect(notifier.state.paymentMethods).toEqual(cards.map(readSavedCard));
     expect(notifier.state.walletBalance).toBe(15.5);
     expect(notifier.state.hasDefaultCard).toBe(true);
   });
@@ -96,7 +97,7 @@ describe('PaymentNotifier.load', () => {
     await expect(notifier.load()).resolves.toBeUndefined();
 
     expect(published.map((s) => s.isLoading)).toEqual([true, false]);
-    expect(notifier.state.paymentMethods).toEqual(cards);
+    expect(notifier.state.paymentMethods).toEqual(cards.map(readSavedCard));
     expect(notifier.state.walletBalance).toBe(15.5);
   });
 

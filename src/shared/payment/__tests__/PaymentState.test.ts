@@ -1,9 +1,13 @@
 import { type Json, ModelFormatException } from '@/core/json';
-
 import { NO_CARD_MESSAGE, PaymentState } from '../PaymentState';
+import { readSavedCard, type SavedCard } from '../SavedCard';
 
 const stateWith = (paymentMethods: Json[], walletBalance = 0) =>
-  new PaymentState({ paymentMethods, walletBalance, isLoading: false });
+  new PaymentState({
+    paymentMethods: paymentMethods.map(readSavedCard),
+    walletBalance,
+    isLoading: false,
+  });
 
 const defaultCard = { id: 1, type: 'card', is_default: true };
 
@@ -34,19 +38,19 @@ describe('PaymentState.canBook', () => {
     ],
     [
       'a card whose is_default is the text "true"',
-      [{ type: 'card', is_default: 'true' }],
+      [{ id: 1, type: 'card', is_default: 'true' }],
       true,
       false,
       NO_CARD_MESSAGE,
     ],
     [
       'a card whose is_default is 1',
-      [{ type: 'card', is_default: 1 }],
+      [{ id: 1, type: 'card', is_default: 1 }],
       true,
       false,
       NO_CARD_MESSAGE,
     ],
-    ['a card without is_default', [{ type: 'card' }], true, false, NO_CARD_MESSAGE],
+    ['a card without is_default', [{ id: 1, type: 'card' }], true, false, NO_CARD_MESSAGE],
   ])('card payment with %s', (_case, methods, anyCard, defaultCardFound, expected) => {
     const state = stateWith(methods);
     expect(state.hasAnyCard).toBe(anyCard);
@@ -70,7 +74,7 @@ describe('PaymentState.fromReplies', () => {
   it('keeps the methods as sent, in order, and an absent or null list as empty', () => {
     const methods = [defaultCard, { id: 2, type: 'card', card_last4: '0002' }];
     expect(PaymentState.fromReplies({ payment_methods: methods }, {}).paymentMethods).toEqual(
-      methods,
+      methods.map(readSavedCard),
     );
     expect(PaymentState.fromReplies({}, {}).paymentMethods).toEqual([]);
     expect(PaymentState.fromReplies({ payment_methods: null }, {}).paymentMethods).toEqual([]);
@@ -80,6 +84,7 @@ describe('PaymentState.fromReplies', () => {
     ['a list that is an object', { payment_methods: { id: 1 } }],
     ['an element that is not an object', { payment_methods: [defaultCard, 'card'] }],
     ['an element that is a list', { payment_methods: [[defaultCard]] }],
+    ['a card without an id', { payment_methods: [{ type: 'card', is_default: true }] }],
   ])('refuses %s', (_case, reply) => {
     expect(() => PaymentState.fromReplies(reply, { balance: 1 })).toThrow(ModelFormatException);
   });
@@ -91,14 +96,14 @@ describe('PaymentState values', () => {
     const loading = loaded.copyWith({ isLoading: true });
     expect(loading).not.toBe(loaded);
     expect(loading.isLoading).toBe(true);
-    expect(loading.paymentMethods).toEqual([defaultCard]);
+    expect(loading.paymentMethods).toEqual([readSavedCard(defaultCard)]);
     expect(loading.walletBalance).toBe(42.5);
     expect(loaded.isLoading).toBe(false);
   });
 
   it('is not changed by later changes to the list it was built from', () => {
-    const source: Json[] = [defaultCard];
-    const state = stateWith(source);
+    const source: SavedCard[] = [readSavedCard(defaultCard)];
+    const state = new PaymentState({ paymentMethods: source, walletBalance: 0, isLoading: false });
     source.pop();
     expect(state.hasDefaultCard).toBe(true);
     expect(Object.isFrozen(state)).toBe(true);

@@ -1,14 +1,17 @@
 import { type Json, readObjects, readShownText, readText, requireInt } from '@/core/json';
 
-/** A saved bank card as the payment methods screen shows it. */
+/** A saved payment method as "/payment-methods" lists it; in practice a bank card. */
 export interface SavedCard {
   readonly id: number;
+  /** Whether "type" is "card". */
+  readonly isCard: boolean;
   /** In capitals; "CARTE" when the backend sent none. */
   readonly brand: string;
   /** "****" when the backend sent none. */
   readonly last4: string;
   /** Month and year as sent; null when absent. */
   readonly expiry: { month: string; year: string } | null;
+  /** Only the boolean true marks the default method. */
   readonly isDefault: boolean;
 }
 
@@ -18,6 +21,7 @@ export function readSavedCard(json: Json): SavedCard {
   const year = readShownText(json, 'card_exp_year');
   return Object.freeze({
     id: requireInt(json, 'id'),
+    isCard: json.type === 'card',
     brand: readText(json, 'card_brand', 'CARTE').toUpperCase(),
     last4: readText(json, 'card_last4', '****'),
     expiry: month !== null && year !== null ? { month, year } : null,
