@@ -3,10 +3,10 @@ import type { OfferRow } from '../domain/forfaits.js';
 import { rideFareCents } from '../domain/pricing.js';
 import { insertRide } from '../domain/ride-booking.js';
 import type { Category } from '../domain/settings.js';
+import { SUPPORT_NAME } from '../domain/support.js';
 import { drivingSeconds, roadMetres } from '../geo/geo.js';
 import { formattedAddress, placeById } from '../geo/places.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
-import { SUPPORT_NAME } from '../domain/support.js';
 
 const DAY = 86_400_000;
 

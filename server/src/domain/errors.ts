@@ -49,7 +49,18 @@ export type Fault =
   | { code: 'card_expired' }
   | { code: 'card_cvc_invalid' }
   | { code: 'card_declined' }
-  | { code: 'card_not_test' };
+  | { code: 'card_not_test' }
+  // Conversations
+  | { code: 'conversation_not_found' }
+  | { code: 'message_empty' }
+  | { code: 'message_too_long' }
+  // Loyalty
+  | { code: 'phone_invalid' }
+  | { code: 'phone_unknown' }
+  | { code: 'own_phone' }
+  // Incidents and parcels
+  | { code: 'description_too_short' }
+  | { code: 'recipient_missing' };
 
 export type FaultCode = Fault['code'];
 

@@ -1,5 +1,7 @@
 import type { AppContext } from '../context.js';
+import { DomainError } from './errors.js';
 import { euros } from './format.js';
+import { normalizePhone } from './phone.js';
 
 export interface PassengerRow {
   id: number;
@@ -18,14 +20,24 @@ export interface PassengerRow {
 }
 
 export function getPassenger(ctx: AppContext, id: number): PassengerRow {
-  const row = ctx.q('SELECT * FROM passengers WHERE id = ?').get(id) as PassengerRow | undefined;
+  const row = ctx.sql.get<PassengerRow>('SELECT * FROM passengers WHERE id = ?', id);
   // The session check joined this row a moment ago, so it exists.
   if (!row) throw new Error(`passenger ${id} vanished`);
   return row;
 }
 
 export function findPassengerByPhone(ctx: AppContext, phone: string): PassengerRow | undefined {
-  return ctx.q('SELECT * FROM passengers WHERE phone = ?').get(phone) as PassengerRow | undefined;
+  return ctx.sql.get<PassengerRow>('SELECT * FROM passengers WHERE phone = ?', phone);
+}
+
+/** Another active passenger, found by phone; never the caller. */
+export function otherPassenger(ctx: AppContext, passengerId: number, phone: string): PassengerRow {
+  const normalized = normalizePhone(phone);
+  if (!normalized) throw new DomainError({ code: 'phone_invalid' });
+  const found = findPassengerByPhone(ctx, normalized);
+  if (!found || found.status !== 'active') throw new DomainError({ code: 'phone_unknown' });
+  if (found.id === passengerId) throw new DomainError({ code: 'own_phone' });
+  return found;
 }
 
 export const fullName = (p: Pick<PassengerRow, 'first_name' | 'last_name'>): string =>

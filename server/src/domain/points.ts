@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.js';
 import { DomainError } from './errors.js';
-import { getPassenger, type PassengerRow } from './passengers.js';
+import { getPassenger, maskedName, type PassengerRow } from './passengers.js';
 import { MIN_EXCHANGE_POINTS, POINT_VALUE_CENTS } from './pricing.js';
 import { moveWallet } from './wallet.js';
 
@@ -68,20 +68,19 @@ export function exchangePoints(
   return { balanceCents, valueCents };
 }
 
-/** Asks `from` for points on behalf of `me`. */
+/** Asks `from` for points on behalf of `me`; returns the request's id. */
 export function requestPoints(
   ctx: AppContext,
   me: PassengerRow,
   from: PassengerRow,
   points: number,
-  message: string,
 ): number {
   return ctx.sql.run(
     "INSERT INTO point_requests (from_passenger_id, to_passenger_id, points, message, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
     me.id,
     from.id,
     points,
-    message,
+    `${maskedName(me)} vous demande ${points} points de fidélité`,
     ctx.now(),
   ).lastId;
 }

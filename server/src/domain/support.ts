@@ -49,14 +49,16 @@ export function supportAnswerFor(message: string): string {
 
 /** Writes into a conversation as support, visible at once; false when there is no such one. */
 export function writeAsSupport(ctx: AppContext, conversationId: number, body: string): boolean {
-  const found = ctx.q('SELECT 1 FROM conversations WHERE id = ?').get(conversationId);
-  if (!found) return false;
+  if (!ctx.sql.has('SELECT 1 FROM conversations WHERE id = ?', conversationId)) return false;
   const now = ctx.now();
-  ctx
-    .q(
-      `INSERT INTO messages (conversation_id, from_passenger, sender_name, body, image_file, visible_at, created_at)
-       VALUES (?, 0, ?, ?, NULL, ?, ?)`,
-    )
-    .run(conversationId, SUPPORT_NAME, body, now, now);
+  ctx.sql.run(
+    `INSERT INTO messages (conversation_id, from_passenger, sender_name, body, image_file, visible_at, created_at)
+     VALUES (?, 0, ?, ?, NULL, ?, ?)`,
+    conversationId,
+    SUPPORT_NAME,
+    body,
+    now,
+    now,
+  );
   return true;
 }

@@ -4,7 +4,13 @@ import { DomainError, type AddressRole, type Fault } from '../domain/errors.js';
 import { moneyText } from '../domain/format.js';
 
 /** Refusals that come from the request itself rather than from a domain rule. */
-export type RequestFault = { code: 'signed_out' } | { code: 'session_expired' };
+export type RequestFault =
+  | { code: 'signed_out' }
+  | { code: 'session_expired' }
+  | { code: 'image_missing' }
+  | { code: 'too_many_lookups' }
+  | { code: 'coordinates_invalid' }
+  | { code: 'distance_invalid' };
 
 /** A refusal raised by the HTTP layer (sign-in, request shape, rate limits). */
 export class RequestError extends Error {
@@ -29,6 +35,10 @@ const ADDRESS_WORDS: Record<AddressRole, string> = {
 const REPLIES: Replies = {
   signed_out: () => [401, 'Veuillez vous connecter pour continuer.'],
   session_expired: () => [401, 'Session expirée, veuillez vous reconnecter.'],
+  image_missing: () => [422, 'Aucune image reçue : envoyez-la dans le champ « file ».'],
+  too_many_lookups: () => [429, 'Trop de recherches. Réessayez dans une minute.'],
+  coordinates_invalid: () => [422, 'Coordonnées invalides.'],
+  distance_invalid: () => [422, 'Distance invalide.'],
 
   address_missing: (f) => [422, `L’adresse ${ADDRESS_WORDS[f.role]} est obligatoire.`],
   trip_too_short: () => [422, 'Le départ et l’arrivée sont trop proches.'],
@@ -93,6 +103,17 @@ const REPLIES: Replies = {
   card_cvc_invalid: () => [422, 'Code de sécurité (CVC) invalide.'],
   card_declined: () => [402, 'Votre carte a été refusée.'],
   card_not_test: () => [422, 'Carte non acceptée en mode test : utilisez 4242 4242 4242 4242.'],
+
+  conversation_not_found: () => [404, 'Conversation introuvable.'],
+  message_empty: () => [422, 'Le message est vide.'],
+  message_too_long: () => [422, 'Message trop long (2000 caractères maximum).'],
+
+  phone_invalid: () => [422, 'Numéro de téléphone invalide.'],
+  phone_unknown: () => [404, 'Aucun client trouvé avec ce numéro.'],
+  own_phone: () => [422, 'C’est votre propre numéro.'],
+
+  description_too_short: () => [422, 'Description trop courte (minimum 10 caractères)'],
+  recipient_missing: () => [422, 'Nom du destinataire requis'],
 };
 
 /** Status code and French message of a refusal. */

@@ -27,3 +27,13 @@ export const EmptyBody = Type.Object({});
 
 /** The reply of a call whose only news is a sentence for the passenger. */
 export const MessageReply = Type.Object({ message: Type.String() });
+
+/** The two ends of a trip, as every booking form sends them. */
+export const TripFields = Type.Object({
+  pickup_address: Address,
+  pickup_lat: Latitude,
+  pickup_lng: Longitude,
+  dropoff_address: Address,
+  dropoff_lat: Latitude,
+  dropoff_lng: Longitude,
+});

@@ -9,6 +9,10 @@ import { HttpError, unprocessable } from './errors.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
+/** Where the app loads a stored upload from. */
+export const uploadUrl = (origin: string, file: string | null): string | null =>
+  file ? `${origin}/uploads/${file}` : null;
+
 interface ImageKind {
   ext: string;
   mime: string;

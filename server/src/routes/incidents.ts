@@ -1,8 +1,8 @@
 import { Type } from '@sinclair/typebox';
 
-import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
-import { notFound, unprocessable } from '../http/errors.js';
+import { reportIncident } from '../domain/incidents.js';
+import type { Api } from '../http/api.js';
 import { Nullable, StringEnum } from '../http/schemas.js';
 
 const IncidentBody = Type.Object({
@@ -19,41 +19,42 @@ const IncidentBody = Type.Object({
   target_type: StringEnum(['driver', 'ride', 'vehicle', 'app'] as const),
 });
 
+const IncidentReply = Type.Object({
+  incident: Type.Object({
+    id: Type.Integer(),
+    reference: Type.String(),
+    status: Type.String(),
+    incident_type: Type.String(),
+    ride_id: Nullable(Type.String()),
+    created_at: Type.String(),
+  }),
+  message: Type.String(),
+});
+
 export function registerIncidentRoutes(api: Api, ctx: AppContext): void {
-  api.post('/incidents', { schema: { body: IncidentBody } }, async (request, reply) => {
-    const b = request.body;
-    if (b.description.trim().length < 10)
-      throw unprocessable('Description trop courte (minimum 10 caractères)');
-    const rideId = b.ride_id?.trim() || null;
-    if (
-      rideId &&
-      !ctx
-        .q('SELECT 1 FROM rides WHERE id = ? AND passenger_id = ?')
-        .get(rideId, request.passengerId)
-    ) {
-      throw notFound('Course introuvable.');
-    }
-    const now = ctx.now();
-    const id = Number(
-      ctx
-        .q(
-          `INSERT INTO incidents (passenger_id, ride_id, incident_type, description, target_type, status, created_at)
-           VALUES (?, ?, ?, ?, ?, 'open', ?)`,
-        )
-        .run(request.passengerId, rideId, b.incident_type, b.description, b.target_type, now)
-        .lastInsertRowid,
-    );
-    const reference = `INC-${new Date(now).getFullYear()}-${String(id).padStart(5, '0')}`;
-    return reply.code(201).send({
-      incident: {
-        id,
-        reference,
-        status: 'open',
-        incident_type: b.incident_type,
-        ride_id: rideId,
-        created_at: new Date(now).toISOString(),
-      },
-      message: '✅ Signalement envoyé. Notre équipe va examiner votre demande.',
-    });
-  });
+  api.post(
+    '/incidents',
+    { schema: { body: IncidentBody, response: { 201: IncidentReply } } },
+    async (request, reply) => {
+      const b = request.body;
+      const rideId = b.ride_id?.trim() || null;
+      const filed = reportIncident(ctx, request.passengerId, {
+        rideId,
+        type: b.incident_type,
+        description: b.description,
+        target: b.target_type,
+      });
+      return reply.code(201).send({
+        incident: {
+          id: filed.id,
+          reference: filed.reference,
+          status: 'open',
+          incident_type: b.incident_type,
+          ride_id: rideId,
+          created_at: new Date(filed.at).toISOString(),
+        },
+        message: '✅ Signalement envoyé. Notre équipe va examiner votre demande.',
+      });
+    },
+  );
 }

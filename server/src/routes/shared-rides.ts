@@ -1,25 +1,12 @@
-import { randomUUID } from 'node:crypto';
+import { Type, type Static } from '@sinclair/typebox';
 
-import { Type } from '@sinclair/typebox';
-
-import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
-import { requireAddress, tripMetres } from '../domain/bookings.js';
 import { euros } from '../domain/format.js';
-import { assertPaymentAllowed } from '../domain/payment-rules.js';
-import { rideFareCents, sharedPriceCents } from '../domain/pricing.js';
 import { CATEGORIES, type Category } from '../domain/settings.js';
-import { moveWallet } from '../domain/wallet.js';
-import { drivingSeconds, greatCircleMetres } from '../geo/geo.js';
-import { unprocessable } from '../http/errors.js';
-import {
-  Address,
-  Latitude,
-  Longitude,
-  Nullable,
-  NumericText,
-  StringEnum,
-} from '../http/schemas.js';
+import { bookSharedRide, carbonPerPersonKg, sharedPrices } from '../domain/shared-rides.js';
+import type { Api } from '../http/api.js';
+import { RequestError } from '../http/errors.js';
+import { Nullable, NumericText, StringEnum, TripFields } from '../http/schemas.js';
 
 const EstimateQuery = Type.Object({
   base_price: Type.Optional(NumericText),
@@ -28,12 +15,7 @@ const EstimateQuery = Type.Object({
 });
 
 const SharedBody = Type.Object({
-  pickup_address: Address,
-  pickup_lat: Latitude,
-  pickup_lng: Longitude,
-  dropoff_address: Address,
-  dropoff_lat: Latitude,
-  dropoff_lng: Longitude,
+  ...TripFields.properties,
   vehicle_category: StringEnum(CATEGORIES),
   payment_method: StringEnum(['card', 'wallet'] as const),
   // The price is worked out here from the coordinates; the app's own figures are only checked for type.
@@ -44,25 +26,32 @@ const SharedBody = Type.Object({
   seats: Type.Optional(Type.Integer({ minimum: 1, maximum: 2 })),
 });
 
-const KG_CO2_PER_KM: Record<Category, number> = {
-  standard: 0.12,
-  premium: 0.15,
-  van: 0.18,
-  electric: 0.02,
-};
-const MATCH_PICKUP_METRES = 1500;
-const MATCH_DROPOFF_METRES = 3000;
-const MATCH_WINDOW_MS = 2 * 3600_000;
+const Carbon = Type.Object({ per_person_kg: Type.Number(), label: Type.String() });
+const EstimateReply = Type.Object({
+  original_price: Type.Number(),
+  shared_price: Type.Number(),
+  savings: Type.Number(),
+  currency: Type.String(),
+  carbon: Carbon,
+});
+const BookedReply = Type.Object({
+  request: Type.Object({
+    id: Type.String(),
+    status: Type.String(),
+    status_label: Type.String(),
+    price_paid: Type.Number(),
+    original_price: Type.Number(),
+    savings: Type.Number(),
+    distance_km: Type.Number(),
+    seats: Type.Integer(),
+    payment_method: Type.String(),
+    created_at: Type.String(),
+  }),
+  carbon: Carbon,
+});
 
-function prices(category: Category, metres: number): { original: number; shared: number } {
-  const original = rideFareCents(category, metres, drivingSeconds(metres));
-  return { original, shared: sharedPriceCents(original) };
-}
-
-/** Two passengers share the car, so each is responsible for half of its emissions. */
-function carbon(category: Category, metres: number): { per_person_kg: number; label: string } {
-  const solo = (metres / 1000) * KG_CO2_PER_KM[category];
-  const perPerson = Math.round((solo / 2) * 10) / 10;
+function carbon(category: Category, metres: number): Static<typeof Carbon> {
+  const perPerson = carbonPerPersonKg(category, metres);
   return {
     per_person_kg: perPerson,
     label: `🌱 ${String(perPerson).replace('.', ',')} kg de CO₂ évités par passager`,
@@ -74,111 +63,56 @@ const STATUS_LABELS = {
   matched: 'Co-passager trouvé ! 🎉',
 } as const;
 
-interface SharedRow {
-  id: string;
-  pickup_lat: number;
-  pickup_lng: number;
-  dropoff_lat: number;
-  dropoff_lng: number;
-}
-
 export function registerSharedRideRoutes(api: Api, ctx: AppContext): void {
-  api.get('/shared-rides/estimate', { schema: { querystring: EstimateQuery } }, async (request) => {
-    const km = Number(request.query.distance_km);
-    if (!(km > 0) || km > 1200) throw unprocessable('Distance invalide.');
-    const category = request.query.category ?? 'standard';
-    const metres = Math.round(km * 1000);
-    const { original, shared } = prices(category, metres);
-    return {
-      original_price: euros(original),
-      shared_price: euros(shared),
-      savings: euros(original - shared),
-      currency: 'EUR',
-      carbon: carbon(category, metres),
-    };
-  });
-
-  api.post('/shared-rides', { schema: { body: SharedBody } }, async (request, reply) => {
-    const b = request.body;
-    const passengerId = request.passengerId;
-    const pickupAddress = requireAddress(b.pickup_address, 'pickup');
-    const dropoffAddress = requireAddress(b.dropoff_address, 'dropoff');
-    const pickup = { lat: b.pickup_lat, lng: b.pickup_lng };
-    const dropoff = { lat: b.dropoff_lat, lng: b.dropoff_lng };
-    const metres = tripMetres(pickup, dropoff);
-    assertPaymentAllowed(ctx, passengerId, b.payment_method, 'shared');
-    const { original, shared } = prices(b.vehicle_category, metres);
-    const now = ctx.now();
-    const id = randomUUID();
-    let status: 'searching' | 'matched' = 'searching';
-    ctx.db.transaction(() => {
-      const waiting = ctx
-        .q(
-          "SELECT id, pickup_lat, pickup_lng, dropoff_lat, dropoff_lng FROM shared_requests WHERE status = 'searching' AND passenger_id != ? AND created_at > ? ORDER BY created_at",
-        )
-        .all(passengerId, now - MATCH_WINDOW_MS) as SharedRow[];
-      const partner = waiting.find(
-        (w) =>
-          greatCircleMetres(pickup, { lat: w.pickup_lat, lng: w.pickup_lng }) <=
-            MATCH_PICKUP_METRES &&
-          greatCircleMetres(dropoff, { lat: w.dropoff_lat, lng: w.dropoff_lng }) <=
-            MATCH_DROPOFF_METRES,
-      );
-      if (b.payment_method === 'wallet')
-        moveWallet(
-          ctx,
-          passengerId,
-          'debit',
-          shared,
-          `Course partagée ${pickupAddress.split(',')[0]} → ${dropoffAddress.split(',')[0]}`,
-        );
-      if (partner) {
-        status = 'matched';
-        ctx
-          .q("UPDATE shared_requests SET status = 'matched', matched_with = ? WHERE id = ?")
-          .run(id, partner.id);
-      }
-      ctx
-        .q(
-          `INSERT INTO shared_requests (id, passenger_id, status, pickup_address, pickup_lat, pickup_lng, dropoff_address,
-             dropoff_lat, dropoff_lng, distance_m, vehicle_category, payment_method, seats, original_cents, shared_cents,
-             matched_with, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          id,
-          passengerId,
-          status,
-          pickupAddress,
-          b.pickup_lat,
-          b.pickup_lng,
-          dropoffAddress,
-          b.dropoff_lat,
-          b.dropoff_lng,
-          metres,
-          b.vehicle_category,
-          b.payment_method,
-          b.seats ?? 1,
-          original,
-          shared,
-          partner?.id ?? null,
-          now,
-        );
-    })();
-    return reply.code(201).send({
-      request: {
-        id,
-        status,
-        status_label: STATUS_LABELS[status],
-        price_paid: euros(shared),
+  api.get(
+    '/shared-rides/estimate',
+    { schema: { querystring: EstimateQuery, response: { 200: EstimateReply } } },
+    async (request) => {
+      const km = Number(request.query.distance_km);
+      if (!(km > 0) || km > 1200) throw new RequestError({ code: 'distance_invalid' });
+      const category = request.query.category ?? 'standard';
+      const metres = Math.round(km * 1000);
+      const { original, shared } = sharedPrices(category, metres);
+      return {
         original_price: euros(original),
+        shared_price: euros(shared),
         savings: euros(original - shared),
-        distance_km: Math.round(metres / 100) / 10,
-        seats: b.seats ?? 1,
-        payment_method: b.payment_method,
-        created_at: new Date(now).toISOString(),
-      },
-      carbon: carbon(b.vehicle_category, metres),
-    });
-  });
+        currency: 'EUR',
+        carbon: carbon(category, metres),
+      };
+    },
+  );
+
+  api.post(
+    '/shared-rides',
+    { schema: { body: SharedBody, response: { 201: BookedReply } } },
+    async (request, reply) => {
+      const b = request.body;
+      const seats = b.seats ?? 1;
+      const booked = bookSharedRide(ctx, request.passengerId, {
+        pickupAddress: b.pickup_address,
+        pickup: { lat: b.pickup_lat, lng: b.pickup_lng },
+        dropoffAddress: b.dropoff_address,
+        dropoff: { lat: b.dropoff_lat, lng: b.dropoff_lng },
+        category: b.vehicle_category,
+        paymentMethod: b.payment_method,
+        seats,
+      });
+      return reply.code(201).send({
+        request: {
+          id: booked.id,
+          status: booked.status,
+          status_label: STATUS_LABELS[booked.status],
+          price_paid: euros(booked.sharedCents),
+          original_price: euros(booked.originalCents),
+          savings: euros(booked.originalCents - booked.sharedCents),
+          distance_km: Math.round(booked.metres / 100) / 10,
+          seats,
+          payment_method: b.payment_method,
+          created_at: new Date(booked.createdAt).toISOString(),
+        },
+        carbon: carbon(b.vehicle_category, booked.metres),
+      });
+    },
+  );
 }
