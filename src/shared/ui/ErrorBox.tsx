@@ -1,20 +1,32 @@
-import { Icon } from '@/core/platform/icon';
+import { Icon, type IconProps } from '@/core/platform/icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, tintedBox } from '@/core/theme';
 
-/** Red-tinted box with an error icon and the error text. */
-export function ErrorBox({ message }: { message: string }) {
+interface Tinted {
+  message: string;
+  colour: string;
+  icon: IconProps['name'];
+}
+
+function TintedMessage({ message, colour, icon }: Tinted) {
   return (
-    <View style={styles.box} accessibilityRole="alert">
-      <Icon name="alert-circle-outline" size={20} color={colors.error} />
-      <Text style={styles.text}>{message}</Text>
+    <View style={tintedBox(colour)} accessibilityRole="alert">
+      <Icon name={icon} size={20} color={colour} />
+      <Text style={[styles.text, { color: colour }]}>{message}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: tintedBox(colors.error),
-  text: { color: colors.error, flex: 1 },
-});
+/** Red-tinted box with an error icon and the error text. */
+export function ErrorBox({ message }: { message: string }) {
+  return <TintedMessage message={message} colour={colors.error} icon="alert-circle-outline" />;
+}
+
+/** Green-tinted box with a check icon and the success text. */
+export function SuccessBox({ message }: { message: string }) {
+  return <TintedMessage message={message} colour={colors.success} icon="check-circle-outline" />;
+}
+
+const styles = StyleSheet.create({ text: { flex: 1 } });

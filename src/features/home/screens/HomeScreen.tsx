@@ -8,6 +8,7 @@ import { locations, nav } from '@/core/router';
 import { AudioService } from '@/core/services/AudioService';
 import { useWatch } from '@/core/state';
 import { colors } from '@/core/theme';
+import { userInitial } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { Screen } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
@@ -45,8 +46,7 @@ export function HomeScreen() {
     nav.push(type.location);
   };
 
-  const firstName = user?.firstName ?? '';
-  const initial = firstName === '' ? 'U' : firstName.charAt(0).toUpperCase();
+  const initial = userInitial(user);
   const tiles: ActionTile[] = [
     {
       emoji: '🚗',
@@ -91,7 +91,7 @@ export function HomeScreen() {
     <Screen>
       <View style={styles.header}>
         <View style={styles.greeting}>
-          <Text style={styles.hello}>{`Bonjour ${firstName} 👋`}</Text>
+          <Text style={styles.hello}>{`Bonjour ${user?.firstName ?? ''} 👋`}</Text>
           <Text style={styles.where}>Où allez-vous ?</Text>
         </View>
         <Tooltip title="Messages">

@@ -1,0 +1,12 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { lazyScreen, optionalTextParam } from '@/core/router';
+
+const IncidentScreen = lazyScreen(() =>
+  import('@/features/incident/screens/IncidentScreen').then((m) => m.IncidentScreen),
+);
+
+export default function IncidentRoute() {
+  const { ride_id: rideId } = useLocalSearchParams<{ ride_id?: string }>();
+  return <IncidentScreen rideId={optionalTextParam(rideId)} />;
+}

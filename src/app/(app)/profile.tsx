@@ -1,0 +1,9 @@
+import { lazyScreen } from '@/core/router';
+
+const ProfileScreen = lazyScreen(() =>
+  import('@/features/profile/screens/ProfileScreen').then((m) => m.ProfileScreen),
+);
+
+export default function ProfileRoute() {
+  return <ProfileScreen />;
+}

@@ -1,0 +1,29 @@
+// The testing library mocks expo-linking: it comes first so that the spy below sees the mock.
+import { fireEvent, screen } from 'expo-router/testing-library';
+import * as Linking from 'expo-linking';
+
+import { config } from '@/core/config';
+import { renderScreen } from '@/test-support/renderScreen';
+
+import { SupportScreen, telUri } from '../SupportScreen';
+
+describe('SupportScreen', () => {
+  it.each([
+    ['+33 1 84 80 00 00', 'tel:+33184800000'],
+    ['01\t84 80  00 00', 'tel:0184800000'],
+  ])('dials %s as %s', (phone, uri) => {
+    expect(telUri(phone)).toBe(uri);
+  });
+
+  it('opens the mail and the dialler with the support contacts', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderScreen(<SupportScreen />);
+    expect(screen.getByText("Besoin d'aide ?")).toBeTruthy();
+    fireEvent.press(screen.getByText(config.supportEmail));
+    fireEvent.press(screen.getByText(config.supportPhone));
+    expect(openURL.mock.calls).toEqual([
+      [`mailto:${config.supportEmail}`],
+      [`tel:${config.supportPhone.replace(/ /g, '')}`],
+    ]);
+  });
+});
