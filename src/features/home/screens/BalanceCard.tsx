@@ -2,10 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colors, radii, withAlpha } from '@/core/theme';
+import { colors, highlightGradient, radii, withAlpha } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
-
-const AMBER = '#FFC107';
 
 /** Wallet balance and loyalty points side by side on a dark gradient. */
 export function BalanceCard({ balance, points }: { balance: number; points: number }) {
@@ -14,8 +12,8 @@ export function BalanceCard({ balance, points }: { balance: number; points: numb
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id="balance" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#1A1A3E" />
-            <Stop offset="1" stopColor="#16213E" />
+            <Stop offset="0" stopColor={highlightGradient.from} />
+            <Stop offset="1" stopColor={highlightGradient.to} />
           </LinearGradient>
         </Defs>
         <Rect width="100%" height="100%" fill="url(#balance)" />
@@ -54,5 +52,5 @@ const styles = StyleSheet.create({
   },
   caption: { color: colors.secondaryText, fontSize: 13 },
   balance: { color: colors.accent, fontSize: 28, fontFamily: 'Inter-Bold' },
-  points: { color: AMBER, fontSize: 22, fontFamily: 'Inter-Bold' },
+  points: { color: colors.loyalty, fontSize: 22, fontFamily: 'Inter-Bold' },
 });

@@ -5,7 +5,7 @@ import { Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locations } from '@/core/router';
-import { colors, palette, widgetRules, withAlpha } from '@/core/theme';
+import { colors, palette, serviceColors, widgetRules, withAlpha } from '@/core/theme';
 
 const DISMISS_DRAG = 80;
 
@@ -43,7 +43,7 @@ export const BOOKING_TYPES: readonly BookingType[] = [
     emoji: '📋',
     title: 'Mes forfaits',
     subtitle: 'Trajets récurrents à tarif préférentiel',
-    colour: '#10B981',
+    colour: serviceColors.forfaits,
     location: locations.forfaits,
   },
 ];

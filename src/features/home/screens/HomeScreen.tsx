@@ -7,7 +7,7 @@ import { readDecimal } from '@/core/json';
 import { locations, nav } from '@/core/router';
 import { AudioService } from '@/core/services/AudioService';
 import { useWatch } from '@/core/state';
-import { colors } from '@/core/theme';
+import { colors, serviceColors } from '@/core/theme';
 import { userInitial } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { Screen } from '@/shared/ui';
@@ -57,31 +57,31 @@ export function HomeScreen() {
     {
       emoji: '📦',
       label: 'Envoyer\nun colis',
-      colour: '#3B82F6',
+      colour: serviceColors.parcel,
       action: () => nav.push(locations.parcel),
     },
     {
       emoji: '📅',
       label: 'À\nvenir',
-      colour: '#6366F1',
+      colour: serviceColors.upcoming,
       action: () => nav.push(locations.upcoming),
     },
     {
       emoji: '🤝',
       label: 'Partagée',
-      colour: '#10B981',
+      colour: serviceColors.sharedRide,
       action: () => nav.push(locations.sharedRide),
     },
     {
       emoji: '📋',
       label: 'Mes\ncourses',
-      colour: '#10B981',
+      colour: serviceColors.history,
       action: () => nav.push(locations.history),
     },
     {
       emoji: '👛',
       label: 'Mon\nwallet',
-      colour: '#8B5CF6',
+      colour: serviceColors.wallet,
       action: () => nav.push(locations.wallet),
     },
   ];
