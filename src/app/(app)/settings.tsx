@@ -1,0 +1,9 @@
+import { lazyScreen } from '@/core/router';
+
+const SettingsScreen = lazyScreen(() =>
+  import('@/features/profile/screens/SettingsScreen').then((m) => m.SettingsScreen),
+);
+
+export default function SettingsRoute() {
+  return <SettingsScreen />;
+}
