@@ -5,6 +5,8 @@ export const palette = {
   green: '#4CAF50',
   red: '#F44336',
   grey: '#9E9E9E',
+  purple: '#9C27B0',
+  teal: '#009688',
 } as const;
 
 /** An opaque `#RRGGBB` colour at the given opacity (0–1), for tinted fills and borders. */

@@ -9,14 +9,24 @@ interface Props {
   message: string;
   /** The grey button, answering no. */
   noLabel: string;
-  /** The red button, answering yes. */
+  /** The button answering yes. */
   yesLabel: string;
-  /** true only for the red button; any other way of closing the dialog is a no. */
+  /** Red before something that cannot be undone (the default), gold for a plain confirmation. */
+  yesTone?: 'danger' | 'accent';
+  /** true only for the yes button; any other way of closing the dialog is a no. */
   onAnswer: (yes: boolean) => void;
 }
 
-/** A yes-or-no question before something that cannot be undone, on the panel colour. */
-export function ConfirmDialog({ visible, title, message, noLabel, yesLabel, onAnswer }: Props) {
+/** A yes-or-no question, on the panel colour. */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  noLabel,
+  yesLabel,
+  yesTone = 'danger',
+  onAnswer,
+}: Props) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
@@ -28,7 +38,10 @@ export function ConfirmDialog({ visible, title, message, noLabel, yesLabel, onAn
           <Button textColor={colors.secondaryText} onPress={() => onAnswer(false)}>
             {noLabel}
           </Button>
-          <Button textColor={colors.error} onPress={() => onAnswer(true)}>
+          <Button
+            textColor={yesTone === 'danger' ? colors.error : colors.accent}
+            onPress={() => onAnswer(true)}
+          >
             {yesLabel}
           </Button>
         </Dialog.Actions>

@@ -2,6 +2,7 @@ export { AppTextField } from './AppTextField';
 export { ChoiceChip } from './ChoiceChip';
 export { ConfirmDialog } from './ConfirmDialog';
 export { ErrorBox, SuccessBox } from './ErrorBox';
+export { IconLine } from './IconLine';
 export { InfoNote } from './InfoNote';
 export { LoadingView } from './LoadingView';
 export { MESSAGE_BAR_ROOM, MessageBarProvider, useMessageBar, useMessageShown } from './MessageBar';

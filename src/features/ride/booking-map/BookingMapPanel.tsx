@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import { colors, widgetRules } from '@/core/theme';
-import { PrimaryButton } from '@/shared/ui';
+import { IconLine, PrimaryButton } from '@/shared/ui';
 import { CategoryChips } from '@/features/ride/common/CategoryChips';
-import { IconLine } from '@/features/ride/common/IconLine';
 import type { VehicleCategory } from '@/shared/booking/vocabularies';
 
 import type { BookingMapState } from './bookingMapState';

@@ -3,7 +3,7 @@ import { Divider } from 'react-native-paper';
 
 import { colors, widgetRules } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
-import { IconLine } from '@/features/ride/common/IconLine';
+import { IconLine } from '@/shared/ui';
 
 import type { TrackingRide } from './trackingRide';
 

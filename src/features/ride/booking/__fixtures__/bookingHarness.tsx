@@ -1,11 +1,12 @@
 // Test doubles at the booking screen's boundaries: maps services, the pickers and the backend.
 // The map is the platform's own jest stand-in.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
 import { MapsService } from '@/core/services/MapsService';
 import { type FakeBackend, fakeBackend, type Routes } from '@/test-support/fakeBackend';
 import { renderScreen } from '@/test-support/renderScreen';
+import { settle } from '@/test-support/settle';
 
 import { BookingScreen } from '../BookingScreen';
 
@@ -45,12 +46,7 @@ export const baseRoutes = (): Routes => ({
   'POST /rides': { status: 201, body: { ride: { id: 'r-42' } } },
 });
 
-/** Lets pending promises and timers run, the way the passenger's device would between taps. */
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+export { settle };
 
 /** 13 March 2026, 10:00 local time: the clock of the tests that schedule a ride. */
 export const NOW = new Date(2026, 2, 13, 10, 0, 0, 0);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { nav } from '@/core/router/nav';
+import { pickerDouble } from '@/test-support/moduleDoubles';
 
 import {
   chooseBothAddresses,
@@ -12,13 +13,12 @@ import {
   setUpBookingScreenTests,
   settle,
 } from '../__fixtures__/bookingHarness';
-import { pickerDouble } from '../__fixtures__/moduleDoubles';
 
 jest.mock('@/core/services/MapsService', () =>
-  jest.requireActual('../__fixtures__/moduleDoubles').fakeMapsServiceModule(),
+  jest.requireActual('@/test-support/moduleDoubles').fakeMapsServiceModule(),
 );
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../__fixtures__/moduleDoubles').fakePaperDatesModule(),
+  jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
 );
 jest.mock('@/core/router/nav', () => ({
   nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },

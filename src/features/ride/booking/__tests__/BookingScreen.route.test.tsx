@@ -25,10 +25,10 @@ import {
 } from '../__fixtures__/bookingHarness';
 
 jest.mock('@/core/services/MapsService', () =>
-  jest.requireActual('../__fixtures__/moduleDoubles').fakeMapsServiceModule(),
+  jest.requireActual('@/test-support/moduleDoubles').fakeMapsServiceModule(),
 );
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../__fixtures__/moduleDoubles').fakePaperDatesModule(),
+  jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
 );
 jest.mock('@/core/router/nav', () => ({
   nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },

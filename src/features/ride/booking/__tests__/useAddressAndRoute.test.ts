@@ -17,10 +17,10 @@ import { initialBookingState } from '../bookingState';
 import { useAddressAndRoute } from '../useAddressAndRoute';
 
 jest.mock('@/core/services/MapsService', () =>
-  jest.requireActual('../__fixtures__/moduleDoubles').fakeMapsServiceModule(),
+  jest.requireActual('@/test-support/moduleDoubles').fakeMapsServiceModule(),
 );
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../__fixtures__/moduleDoubles').fakePaperDatesModule(),
+  jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
 );
 
 const maps = jest.mocked(MapsService);

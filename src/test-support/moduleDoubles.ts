@@ -1,5 +1,5 @@
-// Module doubles for jest.mock factories; this file imports nothing of the screen, so that a
-// factory can load it while the screen's modules are still being loaded.
+// Module doubles for jest.mock factories; this file imports nothing of the app, so that a factory
+// can load it while the screen's modules are still being loaded. Only tests import this module.
 
 export function fakeMapsServiceModule() {
   return {

@@ -1,0 +1,78 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, palette, widgetRules } from '@/core/theme';
+import { PrimaryButton } from '@/shared/ui';
+import { useSingleRun } from '@/shared/useSingleRun';
+
+import { DangerOutlinedButton, InfoBox, Pill, PlaceLines, ProposalActions } from './CardParts';
+import { type PassengerForfait, statusPill } from './forfaitRecords';
+
+interface Props {
+  forfait: PassengerForfait;
+  onAccept(id: number): Promise<void>;
+  onRefuse(id: number): Promise<void>;
+  onCancel(id: number): Promise<void>;
+  onBook(id: number, title: string): Promise<void>;
+}
+
+/** One of the passenger's forfaits, framed in its status colour, with what it allows. */
+export function MyForfaitCard({ forfait, onAccept, onRefuse, onCancel, onBook }: Props) {
+  // While one of the card's actions runs, its buttons wait: two presses send one request.
+  const { running, run } = useSingleRun();
+  const pill = statusPill(forfait.status);
+  const { id, title } = forfait;
+  return (
+    <View style={[styles.card, { borderColor: pill.colour }]} testID={`forfait-${id}`}>
+      <View style={styles.header}>
+        {forfait.isCustom ? (
+          <Pill label="🎯 Personnalisé" colour={palette.purple} />
+        ) : (
+          <Pill label="📋 Catalogue" colour={palette.teal} />
+        )}
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <Pill label={pill.label} colour={pill.colour} />
+      </View>
+      <PlaceLines pickup={forfait.pickupAddress} dropoff={forfait.dropoffAddress} />
+      {forfait.priceText !== null && <Text style={styles.price}>{forfait.priceText}</Text>}
+      {forfait.notes !== null && forfait.notes !== '' && (
+        <InfoBox colour={palette.blue}>
+          <Text style={styles.notes}>💬 {forfait.notes}</Text>
+        </InfoBox>
+      )}
+      {forfait.status === 'proposed' && (
+        <ProposalActions
+          question="Notre équipe vous propose ce forfait :"
+          questionColour={colors.secondaryText}
+          running={running}
+          onRefuse={() => void run(() => onRefuse(id))}
+          onAccept={() => void run(() => onAccept(id))}
+        />
+      )}
+      {forfait.status === 'pending' && (
+        <DangerOutlinedButton
+          label="Annuler ma demande"
+          busy={running}
+          onPress={() => void run(() => onCancel(id))}
+        />
+      )}
+      {forfait.status === 'active' && (
+        <PrimaryButton
+          label="Réserver maintenant"
+          busy={running}
+          onPress={() => void run(() => onBook(id, title))}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...widgetRules.card, padding: 16, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, color: colors.text, fontFamily: 'Inter-Bold', fontSize: 15 },
+  price: { color: colors.accent, fontFamily: 'Inter-Bold', fontSize: 18 },
+  notes: { flex: 1, color: colors.text, fontSize: 13 },
+});

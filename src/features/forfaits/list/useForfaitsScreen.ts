@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { apiProvider, endpoints, errorText } from '@/core/api';
+import { nav, locations } from '@/core/router';
+import { dayOf, scheduledAtText, timeOf } from '@/shared/booking/scheduleTime';
+import { useMessageBar } from '@/shared/ui';
+import { type Pickers } from '@/shared/ui/usePickers';
+import { useMounted } from '@/shared/useMounted';
+import { useSilentLoad } from '@/shared/useSilentLoad';
+
+import {
+  type CatalogueOffer,
+  type PassengerForfait,
+  readCatalogue,
+  readForfaits,
+  subscribeQuestion,
+} from './forfaitRecords';
+
+export type ForfaitsTab = 'mine' | 'catalogue';
+
+interface Lists {
+  forfaits: PassengerForfait[];
+  catalogue: CatalogueOffer[];
+}
+
+const HOUR_MS = 3_600_000;
+const BOOKABLE_DAYS = 90;
+
+/** Both lists, one request after the other; null when either fails or cannot be read. */
+async function fetchLists(): Promise<Lists | null> {
+  const api = apiProvider();
+  try {
+    const forfaits = readForfaits(await api.get(endpoints.forfaits.list));
+    const catalogue = readCatalogue(await api.get(endpoints.forfaits.catalogue));
+    return { forfaits, catalogue };
+  } catch {
+    return null;
+  }
+}
+
+/** `_ForfaitsScreenState`: the two lists, the tab and every action of the cards. */
+export function useForfaitsScreen(
+  confirm: (title: string, text: string) => Promise<boolean>,
+  pickers: Pickers,
+) {
+  const api = apiProvider();
+  const messageBar = useMessageBar();
+  const mounted = useMounted();
+  // A failed load keeps both lists as they were, silently.
+  const {
+    value,
+    loading,
+    load: _load,
+  } = useSilentLoad(fetchLists, undefined, {
+    spinEachLoad: true,
+  });
+  const [tab, setTab] = useState<ForfaitsTab>('mine');
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const _snack = useCallback(
+    (text: string, kind: 'success' | 'error' | 'warning') => {
+      if (mounted.current) messageBar.show(text, kind);
+    },
+    [mounted, messageBar],
+  );
+  const _snackErr = useCallback(
+    (failure: unknown) => _snack(errorText(failure), 'error'),
+    [_snack],
+  );
+
+  const _requestForfait = async (offer: CatalogueOffer) => {
+    const { title, text } = subscribeQuestion(offer);
+    if (!(await confirm(title, text))) return;
+    try {
+      await api.post(endpoints.forfaits.request, { forfait_id: offer.id });
+      void _load();
+      _snack('✅ Demande envoyée ! Nous vous contacterons bientôt.', 'success');
+    } catch (failure) {
+      _snackErr(failure);
+    }
+  };
+
+  const _accept = async (id: number) => {
+    try {
+      await api.post(endpoints.forfaits.accept(id), {});
+      void _load();
+      _snack('✅ Forfait accepté !', 'success');
+    } catch (failure) {
+      _snackErr(failure);
+    }
+  };
+
+  const _refuse = async (id: number) => {
+    try {
+      await api.post(endpoints.forfaits.refuse(id), {});
+      void _load();
+    } catch {
+      // A refusal that fails changes nothing and says nothing.
+    }
+  };
+
+  const _cancelForfait = async (id: number) => {
+    const yes = await confirm(
+      'Annuler la demande',
+      'Voulez-vous annuler et supprimer cette demande ?',
+    );
+    if (!yes) return;
+    try {
+      await api.delete(endpoints.forfaits.cancel(id));
+      void _load();
+      _snack('Demande annulée.', 'warning');
+    } catch (failure) {
+      _snackErr(failure);
+    }
+  };
+
+  const _bookForfait = async (id: number, title: string) => {
+    const now = new Date();
+    const day = await pickers.pickDate({
+      initial: new Date(now.getTime() + HOUR_MS),
+      first: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+      last: new Date(now.getFullYear(), now.getMonth(), now.getDate() + BOOKABLE_DAYS),
+    });
+    if (day === null || !mounted.current) return;
+    const time = await pickers.pickTime(timeOf(new Date()));
+    if (time === null || !mounted.current) return;
+    // Sent as chosen: a time already past today is the backend's to refuse.
+    try {
+      await api.post(endpoints.forfaits.book(id), {
+        scheduled_at: scheduledAtText(dayOf(day), time),
+      });
+      _snack(`✅ Course réservée via ${title}`, 'success');
+    } catch (failure) {
+      _snackErr(failure);
+    }
+  };
+
+  const openRequest = () => nav.push(locations.forfaitRequest);
+
+  return {
+    tab,
+    setTab,
+    loading,
+    forfaits: value?.forfaits ?? [],
+    catalogue: value?.catalogue ?? [],
+    _load,
+    _requestForfait,
+    _accept,
+    _refuse,
+    _cancelForfait,
+    _bookForfait,
+    openRequest,
+  };
+}
+
+export type ForfaitsScreenState = ReturnType<typeof useForfaitsScreen>;
