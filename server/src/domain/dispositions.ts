@@ -1,7 +1,13 @@
 import type { AppContext } from '../context.js';
-import type { DriverRow } from './drivers.js';
-import { euros, hoursText, localIso, longDateTime } from './format.js';
-import { CATEGORY_LABELS, type Category } from './settings.js';
+import { roadMetres, type LatLng } from '../geo/geo.js';
+import { futureTime, requireAddress } from './bookings.js';
+import { driverById, pickDriver, type DriverRow } from './drivers.js';
+import { DomainError } from './errors.js';
+import { assertPaymentAllowed } from './payment-rules.js';
+import { HOURLY_RATE_CENTS, KM_RATE_CENTS } from './pricing.js';
+import { resolveServices } from './services.js';
+import type { Category, PaymentMethod } from './settings.js';
+import { moveWallet } from './wallet.js';
 
 export interface DispositionRow {
   id: number;
@@ -37,52 +43,131 @@ export function dispositionStatus(d: DispositionRow, now: number): string {
   return 'pending';
 }
 
-export function dispositionJson(d: DispositionRow, now: number): Record<string, unknown> {
-  return {
-    id: d.id,
-    type: 'disposition',
-    status: dispositionStatus(d, now),
-    scheduled_at: localIso(d.scheduled_at),
-    duration_hours: d.duration_minutes / 60,
-    pickup_address: d.pickup_address,
-    dropoff_address: d.dropoff_address,
-    vehicle_category: d.vehicle_category,
-    payment_method: d.payment_method,
-    notes: d.notes,
-    stops: JSON.parse(d.stops_json) as unknown,
-    price: euros(d.price_cents),
-  };
+export interface DispositionStop {
+  address: string;
+  lat: number | null;
+  lng: number | null;
+  isFinal: boolean;
 }
 
-export function upcomingDispositions(
+/** An hourly hire as the hire form sends it. */
+export interface DispositionRequest {
+  pickup_address: string;
+  pickup_lat: number;
+  pickup_lng: number;
+  dropoff_address?: string | null;
+  dropoff_lat?: number | null;
+  dropoff_lng?: number | null;
+  duration_hours: number;
+  scheduled_at: string;
+  vehicle_category: Category;
+  payment_method: PaymentMethod;
+  notes?: string | null;
+  options?: { service_id: number; quantity: number }[];
+  stops?: DispositionStop[];
+}
+
+/** Same legs the hire form prices: pickup → destination, and pickup → each located stop in turn. */
+function routeCosts(
+  pickup: LatLng,
+  dropoff: LatLng | null,
+  stops: readonly DispositionStop[],
+  kmRateCents: number,
+): number {
+  const cost = (metres: number): number => Math.round((metres / 1000) * kmRateCents);
+  let total = dropoff ? cost(roadMetres(pickup, dropoff)) : 0;
+  let from = pickup;
+  for (const stop of stops) {
+    if (stop.lat === null || stop.lng === null) continue;
+    const to = { lat: stop.lat, lng: stop.lng };
+    total += cost(roadMetres(from, to));
+    from = to;
+  }
+  return total;
+}
+
+/** Books a chauffeur by the hour; a wallet payment is taken at booking. */
+export function bookDisposition(
   ctx: AppContext,
   passengerId: number,
-): { at: number; record: Record<string, unknown> }[] {
-  const now = ctx.now();
-  const rows = ctx
-    .q(
-      "SELECT * FROM dispositions WHERE passenger_id = ? AND status != 'cancelled' AND scheduled_at > ? ORDER BY scheduled_at",
-    )
-    .all(passengerId, now) as DispositionRow[];
-  return rows.map((d) => {
-    const status = dispositionStatus(d, now);
-    const record: Record<string, unknown> = {
-      id: d.id,
-      type: 'disposition',
-      icon: '🕐',
-      label: `Mise à disposition · ${CATEGORY_LABELS[d.vehicle_category]}`,
-      status,
-      scheduled_at: longDateTime(d.scheduled_at),
-      pickup: d.pickup_address,
-      duration: hoursText(d.duration_minutes),
-      price: euros(d.price_cents),
-    };
-    if (d.dropoff_address) record.dropoff = d.dropoff_address;
-    if (status === 'assigned' && d.driver_id !== null) {
-      const driver = ctx.q('SELECT * FROM drivers WHERE id = ?').get(d.driver_id) as
-        DriverRow | undefined;
-      if (driver) record.driver = `${driver.first_name} ${driver.last_name}`;
-    }
-    return { at: d.scheduled_at, record };
+  b: DispositionRequest,
+): DispositionRow {
+  const pickupAddress = requireAddress(b.pickup_address, 'pickup');
+  const stops = b.stops ?? [];
+  if (stops.filter((s) => s.isFinal).length > 1) throw new DomainError({ code: 'final_stops' });
+  if ((b.dropoff_lat == null) !== (b.dropoff_lng == null)) {
+    throw new DomainError({ code: 'dropoff_incomplete' });
+  }
+  const scheduledAt = futureTime(ctx, b.scheduled_at, 0);
+  const services = resolveServices(ctx, b.options ?? []);
+  assertPaymentAllowed(ctx, passengerId, b.payment_method, 'disposition');
+  const pickup = { lat: b.pickup_lat, lng: b.pickup_lng };
+  const dropoff =
+    b.dropoff_lat != null && b.dropoff_lng != null
+      ? { lat: b.dropoff_lat, lng: b.dropoff_lng }
+      : null;
+  const minutes = Math.round(b.duration_hours * 60);
+  const price =
+    Math.round((HOURLY_RATE_CENTS[b.vehicle_category] * minutes) / 60) +
+    routeCosts(pickup, dropoff, stops, KM_RATE_CENTS[b.vehicle_category]) +
+    services.totalCents;
+  const driver = pickDriver(ctx, b.vehicle_category, `disposition:${passengerId}:${scheduledAt}`);
+  const id = ctx.sql.transaction(() => {
+    const debit = b.payment_method === 'wallet' ? price : 0;
+    if (debit > 0)
+      moveWallet(ctx, passengerId, 'debit', debit, `Mise à disposition ${b.duration_hours} h`);
+    return ctx.sql.run(
+      `INSERT INTO dispositions (passenger_id, status, pickup_address, pickup_lat, pickup_lng, dropoff_address,
+         dropoff_lat, dropoff_lng, duration_minutes, scheduled_at, vehicle_category, payment_method, notes,
+         options_json, stops_json, price_cents, wallet_debit_cents, driver_id, created_at)
+       VALUES (?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      passengerId,
+      pickupAddress,
+      b.pickup_lat,
+      b.pickup_lng,
+      b.dropoff_address?.trim() || null,
+      dropoff?.lat ?? null,
+      dropoff?.lng ?? null,
+      minutes,
+      scheduledAt,
+      b.vehicle_category,
+      b.payment_method,
+      b.notes?.trim() || null,
+      JSON.stringify(services.lines),
+      JSON.stringify(stops),
+      price,
+      debit,
+      driver?.id ?? null,
+      ctx.now(),
+    ).lastId;
   });
+  const row = ctx.sql.get<DispositionRow>('SELECT * FROM dispositions WHERE id = ?', id);
+  if (!row) throw new Error(`disposition ${id} vanished`);
+  return row;
+}
+
+export interface UpcomingDisposition {
+  row: DispositionRow;
+  status: string;
+  /** Shown once assigned. */
+  driver: DriverRow | undefined;
+}
+
+/** Hires still to come, the soonest first. */
+export function upcomingDispositions(ctx: AppContext, passengerId: number): UpcomingDisposition[] {
+  const now = ctx.now();
+  return ctx.sql
+    .all<DispositionRow>(
+      "SELECT * FROM dispositions WHERE passenger_id = ? AND status != 'cancelled' AND scheduled_at > ? ORDER BY scheduled_at",
+      passengerId,
+      now,
+    )
+    .map((row) => {
+      const status = dispositionStatus(row, now);
+      return {
+        row,
+        status,
+        driver: status === 'assigned' ? driverById(ctx, row.driver_id) : undefined,
+      };
+    });
 }

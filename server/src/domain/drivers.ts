@@ -27,12 +27,13 @@ export function pickDriver(
   category: Category,
   seed: string,
 ): DriverRow | undefined {
-  const matching = ctx
-    .q('SELECT * FROM drivers WHERE category = ? ORDER BY id')
-    .all(category) as DriverRow[];
+  const matching = ctx.sql.all<DriverRow>(
+    'SELECT * FROM drivers WHERE category = ? ORDER BY id',
+    category,
+  );
   const pool = matching.length
     ? matching
-    : (ctx.q('SELECT * FROM drivers ORDER BY id').all() as DriverRow[]);
+    : ctx.sql.all<DriverRow>('SELECT * FROM drivers ORDER BY id');
   return pool.length ? pool[hash(seed) % pool.length] : undefined;
 }
 
@@ -43,23 +44,15 @@ export function driverStart(pickup: LatLng, seed: string): LatLng {
   return { lat: roundCoord(point.lat), lng: roundCoord(point.lng) };
 }
 
-export function driverJson(d: DriverRow, location: LatLng | null): Record<string, unknown> {
-  return {
-    id: d.id,
-    user: {
-      first_name: d.first_name,
-      last_name: d.last_name,
-      full_name: `${d.first_name} ${d.last_name}`,
-      phone: d.phone,
-    },
-    rating: d.rating,
-    vehicle: {
-      brand: d.vehicle_brand,
-      model: d.vehicle_model,
-      plate: d.vehicle_plate,
-      color: d.vehicle_color,
-      category: d.category,
-    },
-    location: location ? { lat: roundCoord(location.lat), lng: roundCoord(location.lng) } : null,
-  };
+// The fleet is fixed once seeded; tracking polls read it on every request.
+const driverCache = new WeakMap<AppContext, Map<number, DriverRow>>();
+
+export function driverById(ctx: AppContext, id: number | null): DriverRow | undefined {
+  if (id === null) return undefined;
+  let drivers = driverCache.get(ctx);
+  if (!drivers) {
+    drivers = new Map(ctx.sql.all<DriverRow>('SELECT * FROM drivers').map((d) => [d.id, d]));
+    driverCache.set(ctx, drivers);
+  }
+  return drivers.get(id);
 }

@@ -18,6 +18,12 @@ export type Fault =
   | { code: 'cash_not_offered' }
   | { code: 'no_default_card' }
   | { code: 'ride_not_found' }
+  | { code: 'booking_type_conflict' }
+  | { code: 'scheduled_at_missing' }
+  | { code: 'ride_already_cancelled' }
+  | { code: 'ride_not_cancellable' }
+  | { code: 'final_stops' }
+  | { code: 'dropoff_incomplete' }
   // Phone codes
   | { code: 'too_many_codes' }
   | { code: 'no_code_pending' }
@@ -26,6 +32,13 @@ export type Fault =
   | { code: 'code_wrong'; attemptsLeft: number }
   // Forfaits
   | { code: 'forfait_not_found' }
+  | { code: 'offer_already_requested' }
+  | { code: 'day_repeated' }
+  | { code: 'no_day_chosen' }
+  | { code: 'not_a_proposal'; answer: 'accept' | 'refuse' }
+  | { code: 'forfait_not_pending' }
+  | { code: 'forfait_inactive' }
+  | { code: 'forfait_address_unknown'; address: string }
   // Wallet and points
   | { code: 'wallet_short'; balanceCents: number; neededCents: number }
   | { code: 'points_to_self' }

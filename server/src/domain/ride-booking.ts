@@ -1,10 +1,16 @@
 import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from '../context.js';
-import type { LatLng } from '../geo/geo.js';
+import { drivingSeconds, type LatLng } from '../geo/geo.js';
+import { futureTime, requireAddress, tripMetres } from './bookings.js';
 import { driverStart, pickDriver } from './drivers.js';
-import type { ChosenService } from './services.js';
-import type { Category } from './settings.js';
+import { DomainError } from './errors.js';
+import { assertPaymentAllowed } from './payment-rules.js';
+import { rideFareCents } from './pricing.js';
+import { findOwnRide, type LiveRide } from './rides.js';
+import { resolveServices, type ChosenService } from './services.js';
+import { SCHEDULED_CONFIG, type Category, type PaymentMethod } from './settings.js';
+import { moveWallet } from './wallet.js';
 
 export interface NewRide {
   passengerId: number;
@@ -39,48 +45,142 @@ export function insertRide(ctx: AppContext, ride: NewRide): string {
   const id = randomUUID();
   const driver = pickDriver(ctx, ride.category, id);
   const start = driverStart(ride.pickup, id);
-  ctx
-    .q(
-      `INSERT INTO rides (id, passenger_id, origin, booking_type, status, pickup_address, pickup_lat, pickup_lng,
+  ctx.sql.run(
+    `INSERT INTO rides (id, passenger_id, origin, booking_type, status, pickup_address, pickup_lat, pickup_lng,
          dropoff_address, dropoff_lat, dropoff_lng, distance_m, duration_s, vehicle_category, payment_method,
          fare_cents, services_cents, price_cents, services_json, pmr_required, flight_number, flight_origin,
          flight_arrival_time, flight_terminal, meet_and_greet, scheduled_at, sim_speed, driver_id,
          driver_start_lat, driver_start_lng, passenger_forfait_id, wallet_debit_cents, created_at)
        VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      id,
-      ride.passengerId,
-      ride.origin,
-      ride.bookingType,
-      ride.pickupAddress,
-      ride.pickup.lat,
-      ride.pickup.lng,
-      ride.dropoffAddress,
-      ride.dropoff.lat,
-      ride.dropoff.lng,
-      ride.metres,
-      ride.seconds,
-      ride.category,
-      ride.paymentMethod,
-      ride.fareCents,
-      ride.servicesCents,
-      ride.fareCents + ride.servicesCents,
-      JSON.stringify(ride.services),
-      ride.pmrRequired ? 1 : 0,
-      ride.flight?.number ?? null,
-      ride.flight?.origin ?? null,
-      ride.flight?.arrivalTime ?? null,
-      ride.flight?.terminal ?? null,
-      ride.meetAndGreet ? 1 : 0,
-      ride.scheduledAt,
-      ctx.simSpeed,
-      driver?.id ?? null,
-      start.lat,
-      start.lng,
-      ride.passengerForfaitId,
-      ride.walletDebitCents,
-      ctx.now(),
-    );
+    id,
+    ride.passengerId,
+    ride.origin,
+    ride.bookingType,
+    ride.pickupAddress,
+    ride.pickup.lat,
+    ride.pickup.lng,
+    ride.dropoffAddress,
+    ride.dropoff.lat,
+    ride.dropoff.lng,
+    ride.metres,
+    ride.seconds,
+    ride.category,
+    ride.paymentMethod,
+    ride.fareCents,
+    ride.servicesCents,
+    ride.fareCents + ride.servicesCents,
+    JSON.stringify(ride.services),
+    ride.pmrRequired ? 1 : 0,
+    ride.flight?.number ?? null,
+    ride.flight?.origin ?? null,
+    ride.flight?.arrivalTime ?? null,
+    ride.flight?.terminal ?? null,
+    ride.meetAndGreet ? 1 : 0,
+    ride.scheduledAt,
+    ctx.simSpeed,
+    driver?.id ?? null,
+    start.lat,
+    start.lng,
+    ride.passengerForfaitId,
+    ride.walletDebitCents,
+    ctx.now(),
+  );
   return id;
+}
+
+/** A ride as the booking form sends it. */
+export interface RideRequest {
+  pickup_address: string;
+  pickup_lat: number;
+  pickup_lng: number;
+  dropoff_address: string;
+  dropoff_lat: number;
+  dropoff_lng: number;
+  vehicle_category: Category;
+  payment_method: PaymentMethod;
+  pmr_required?: boolean;
+  flight_number?: string | null;
+  flight_origin?: string | null;
+  flight_arrival_time?: string | null;
+  flight_terminal?: string | null;
+  meet_and_greet?: boolean;
+  services?: { service_id: number; quantity: number }[];
+  is_immediate?: boolean;
+  booking_type?: 'immediate' | 'scheduled';
+  scheduled_at?: string | null;
+}
+
+const emptyToNull = (text: string | null | undefined): string | null =>
+  text?.trim() ? text.trim() : null;
+
+/** Books an immediate or scheduled ride; a wallet payment is taken at booking. */
+export function bookRide(ctx: AppContext, passengerId: number, b: RideRequest): LiveRide {
+  const bookingType = b.booking_type ?? (b.is_immediate === false ? 'scheduled' : 'immediate');
+  if (b.is_immediate !== undefined && b.is_immediate !== (bookingType === 'immediate')) {
+    throw new DomainError({ code: 'booking_type_conflict' });
+  }
+  let scheduledAt: number | null = null;
+  if (bookingType === 'scheduled') {
+    if (!b.scheduled_at) throw new DomainError({ code: 'scheduled_at_missing' });
+    scheduledAt = futureTime(ctx, b.scheduled_at, SCHEDULED_CONFIG.min_advance_minutes);
+  }
+  const pickupAddress = requireAddress(b.pickup_address, 'pickup');
+  const dropoffAddress = requireAddress(b.dropoff_address, 'dropoff');
+  const pickup = { lat: b.pickup_lat, lng: b.pickup_lng };
+  const dropoff = { lat: b.dropoff_lat, lng: b.dropoff_lng };
+  const metres = tripMetres(pickup, dropoff);
+  const seconds = drivingSeconds(metres);
+  const services = resolveServices(ctx, b.services ?? []);
+  assertPaymentAllowed(ctx, passengerId, b.payment_method, bookingType);
+
+  const fare = rideFareCents(b.vehicle_category, metres, seconds);
+  const price = fare + services.totalCents;
+  const flightOn = [
+    b.flight_number,
+    b.flight_origin,
+    b.flight_terminal,
+    b.flight_arrival_time,
+  ].some((v) => v != null);
+  const id = ctx.sql.transaction(() => {
+    const debit = b.payment_method === 'wallet' ? price : 0;
+    if (debit > 0) {
+      moveWallet(
+        ctx,
+        passengerId,
+        'debit',
+        debit,
+        `Course ${pickupAddress.split(',')[0]} → ${dropoffAddress.split(',')[0]}`,
+      );
+    }
+    return insertRide(ctx, {
+      passengerId,
+      origin: 'ride',
+      bookingType,
+      pickupAddress,
+      pickup,
+      dropoffAddress,
+      dropoff,
+      metres,
+      seconds,
+      category: b.vehicle_category,
+      paymentMethod: b.payment_method,
+      fareCents: fare,
+      services: services.lines,
+      servicesCents: services.totalCents,
+      pmrRequired: b.pmr_required ?? false,
+      flight: flightOn
+        ? {
+            number: emptyToNull(b.flight_number),
+            origin: emptyToNull(b.flight_origin),
+            arrivalTime: b.flight_arrival_time ?? null,
+            terminal: emptyToNull(b.flight_terminal),
+          }
+        : null,
+      meetAndGreet: b.meet_and_greet ?? false,
+      scheduledAt,
+      passengerForfaitId: null,
+      walletDebitCents: debit,
+    });
+  });
+  return findOwnRide(ctx, passengerId, id);
 }

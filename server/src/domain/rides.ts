@@ -1,11 +1,10 @@
 import type { AppContext } from '../context.js';
 import { routePoints, type LatLng } from '../geo/geo.js';
-import { driverJson, type DriverRow } from './drivers.js';
 import { DomainError } from './errors.js';
-import { durationText, euros, isoTime, localIso, longDateTime } from './format.js';
 import { pointsForRide } from './pricing.js';
-import { simulate, type RideStatus, type SimulationState } from './ride-simulator.js';
-import { CATEGORY_LABELS, type Category } from './settings.js';
+import { CANCELLABLE, simulate, type RideStatus, type SimulationState } from './ride-simulator.js';
+import type { Category } from './settings.js';
+import { moveWallet } from './wallet.js';
 
 export interface RideRow {
   id: string;
@@ -45,22 +44,6 @@ export interface RideRow {
   cancelled_at: number | null;
   completed_at: number | null;
   created_at: number;
-}
-
-const STATUS_LABELS: Record<RideStatus, string> = {
-  pending: 'Recherche d’un chauffeur',
-  assigned: 'Chauffeur assigné',
-  accepted: 'Course acceptée',
-  driver_en_route: 'Chauffeur en route',
-  driver_arrived: 'Chauffeur arrivé',
-  in_progress: 'Course en cours',
-  completed: 'Course terminée',
-  cancelled: 'Course annulée',
-};
-
-export function statusLabel(status: RideStatus, bookingType: string): string {
-  if (status === 'pending' && bookingType === 'scheduled') return 'Réservation confirmée';
-  return STATUS_LABELS[status];
 }
 
 // Route lines are recomputed from coordinates; keeping them saves work on every poll.
@@ -128,23 +111,28 @@ function settle(ctx: AppContext, ride: RideRow, state: SimulationState): RideRow
   const now = ctx.now();
   if (state.status === 'completed') {
     const points = pointsForRide(ride.price_cents);
-    ctx.db.transaction(() => {
-      const changed = ctx
-        .q(
-          "UPDATE rides SET status = 'completed', completed_at = ?, points_awarded = ? WHERE id = ? AND status != 'completed' AND status != 'cancelled'",
-        )
-        .run(now, points, ride.id).changes;
+    ctx.sql.transaction(() => {
+      const changed = ctx.sql.run(
+        "UPDATE rides SET status = 'completed', completed_at = ?, points_awarded = ? WHERE id = ? AND status != 'completed' AND status != 'cancelled'",
+        now,
+        points,
+        ride.id,
+      ).changes;
       if (changed === 1 && points > 0) {
-        ctx
-          .q('UPDATE passengers SET loyalty_points = loyalty_points + ? WHERE id = ?')
-          .run(points, ride.passenger_id);
+        ctx.sql.run(
+          'UPDATE passengers SET loyalty_points = loyalty_points + ? WHERE id = ?',
+          points,
+          ride.passenger_id,
+        );
       }
-    })();
+    });
     return { ...ride, status: 'completed', completed_at: now, points_awarded: points };
   }
-  ctx
-    .q("UPDATE rides SET status = ? WHERE id = ? AND status NOT IN ('completed', 'cancelled')")
-    .run(state.status, ride.id);
+  ctx.sql.run(
+    "UPDATE rides SET status = ? WHERE id = ? AND status NOT IN ('completed', 'cancelled')",
+    state.status,
+    ride.id,
+  );
   return { ...ride, status: state.status };
 }
 
@@ -163,7 +151,7 @@ export function findOwnRide(ctx: AppContext, passengerId: number, id: string): L
   const rows = rowsOf(ctx);
   let ride = rows.get(id);
   if (!ride) {
-    ride = ctx.q('SELECT * FROM rides WHERE id = ?').get(id) as RideRow | undefined;
+    ride = ctx.sql.get<RideRow>('SELECT * FROM rides WHERE id = ?', id);
     if (ride) {
       if (rows.size >= ROW_CACHE_MAX) rows.clear();
       rows.set(id, ride);
@@ -173,99 +161,65 @@ export function findOwnRide(ctx: AppContext, passengerId: number, id: string): L
   return liveRide(ctx, ride);
 }
 
-// The fleet is fixed once seeded; tracking polls read it on every request.
-const driverCache = new WeakMap<AppContext, Map<number, DriverRow>>();
-
-function driverOf(ctx: AppContext, id: number | null): DriverRow | undefined {
-  if (id === null) return undefined;
-  let drivers = driverCache.get(ctx);
-  if (!drivers) {
-    drivers = new Map((ctx.q('SELECT * FROM drivers').all() as DriverRow[]).map((d) => [d.id, d]));
-    driverCache.set(ctx, drivers);
-  }
-  return drivers.get(id);
+/** The passenger's rides, the latest first. */
+export function ridesOf(ctx: AppContext, passengerId: number): LiveRide[] {
+  return ctx.sql
+    .all<RideRow>(
+      'SELECT * FROM rides WHERE passenger_id = ? ORDER BY COALESCE(scheduled_at, created_at) DESC LIMIT 200',
+      passengerId,
+    )
+    .map((row) => liveRide(ctx, row));
 }
 
-interface ServiceLine {
-  service_id: number;
-  name: string;
-  quantity: number;
-  unit_price_cents: number;
+const UPCOMING_STATUSES: readonly RideStatus[] = [
+  'pending',
+  'assigned',
+  'accepted',
+  'driver_en_route',
+];
+
+/** Scheduled rides still to come whose driver has not arrived yet. */
+export function upcomingRides(ctx: AppContext, passengerId: number): LiveRide[] {
+  return ctx.sql
+    .all<RideRow>(
+      "SELECT * FROM rides WHERE passenger_id = ? AND booking_type = 'scheduled' AND status NOT IN ('completed', 'cancelled') AND scheduled_at > ?",
+      passengerId,
+      ctx.now(),
+    )
+    .map((row) => liveRide(ctx, row))
+    .filter((live) => UPCOMING_STATUSES.includes(live.state.status));
 }
 
-export function rideJson(ctx: AppContext, { ride, state }: LiveRide): Record<string, unknown> {
-  const driver = driverOf(ctx, ride.driver_id);
-  const showDriver = driver && (state.driverLocation !== null || ride.status === 'completed');
-  const services = JSON.parse(ride.services_json) as ServiceLine[];
-  return {
-    id: ride.id,
-    type: ride.origin,
-    status: state.status,
-    status_label: statusLabel(state.status, ride.booking_type),
-    booking_type: ride.booking_type,
-    is_immediate: ride.booking_type === 'immediate',
-    scheduled_at: ride.scheduled_at === null ? null : localIso(ride.scheduled_at),
-    pickup: { address: ride.pickup_address, lat: ride.pickup_lat, lng: ride.pickup_lng },
-    dropoff: { address: ride.dropoff_address, lat: ride.dropoff_lat, lng: ride.dropoff_lng },
-    distance_km: Math.round(ride.distance_m / 100) / 10,
-    duration: durationText(ride.duration_s),
-    duration_minutes: Math.round(ride.duration_s / 60),
-    vehicle_category: ride.vehicle_category,
-    pricing: {
-      base_price: euros(ride.fare_cents),
-      services_total: euros(ride.services_cents),
-      final_price: euros(ride.price_cents),
-      currency: 'EUR',
-    },
-    payment: {
-      method: ride.payment_method,
-      status: state.status === 'completed' ? 'paid' : 'pending',
-    },
-    services: services.map((s) => ({
-      service_id: s.service_id,
-      name: s.name,
-      quantity: s.quantity,
-      unit_price: euros(s.unit_price_cents),
-    })),
-    flight:
-      ride.flight_number !== null || ride.flight_origin !== null
-        ? {
-            number: ride.flight_number,
-            origin: ride.flight_origin,
-            arrival_time: ride.flight_arrival_time,
-            terminal: ride.flight_terminal,
-          }
-        : null,
-    meet_and_greet: ride.meet_and_greet === 1,
-    pmr_required: ride.pmr_required === 1,
-    driver: showDriver ? driverJson(driver, state.driverLocation) : null,
-    loyalty_points_earned: ride.points_awarded,
-    cancel_reason: ride.cancel_reason,
-    created_at: isoTime(ride.created_at),
-  };
-}
-
-/** One card of the upcoming list, worded for display. */
-export function upcomingRideJson(
+/** Cancels the ride while it can be; wallet payments are refunded once. */
+export function cancelRide(
   ctx: AppContext,
-  { ride, state }: LiveRide,
-): Record<string, unknown> {
-  const driver = driverOf(ctx, ride.driver_id);
-  const record: Record<string, unknown> = {
-    id: ride.id,
-    type: ride.origin === 'forfait' ? 'forfait' : 'ride',
-    icon: ride.origin === 'forfait' ? '📋' : '📅',
-    label:
-      ride.origin === 'forfait'
-        ? 'Course forfait'
-        : `Course planifiée · ${CATEGORY_LABELS[ride.vehicle_category]}`,
-    status: state.status,
-    scheduled_at: ride.scheduled_at === null ? '—' : longDateTime(ride.scheduled_at),
-    pickup: ride.pickup_address,
-    dropoff: ride.dropoff_address,
-    price: euros(ride.price_cents),
-  };
-  if (driver && state.driverLocation !== null)
-    record.driver = `${driver.first_name} ${driver.last_name}`;
-  return record;
+  passengerId: number,
+  id: string,
+  reason: string | undefined,
+): LiveRide {
+  const live = findOwnRide(ctx, passengerId, id);
+  if (!CANCELLABLE.includes(live.state.status)) {
+    throw new DomainError({
+      code: live.state.status === 'cancelled' ? 'ride_already_cancelled' : 'ride_not_cancellable',
+    });
+  }
+  ctx.sql.transaction(() => {
+    const changed = ctx.sql.run(
+      "UPDATE rides SET status = 'cancelled', cancelled_at = ?, cancel_reason = ? WHERE id = ? AND status NOT IN ('cancelled', 'completed')",
+      ctx.now(),
+      reason?.trim() || 'passenger_cancelled',
+      live.ride.id,
+    ).changes;
+    forgetRide(ctx, live.ride.id);
+    if (changed === 1 && live.ride.wallet_debit_cents > 0) {
+      moveWallet(
+        ctx,
+        passengerId,
+        'credit',
+        live.ride.wallet_debit_cents,
+        'Remboursement course annulée',
+      );
+    }
+  });
+  return findOwnRide(ctx, passengerId, live.ride.id);
 }

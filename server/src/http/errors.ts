@@ -57,6 +57,12 @@ const REPLIES: Replies = {
     'Aucune carte bancaire enregistrée. Ajoutez une carte dans Paramètres.',
   ],
   ride_not_found: () => [404, 'Course introuvable.'],
+  booking_type_conflict: () => [422, '« is_immediate » et « booking_type » se contredisent.'],
+  scheduled_at_missing: () => [422, 'Choisissez une date et heure pour la course planifiée.'],
+  ride_already_cancelled: () => [409, 'Cette course est déjà annulée.'],
+  ride_not_cancellable: () => [409, 'Cette course ne peut plus être annulée.'],
+  final_stops: () => [422, 'Un seul arrêt peut être la destination finale.'],
+  dropoff_incomplete: () => [422, 'Coordonnées de destination incomplètes.'],
 
   too_many_codes: () => [429, 'Trop de codes demandés. Réessayez dans quelques minutes.'],
   no_code_pending: () => [422, 'Aucun code en cours : demandez un nouveau code.'],
@@ -70,6 +76,19 @@ const REPLIES: Replies = {
   ],
 
   forfait_not_found: () => [404, 'Forfait introuvable.'],
+  offer_already_requested: () => [
+    409,
+    'Vous avez déjà une demande ou un forfait pour cette offre.',
+  ],
+  day_repeated: () => [422, 'Chaque jour ne peut apparaître qu’une fois.'],
+  no_day_chosen: () => [422, 'Cochez au moins un jour pour un trajet récurrent.'],
+  not_a_proposal: (f) => [
+    409,
+    `Seule une proposition peut être ${f.answer === 'accept' ? 'acceptée' : 'refusée'}.`,
+  ],
+  forfait_not_pending: () => [409, 'Seule une demande en attente peut être annulée.'],
+  forfait_inactive: () => [409, 'Ce forfait n’est pas actif : réservation impossible.'],
+  forfait_address_unknown: (f) => [422, `Adresse du forfait introuvable : ${f.address}.`],
 
   wallet_short: (f) => [
     402,

@@ -1,27 +1,30 @@
 import { Type, type Static } from '@sinclair/typebox';
 
-import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
-import { futureTime, requireAddress, tripMetres } from '../domain/bookings.js';
-import { LOCAL_DATE_TIME_PATTERN } from '../domain/format.js';
 import {
-  findOwnForfait,
+  answerProposal,
+  bookForfaitRide,
+  cancelForfaitRequest,
   forfaitTitle,
-  offerById,
-  offerJson,
-  passengerForfaitJson,
-  VISIBLE_STATUSES,
+  listOffers,
+  offerOf,
+  requestCustomForfait,
+  requestOffer,
+  visibleForfaits,
   type OfferRow,
   type PassengerForfaitRow,
 } from '../domain/forfaits.js';
-import { insertRide } from '../domain/ride-booking.js';
-import { findOwnRide, rideJson } from '../domain/rides.js';
-import { listServices } from '../domain/services.js';
-import { SCHEDULED_CONFIG } from '../domain/settings.js';
-import { drivingSeconds, type LatLng } from '../geo/geo.js';
-import { searchPlaces } from '../geo/search.js';
-import { conflict, notFound, unprocessable } from '../http/errors.js';
-import { IntegerIdParams, Latitude, Longitude, Nullable, StringEnum } from '../http/schemas.js';
+import { euros, LOCAL_DATE_TIME_PATTERN } from '../domain/format.js';
+import type { Api } from '../http/api.js';
+import {
+  IntegerIdParams,
+  Latitude,
+  Longitude,
+  MessageReply,
+  Nullable,
+  StringEnum,
+} from '../http/schemas.js';
+import { RideChangedReply, rideJson } from './replies/rides.js';
 
 const Time = Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' });
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
@@ -56,192 +59,164 @@ const RequestBody = Type.Unsafe<Static<typeof CatalogueRequest> | Static<typeof 
 
 const BookBody = Type.Object({ scheduled_at: Type.String({ pattern: LOCAL_DATE_TIME_PATTERN }) });
 
-type Custom = Static<typeof CustomRequest>;
+const ForfaitReply = Type.Object({
+  id: Type.Integer(),
+  forfait_id: Nullable(Type.Integer()),
+  status: Type.String(),
+  is_custom: Type.Boolean(),
+  name: Type.String(),
+  pickup_address: Type.String(),
+  dropoff_address: Type.String(),
+  created_at: Type.String(),
+  custom_name: Type.Optional(Nullable(Type.String())),
+  forfait_name: Type.Optional(Type.String()),
+  price: Type.Optional(Type.Number()),
+  notes: Type.Optional(Type.String()),
+});
+const ForfaitChangedReply = Type.Object({ forfait: ForfaitReply, message: Type.String() });
+const OfferReply = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  description: Type.String(),
+  // Some prices go out as numeric text on purpose: the app reads both forms.
+  price_monthly: Type.Union([Type.String(), Type.Number()]),
+  pickup_address: Type.String(),
+  dropoff_address: Type.String(),
+  client_status: Type.Optional(Type.String()),
+  client_forfait_id: Type.Optional(Type.Integer()),
+});
 
-const shortPlace = (address: string): string => address.split(',')[0]?.trim() || address;
+function forfaitJson(
+  row: PassengerForfaitRow,
+  offer: OfferRow | undefined,
+): Static<typeof ForfaitReply> {
+  const json: Static<typeof ForfaitReply> = {
+    id: row.id,
+    forfait_id: row.offer_id,
+    status: row.status,
+    is_custom: row.is_custom === 1,
+    name: forfaitTitle(row, offer),
+    pickup_address: row.pickup_address,
+    dropoff_address: row.dropoff_address,
+    created_at: new Date(row.created_at).toISOString(),
+  };
+  if (row.is_custom) json.custom_name = row.custom_name;
+  else if (offer) json.forfait_name = offer.name;
+  if (row.price_cents !== null) json.price = euros(row.price_cents);
+  if (row.notes) json.notes = row.notes;
+  return json;
+}
 
-/** A point for a forfait end: its own coordinates, or the known place its text names. */
-function pointOf(address: string, lat: number | null, lng: number | null): LatLng {
-  if (lat !== null && lng !== null) return { lat, lng };
-  const place = searchPlaces(address, 1)[0];
-  if (!place) throw unprocessable(`Adresse du forfait introuvable : ${address}.`);
-  return { lat: place.lat, lng: place.lng };
+const STATUS_PRIORITY = ['active', 'proposed', 'pending'] as const;
+
+function offerJson(
+  offer: OfferRow,
+  mine: readonly PassengerForfaitRow[],
+): Static<typeof OfferReply> {
+  const json: Static<typeof OfferReply> = {
+    id: offer.id,
+    name: offer.name,
+    description: offer.description,
+    price_monthly: offer.price_as_text
+      ? (offer.price_cents / 100).toFixed(2)
+      : euros(offer.price_cents),
+    pickup_address: offer.pickup_address,
+    dropoff_address: offer.dropoff_address,
+  };
+  for (const status of STATUS_PRIORITY) {
+    const own = mine.find((m) => m.offer_id === offer.id && m.status === status);
+    if (own) {
+      json.client_status = status;
+      json.client_forfait_id = own.id;
+      break;
+    }
+  }
+  return json;
 }
 
 export function registerForfaitRoutes(api: Api, ctx: AppContext): void {
-  const mine = (passengerId: number): PassengerForfaitRow[] =>
-    ctx
-      .q(
-        `SELECT * FROM passenger_forfaits WHERE passenger_id = ? AND status IN (${VISIBLE_STATUSES.map(() => '?').join(', ')}) ORDER BY id DESC`,
-      )
-      .all(passengerId, ...VISIBLE_STATUSES) as PassengerForfaitRow[];
-  const offers = (): OfferRow[] =>
-    ctx.q('SELECT * FROM forfait_offers ORDER BY sort_order, id').all() as OfferRow[];
-
-  api.get('/forfaits', async (request) => {
-    const byId = new Map(offers().map((o) => [o.id, o]));
-    return {
-      forfaits: mine(request.passengerId).map((f) =>
-        passengerForfaitJson(f, f.offer_id ? byId.get(f.offer_id) : undefined),
-      ),
-    };
+  const changed = (row: PassengerForfaitRow, message: string) => ({
+    forfait: forfaitJson(row, offerOf(ctx, row)),
+    message,
   });
 
-  api.get('/forfaits/catalogue', async (request) => {
-    const own = mine(request.passengerId);
-    return { catalogue: offers().map((o) => offerJson(o, own)) };
-  });
-
-  api.post('/forfaits/request', { schema: { body: RequestBody } }, async (request, reply) => {
-    const now = ctx.now();
-    const passengerId = request.passengerId;
-    let id: number;
-    if ('forfait_id' in request.body) {
-      const offer = offerById(ctx, request.body.forfait_id);
-      if (!offer) throw notFound('Forfait introuvable.');
-      if (mine(passengerId).some((f) => f.offer_id === offer.id)) {
-        throw conflict('Vous avez déjà une demande ou un forfait pour cette offre.');
-      }
-      id = Number(
-        ctx
-          .q(
-            `INSERT INTO passenger_forfaits (passenger_id, offer_id, is_custom, status, pickup_address, pickup_lat,
-                 pickup_lng, dropoff_address, dropoff_lat, dropoff_lng, price_cents, created_at, updated_at)
-               VALUES (?, ?, 0, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            passengerId,
-            offer.id,
-            offer.pickup_address,
-            offer.pickup_lat,
-            offer.pickup_lng,
-            offer.dropoff_address,
-            offer.dropoff_lat,
-            offer.dropoff_lng,
-            offer.price_cents,
-            now,
-            now,
-          ).lastInsertRowid,
-      );
-    } else {
-      const b: Custom = request.body;
-      const pickup = requireAddress(b.pickup_address, 'pickup');
-      const dropoff = requireAddress(b.dropoff_address, 'dropoff');
-      const known = new Set(listServices(ctx).map((s) => String(s.id)));
-      const unknown = b.services.find((s) => !known.has(s));
-      if (unknown) throw unprocessable(`Service inconnu : ${unknown}.`);
-      const days = b.recurrence_days.map((d) => d.day);
-      if (new Set(days).size !== days.length)
-        throw unprocessable('Chaque jour ne peut apparaître qu’une fois.');
-      if (b.is_recurring && days.length === 0)
-        throw unprocessable('Cochez au moins un jour pour un trajet récurrent.');
-      id = Number(
-        ctx
-          .q(
-            `INSERT INTO passenger_forfaits (passenger_id, offer_id, is_custom, custom_name, status, pickup_address,
-                 pickup_lat, pickup_lng, dropoff_address, dropoff_lat, dropoff_lng, notes, request_json, created_at, updated_at)
-               VALUES (?, NULL, 1, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            passengerId,
-            `${shortPlace(pickup)} → ${shortPlace(dropoff)}`,
-            pickup,
-            b.pickup_lat,
-            b.pickup_lng,
-            dropoff,
-            b.dropoff_lat,
-            b.dropoff_lng,
-            b.notes.trim() || null,
-            JSON.stringify(b),
-            now,
-            now,
-          ).lastInsertRowid,
-      );
-    }
-    const row = findOwnForfait(ctx, passengerId, id);
-    return reply.code(201).send({
-      forfait: passengerForfaitJson(row, row.offer_id ? offerById(ctx, row.offer_id) : undefined),
-      message: 'Demande envoyée ! Nous vous contacterons bientôt.',
-    });
-  });
-
-  const transition =
-    (from: string, to: string, refusal: string) =>
-    async (request: { passengerId: number; params: { id: string } }) => {
-      const row = findOwnForfait(ctx, request.passengerId, Number(request.params.id));
-      if (row.status !== from) throw conflict(refusal);
-      ctx
-        .q('UPDATE passenger_forfaits SET status = ?, updated_at = ? WHERE id = ?')
-        .run(to, ctx.now(), row.id);
-      const updated = { ...row, status: to };
+  api.get(
+    '/forfaits',
+    { schema: { response: { 200: Type.Object({ forfaits: Type.Array(ForfaitReply) }) } } },
+    async (request) => {
+      const byId = new Map(listOffers(ctx).map((o) => [o.id, o]));
       return {
-        forfait: passengerForfaitJson(
-          updated,
-          row.offer_id ? offerById(ctx, row.offer_id) : undefined,
+        forfaits: visibleForfaits(ctx, request.passengerId).map((f) =>
+          forfaitJson(f, f.offer_id ? byId.get(f.offer_id) : undefined),
         ),
-        message: to === 'active' ? 'Forfait accepté !' : 'Proposition refusée.',
       };
-    };
+    },
+  );
+
+  api.get(
+    '/forfaits/catalogue',
+    { schema: { response: { 200: Type.Object({ catalogue: Type.Array(OfferReply) }) } } },
+    async (request) => {
+      const own = visibleForfaits(ctx, request.passengerId);
+      return { catalogue: listOffers(ctx).map((o) => offerJson(o, own)) };
+    },
+  );
+
+  api.post(
+    '/forfaits/request',
+    { schema: { body: RequestBody, response: { 201: ForfaitChangedReply } } },
+    async (request, reply) => {
+      const row =
+        'forfait_id' in request.body
+          ? requestOffer(ctx, request.passengerId, request.body.forfait_id)
+          : requestCustomForfait(ctx, request.passengerId, request.body);
+      return reply
+        .code(201)
+        .send(changed(row, 'Demande envoyée ! Nous vous contacterons bientôt.'));
+    },
+  );
 
   api.post(
     '/forfaits/:id/accept',
-    { schema: { params: IntegerIdParams } },
-    transition('proposed', 'active', 'Seule une proposition peut être acceptée.'),
+    { schema: { params: IntegerIdParams, response: { 200: ForfaitChangedReply } } },
+    async (request) =>
+      changed(
+        answerProposal(ctx, request.passengerId, Number(request.params.id), 'accept'),
+        'Forfait accepté !',
+      ),
   );
   api.post(
     '/forfaits/:id/refuse',
-    { schema: { params: IntegerIdParams } },
-    transition('proposed', 'refused', 'Seule une proposition peut être refusée.'),
+    { schema: { params: IntegerIdParams, response: { 200: ForfaitChangedReply } } },
+    async (request) =>
+      changed(
+        answerProposal(ctx, request.passengerId, Number(request.params.id), 'refuse'),
+        'Proposition refusée.',
+      ),
   );
 
-  api.delete('/forfaits/:id/cancel', { schema: { params: IntegerIdParams } }, async (request) => {
-    const row = findOwnForfait(ctx, request.passengerId, Number(request.params.id));
-    if (row.status !== 'pending') throw conflict('Seule une demande en attente peut être annulée.');
-    ctx.q('DELETE FROM passenger_forfaits WHERE id = ?').run(row.id);
-    return { message: 'Demande annulée.' };
-  });
+  api.delete(
+    '/forfaits/:id/cancel',
+    { schema: { params: IntegerIdParams, response: { 200: MessageReply } } },
+    async (request) => {
+      cancelForfaitRequest(ctx, request.passengerId, Number(request.params.id));
+      return { message: 'Demande annulée.' };
+    },
+  );
 
   api.post(
     '/forfaits/:id/book',
-    { schema: { params: IntegerIdParams, body: BookBody } },
+    { schema: { params: IntegerIdParams, body: BookBody, response: { 201: RideChangedReply } } },
     async (request, reply) => {
-      const row = findOwnForfait(ctx, request.passengerId, Number(request.params.id));
-      if (row.status !== 'active')
-        throw conflict('Ce forfait n’est pas actif : réservation impossible.');
-      const scheduledAt = futureTime(
+      const { forfait, ride } = bookForfaitRide(
         ctx,
+        request.passengerId,
+        Number(request.params.id),
         request.body.scheduled_at,
-        SCHEDULED_CONFIG.min_advance_minutes,
       );
-      const pickup = pointOf(row.pickup_address, row.pickup_lat, row.pickup_lng);
-      const dropoff = pointOf(row.dropoff_address, row.dropoff_lat, row.dropoff_lng);
-      const metres = tripMetres(pickup, dropoff);
-      const id = insertRide(ctx, {
-        passengerId: request.passengerId,
-        origin: 'forfait',
-        bookingType: 'scheduled',
-        pickupAddress: row.pickup_address,
-        pickup,
-        dropoffAddress: row.dropoff_address,
-        dropoff,
-        metres,
-        seconds: drivingSeconds(metres),
-        category: 'standard',
-        paymentMethod: 'forfait',
-        fareCents: row.price_cents ?? 0,
-        services: [],
-        servicesCents: 0,
-        pmrRequired: false,
-        flight: null,
-        meetAndGreet: false,
-        scheduledAt,
-        passengerForfaitId: row.id,
-        walletDebitCents: 0,
-      });
-      const title = forfaitTitle(row, row.offer_id ? offerById(ctx, row.offer_id) : undefined);
       return reply.code(201).send({
-        ride: rideJson(ctx, findOwnRide(ctx, request.passengerId, id)),
-        message: `Course réservée via ${title}`,
+        ride: rideJson(ctx, ride),
+        message: `Course réservée via ${forfaitTitle(forfait, offerOf(ctx, forfait))}`,
       });
     },
   );
