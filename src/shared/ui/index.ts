@@ -2,6 +2,7 @@ export { AppTextField } from './AppTextField';
 export { ChoiceChip } from './ChoiceChip';
 export { ConfirmDialog } from './ConfirmDialog';
 export { ErrorBox, SuccessBox } from './ErrorBox';
+export { FieldLabel, LabelledField } from './LabelledField';
 export { IconLine } from './IconLine';
 export { InfoNote } from './InfoNote';
 export { LoadingView } from './LoadingView';

@@ -1,0 +1,9 @@
+import { lazyScreen } from '@/core/router';
+
+const ParcelScreen = lazyScreen(() =>
+  import('@/features/parcel/ParcelScreen').then((m) => m.ParcelScreen),
+);
+
+export default function ParcelRoute() {
+  return <ParcelScreen />;
+}

@@ -1,0 +1,101 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { colors } from '@/core/theme';
+import {
+  ErrorBox,
+  FieldLabel,
+  LabelledField,
+  PrimaryButton,
+  Screen,
+  SuccessBox,
+  SuggestionList,
+  SwitchRow,
+  TitleBar,
+} from '@/shared/ui';
+
+import { ParcelCategoryChips } from './ParcelCategoryChips';
+import { ParcelMap } from './ParcelMap';
+import { useParcelScreen } from './useParcelScreen';
+
+/** A parcel delivery between two addresses chosen from the suggestions. */
+export function ParcelScreen() {
+  const { state, actions } = useParcelScreen();
+  return (
+    <Screen scroll={false}>
+      <TitleBar title="Envoyer un colis" />
+      <ParcelMap markers={state.markers} onMapReady={actions.onMapReady} />
+      {state.showSuggestions && state.suggestions.length > 0 && (
+        <SuggestionList
+          predictions={state.suggestions}
+          field={state.editingPickup ? 'pickup' : 'dropoff'}
+          onSelect={(prediction, field) => actions._selectPlace(prediction, field === 'pickup')}
+          rows="compact"
+          maxHeight={180}
+        />
+      )}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {state.successMessage !== null && <SuccessBox message={state.successMessage} />}
+        {state.errorMessage !== null && <ErrorBox message={state.errorMessage} />}
+        <LabelledField
+          label="📍 Adresse de collecte *"
+          hint="Tapez pour rechercher..."
+          icon="map-marker"
+          value={state.pickupController}
+          onChangeText={(text) => actions._search(text, true)}
+          onFocus={() => actions.onAddressFocus(true)}
+          autoCorrect={false}
+        />
+        <LabelledField
+          label="🏁 Adresse de livraison *"
+          hint="Tapez pour rechercher..."
+          icon="flag-checkered"
+          value={state.dropoffController}
+          onChangeText={(text) => actions._search(text, false)}
+          onFocus={() => actions.onAddressFocus(false)}
+          autoCorrect={false}
+        />
+        <LabelledField
+          label="👤 Destinataire *"
+          hint="Prénom Nom"
+          value={state.recipientNameController}
+          onChangeText={(recipientNameController) => actions.edit({ recipientNameController })}
+        />
+        <LabelledField
+          label="📱 Téléphone"
+          hint="+33 6 00 00 00 00"
+          keyboardType="phone-pad"
+          value={state.recipientPhoneController}
+          onChangeText={(recipientPhoneController) => actions.edit({ recipientPhoneController })}
+        />
+        <FieldLabel>📦 Catégorie</FieldLabel>
+        <ParcelCategoryChips
+          selected={state.category}
+          onSelect={(category) => actions.edit({ category })}
+        />
+        <SwitchRow
+          title="⚠️ Fragile"
+          value={state.isFragile}
+          onValueChange={(isFragile) => actions.edit({ isFragile })}
+        />
+        <LabelledField
+          label="📝 Instructions"
+          hint="Code porte, instructions..."
+          multiline
+          numberOfLines={2}
+          value={state.notesController}
+          onChangeText={(notesController) => actions.edit({ notesController })}
+        />
+        <PrimaryButton label="📦 Envoyer" busy={state.sending} onPress={actions._send} />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16, gap: 14, paddingBottom: 32 },
+});

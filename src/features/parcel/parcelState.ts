@@ -1,0 +1,140 @@
+import { type MapMarker, markerHues } from '@/core/platform/map';
+import { type GeoPoint, type PlacePrediction } from '@/core/services/geo';
+import { type UserModel } from '@/shared/models';
+
+export type ParcelCategory = 'small' | 'medium' | 'large';
+
+/** The size categories the backend knows, with their labels, in display order. */
+export const parcelCategoryLabels: readonly { key: ParcelCategory; label: string }[] = [
+  { key: 'small', label: '📦 Petit (< 5kg)' },
+  { key: 'medium', label: '📫 Moyen (5-15kg)' },
+  { key: 'large', label: '🚚 Grand (> 15kg)' },
+];
+
+/** Everything the parcel form shows; replaced as a whole on every change. */
+export interface _ParcelScreenState {
+  readonly pickupController: string;
+  readonly dropoffController: string;
+  readonly recipientNameController: string;
+  readonly recipientPhoneController: string;
+  readonly notesController: string;
+  readonly pickupLatLng: GeoPoint | null;
+  readonly dropoffLatLng: GeoPoint | null;
+  readonly suggestions: readonly PlacePrediction[];
+  /** Which address input the suggestion list belongs to. */
+  readonly editingPickup: boolean;
+  readonly showSuggestions: boolean;
+  readonly category: ParcelCategory;
+  readonly isFragile: boolean;
+  readonly sending: boolean;
+  readonly errorMessage: string | null;
+  readonly successMessage: string | null;
+  readonly markers: readonly MapMarker[];
+}
+
+export type ParcelTexts = Pick<
+  _ParcelScreenState,
+  | 'pickupController'
+  | 'dropoffController'
+  | 'recipientNameController'
+  | 'recipientPhoneController'
+  | 'notesController'
+>;
+
+const emptyTexts: ParcelTexts = {
+  pickupController: '',
+  dropoffController: '',
+  recipientNameController: '',
+  recipientPhoneController: '',
+  notesController: '',
+};
+
+export const initialParcelState: _ParcelScreenState = {
+  ...emptyTexts,
+  pickupLatLng: null,
+  dropoffLatLng: null,
+  suggestions: [],
+  editingPickup: true,
+  showSuggestions: false,
+  category: 'small',
+  isFragile: false,
+  sending: false,
+  errorMessage: null,
+  successMessage: null,
+  markers: [],
+};
+
+function parcelMarkers(pickup: GeoPoint | null, dropoff: GeoPoint | null): MapMarker[] {
+  const markers: MapMarker[] = [];
+  if (pickup)
+    markers.push({ id: 'p', position: pickup, hue: markerHues.pickup, title: 'Collecte' });
+  if (dropoff) {
+    markers.push({ id: 'd', position: dropoff, hue: markerHues.destination, title: 'Livraison' });
+  }
+  return markers;
+}
+
+/** A suggestion chosen for one address: its text and point, the list closed, the markers redrawn. */
+export function withChosenPlace(
+  state: _ParcelScreenState,
+  isPickup: boolean,
+  description: string,
+  point: GeoPoint,
+): _ParcelScreenState {
+  const next = isPickup
+    ? { ...state, pickupController: description, pickupLatLng: point }
+    : { ...state, dropoffController: description, dropoffLatLng: point };
+  return {
+    ...next,
+    showSuggestions: false,
+    markers: parcelMarkers(next.pickupLatLng, next.dropoffLatLng),
+  };
+}
+
+/** The form ready to go with both points, or the reason it cannot be sent yet. */
+export function checkedForSending(
+  state: _ParcelScreenState,
+): { refusal: string } | { pickup: GeoPoint; dropoff: GeoPoint } {
+  const { pickupLatLng: pickup, dropoffLatLng: dropoff } = state;
+  if (!pickup || !dropoff) return { refusal: 'Sélectionnez les adresses depuis les suggestions' };
+  // Blanks count as a name here; the backend trims and refuses an empty one itself.
+  if (state.recipientNameController.length === 0) return { refusal: 'Nom du destinataire requis' };
+  return { pickup, dropoff };
+}
+
+/** The "/parcels" body, keys in the order the backend documents them. */
+export function parcelBody(
+  state: _ParcelScreenState,
+  pickup: GeoPoint,
+  dropoff: GeoPoint,
+  sender: UserModel | null,
+): Record<string, unknown> {
+  return {
+    pickup_address: state.pickupController,
+    pickup_lat: pickup.latitude,
+    pickup_lng: pickup.longitude,
+    dropoff_address: state.dropoffController,
+    dropoff_lat: dropoff.latitude,
+    dropoff_lng: dropoff.longitude,
+    sender_name: sender ? sender.fullName : 'Expéditeur',
+    sender_phone: sender?.phone ?? '',
+    recipient_name: state.recipientNameController,
+    recipient_phone: state.recipientPhoneController,
+    category: state.category,
+    is_fragile: state.isFragile,
+    notes: state.notesController,
+  };
+}
+
+/** After a send: the reference shown, the form emptied; category and fragile flag stay. */
+export function afterSent(state: _ParcelScreenState, reference: string): _ParcelScreenState {
+  return {
+    ...state,
+    ...emptyTexts,
+    successMessage: `Colis envoyé ! Ref: ${reference}`,
+    sending: false,
+    pickupLatLng: null,
+    dropoffLatLng: null,
+    markers: [],
+  };
+}

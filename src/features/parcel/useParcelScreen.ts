@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { apiProvider, endpoints, errorText } from '@/core/api';
+import { isJson, readShownText } from '@/core/json';
+import { type MapController } from '@/core/platform/map';
+import { boundsOf } from '@/core/services/geo';
+import { MapsService, type PlacePrediction } from '@/core/services/MapsService';
+import { useScreenStore } from '@/core/state';
+import { authProvider } from '@/shared/providers/AuthNotifier';
+import { useMounted } from '@/shared/useMounted';
+
+import {
+  afterSent,
+  checkedForSending,
+  initialParcelState,
+  type ParcelCategory,
+  parcelBody,
+  type ParcelTexts,
+  withChosenPlace,
+} from './parcelState';
+
+const MIN_SEARCH_LENGTH = 3;
+const FIT_PADDING = 60;
+
+/** The "parcel" → "id" of the reply in its text form; "" when there is none. */
+function parcelReference(reply: Record<string, unknown>): string {
+  return isJson(reply.parcel) ? (readShownText(reply.parcel, 'id') ?? '') : '';
+}
+
+/** The parcel form's state and operations. */
+export function useParcelScreen() {
+  const [state, store] = useScreenStore(() => initialParcelState);
+  const mounted = useMounted();
+  const mapController = useRef<MapController | null>(null);
+
+  useEffect(
+    () => () => {
+      mapController.current = null;
+    },
+    [],
+  );
+
+  const edit = useCallback(
+    (change: Partial<ParcelTexts> | { category: ParcelCategory } | { isFragile: boolean }) =>
+      store.update((current) => ({ ...current, ...change })),
+    [store],
+  );
+
+  const onAddressFocus = useCallback(
+    (isPickup: boolean) =>
+      store.update((current) =>
+        current.editingPickup === isPickup ? current : { ...current, editingPickup: isPickup },
+      ),
+    [store],
+  );
+
+  // Every change of three characters or more asks again; the answer that arrives last is shown.
+  const _search = useCallback(
+    async (text: string, isPickup: boolean) => {
+      const searching = text.length >= MIN_SEARCH_LENGTH;
+      store.update((current) => ({
+        ...current,
+        ...(isPickup ? { pickupController: text } : { dropoffController: text }),
+        showSuggestions: searching && current.showSuggestions,
+      }));
+      if (!searching) return;
+      const suggestions = await MapsService.autocomplete(text);
+      if (!mounted.current) return;
+      store.update((current) => ({
+        ...current,
+        suggestions,
+        showSuggestions: suggestions.length > 0,
+        editingPickup: isPickup,
+      }));
+    },
+    [store, mounted],
+  );
+
+  const _selectPlace = useCallback(
+    async (prediction: PlacePrediction, isPickup: boolean) => {
+      const point = await MapsService.getPlaceCoordinates(prediction.placeId);
+      if (!point || !mounted.current) return;
+      store.update((current) => withChosenPlace(current, isPickup, prediction.description, point));
+      const { pickupLatLng, dropoffLatLng } = store.state;
+      if (!pickupLatLng || !dropoffLatLng || !mapController.current) return;
+      const { southWest, northEast } = boundsOf(pickupLatLng, dropoffLatLng);
+      try {
+        mapController.current.fitBounds(southWest, northEast, FIT_PADDING);
+      } catch {
+        // The camera stays where it is.
+      }
+    },
+    [store, mounted],
+  );
+
+  const _send = useCallback(async () => {
+    const current = store.state;
+    if (current.sending) return;
+    const checked = checkedForSending(current);
+    if ('refusal' in checked) {
+      store.update((s) => ({ ...s, errorMessage: checked.refusal }));
+      return;
+    }
+    const sender = authProvider().state.user;
+    const body = parcelBody(current, checked.pickup, checked.dropoff, sender);
+    store.update((s) => ({ ...s, sending: true, errorMessage: null }));
+    try {
+      const reply = await apiProvider().post(endpoints.parcels, body);
+      if (!mounted.current) return;
+      store.update((s) => afterSent(s, parcelReference(reply)));
+    } catch (failure) {
+      if (!mounted.current) return;
+      store.update((s) => ({ ...s, sending: false, errorMessage: errorText(failure) }));
+    }
+  }, [store, mounted]);
+
+  const onMapReady = useCallback((controller: MapController) => {
+    mapController.current = controller;
+  }, []);
+
+  const actions = useMemo(
+    () => ({ edit, onAddressFocus, _search, _selectPlace, _send, onMapReady }),
+    [edit, onAddressFocus, _search, _selectPlace, _send, onMapReady],
+  );
+  return { state, actions };
+}
