@@ -19,7 +19,7 @@ import { useParcelScreen } from './useParcelScreen';
 
 /** A parcel delivery between two addresses chosen from the suggestions. */
 export function ParcelScreen() {
-  const { state, actions } = useParcelScreen();
+  const { state, actions, form } = useParcelScreen();
   return (
     <Screen scroll={false}>
       <TitleBar title="Envoyer un colis" />
@@ -34,6 +34,7 @@ export function ParcelScreen() {
         />
       )}
       <ScrollView
+        ref={form}
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

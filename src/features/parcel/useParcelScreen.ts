@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ScrollView } from 'react-native';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { isJson, readShownText } from '@/core/json';
@@ -32,6 +33,9 @@ export function useParcelScreen() {
   const [state, store] = useScreenStore(() => initialParcelState);
   const mounted = useMounted();
   const mapController = useRef<MapController | null>(null);
+  // The message boxes sit at the top of the form, above where the send button is.
+  const form = useRef<ScrollView | null>(null);
+  const showMessages = () => form.current?.scrollTo({ y: 0, animated: true });
 
   useEffect(
     () => () => {
@@ -99,6 +103,7 @@ export function useParcelScreen() {
     const checked = checkedForSending(current);
     if ('refusal' in checked) {
       store.update((s) => ({ ...s, errorMessage: checked.refusal }));
+      showMessages();
       return;
     }
     const sender = authProvider().state.user;
@@ -108,9 +113,11 @@ export function useParcelScreen() {
       const reply = await apiProvider().post(endpoints.parcels, body);
       if (!mounted.current) return;
       store.update((s) => afterSent(s, parcelReference(reply)));
+      showMessages();
     } catch (failure) {
       if (!mounted.current) return;
       store.update((s) => ({ ...s, sending: false, errorMessage: errorText(failure) }));
+      showMessages();
     }
   }, [store, mounted]);
 
@@ -122,5 +129,5 @@ export function useParcelScreen() {
     () => ({ edit, onAddressFocus, _search, _selectPlace, _send, onMapReady }),
     [edit, onAddressFocus, _search, _selectPlace, _send, onMapReady],
   );
-  return { state, actions };
+  return { state, actions, form };
 }

@@ -10,11 +10,24 @@ interface Props {
   disabled?: boolean;
   icon?: string;
   outlined?: boolean;
+  /** `success`: filled green with white text, for actions of the green-themed pages. */
+  tone?: 'accent' | 'success';
   testID?: string;
 }
 
 /** Full-width primary (or outlined) button; while busy it shows a spinner and cannot be pressed. */
-export function PrimaryButton({ label, onPress, busy, disabled, icon, outlined, testID }: Props) {
+export function PrimaryButton({
+  label,
+  onPress,
+  busy,
+  disabled,
+  icon,
+  outlined,
+  tone = 'accent',
+  testID,
+}: Props) {
+  const fill = tone === 'success' ? colors.success : colors.accent;
+  const onFill = tone === 'success' ? colors.text : colors.page;
   return (
     <Button
       mode={outlined ? 'outlined' : 'contained'}
@@ -25,14 +38,10 @@ export function PrimaryButton({ label, onPress, busy, disabled, icon, outlined, 
       accessibilityLabel={label}
       style={[styles.button, outlined && styles.outlined]}
       contentStyle={styles.content}
-      labelStyle={outlined ? styles.outlinedLabel : styles.label}
-      buttonColor={outlined ? undefined : colors.accent}
+      labelStyle={outlined ? styles.outlinedLabel : [styles.label, { color: onFill }]}
+      buttonColor={outlined ? undefined : fill}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color={outlined ? colors.accent : colors.page} />
-      ) : (
-        label
-      )}
+      {busy ? <ActivityIndicator size="small" color={outlined ? colors.accent : onFill} /> : label}
     </Button>
   );
 }

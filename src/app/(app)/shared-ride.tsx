@@ -1,0 +1,9 @@
+import { lazyScreen } from '@/core/router';
+
+const SharedRideScreen = lazyScreen(() =>
+  import('@/features/ride/shared-ride/SharedRideScreen').then((m) => m.SharedRideScreen),
+);
+
+export default function SharedRideRoute() {
+  return <SharedRideScreen />;
+}
