@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/core/router';
 
 const SharedRideScreen = lazyScreen(() =>
-  import('@/features/ride/shared-ride/SharedRideScreen').then((m) => m.SharedRideScreen),
+  import('@/features/shared-ride/SharedRideScreen').then((m) => m.SharedRideScreen),
 );
 
 export default function SharedRideRoute() {

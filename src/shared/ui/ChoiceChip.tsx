@@ -10,7 +10,16 @@ interface Props {
   onPress(): void;
   /** Takes an equal share of its row, text centred. */
   stretch?: boolean;
+  /** `success`: green with white text when chosen, grey text otherwise, on green-themed pages. */
+  tone?: Tone;
 }
+
+export type Tone = 'accent' | 'success';
+
+const TEXT: Record<Tone, { chosen: string; idle: string }> = {
+  accent: { chosen: colors.page, idle: colors.text },
+  success: { chosen: colors.text, idle: colors.secondaryText },
+};
 
 /** A choice among a few: gold with black text when chosen, dark with a faint border otherwise. */
 export const ChoiceChip = memo(function ChoiceChip({
@@ -18,6 +27,7 @@ export const ChoiceChip = memo(function ChoiceChip({
   selected,
   onPress,
   stretch = false,
+  tone = 'accent',
 }: Props) {
   return (
     <TouchableRipple
@@ -25,11 +35,11 @@ export const ChoiceChip = memo(function ChoiceChip({
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
       accessibilityLabel={label}
-      style={[styles.chip, selected ? styles.selected : styles.idle, stretch && styles.stretch]}
+      style={[styles.chip, selected ? styles[tone] : styles.idle, stretch && styles.stretch]}
       borderless
     >
       <Text
-        style={[styles.label, { color: selected ? colors.page : colors.text }]}
+        style={[styles.label, { color: selected ? TEXT[tone].chosen : TEXT[tone].idle }]}
         numberOfLines={1}
       >
         {label}
@@ -40,7 +50,8 @@ export const ChoiceChip = memo(function ChoiceChip({
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
-  selected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  accent: { backgroundColor: colors.accent, borderColor: colors.accent },
+  success: { backgroundColor: colors.success, borderColor: colors.success },
   idle: { backgroundColor: colors.surface, borderColor: colors.fieldBorder },
   stretch: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
   label: { fontSize: 14, fontFamily: 'Inter-Bold' },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PAYMENT_LABELS, PAYMENT_METHODS, type PaymentMethod } from '@/shared/booking/vocabularies';
 
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip, type Tone } from './ChoiceChip';
 
 interface Props {
   selected: PaymentMethod;
@@ -14,6 +14,7 @@ interface Props {
   methods?: readonly PaymentMethod[];
   /** Chips of equal width filling the row instead of wrapping at their own width. */
   stretch?: boolean;
+  tone?: Tone;
 }
 
 /** Payment methods in one row; cash only when allowed. Choosing checks nothing yet. */
@@ -23,6 +24,7 @@ export const PaymentChips = memo(function PaymentChips({
   onSelect,
   methods = PAYMENT_METHODS,
   stretch = false,
+  tone,
 }: Props) {
   const shown = methods.filter((key) => key !== 'cash' || cashAllowed);
   return (
@@ -34,6 +36,7 @@ export const PaymentChips = memo(function PaymentChips({
           selected={key === selected}
           onPress={() => onSelect(key)}
           stretch={stretch}
+          tone={tone}
         />
       ))}
     </View>

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { MapsService, type PlacePrediction } from '@/core/services/MapsService';
 import { useScreenStore } from '@/core/state';
+import { type PaymentMethod } from '@/shared/booking/vocabularies';
 import { useMessageBar } from '@/shared/ui';
 import { useLatestAnswer } from '@/shared/useLatestAnswer';
 import { useMounted } from '@/shared/useMounted';
@@ -11,7 +12,7 @@ import { readSharedEstimate, readSharedRideResult } from './sharedRideReplies';
 import {
   estimatePath,
   initialSharedRideState,
-  type SharedPayment,
+  isSharedPayment,
   sharedRideBody,
   withChosenAddress,
 } from './sharedRideState';
@@ -80,7 +81,10 @@ export function useSharedRideScreen() {
   );
 
   const selectPayment = useCallback(
-    (paymentMethod: SharedPayment) => store.update((current) => ({ ...current, paymentMethod })),
+    (method: PaymentMethod) => {
+      if (!isSharedPayment(method)) return;
+      store.update((current) => ({ ...current, paymentMethod: method }));
+    },
     [store],
   );
 

@@ -1,12 +1,16 @@
 import { endpoints } from '@/core/api';
 import { decimalText } from '@/core/services/decimalText';
 import { type GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
-import { type PaymentMethod, type VehicleCategory } from '@/features/ride/common/vocabularies';
+import { type PaymentMethod, type VehicleCategory } from '@/shared/booking/vocabularies';
 
 import { type SharedEstimate, type SharedRideResult } from './sharedRideReplies';
 
 /** Cash is not offered for a shared ride. */
 export type SharedPayment = Extract<PaymentMethod, 'card' | 'wallet'>;
+export const SHARED_PAYMENTS: readonly SharedPayment[] = ['card', 'wallet'];
+
+export const isSharedPayment = (method: PaymentMethod): method is SharedPayment =>
+  (SHARED_PAYMENTS as readonly PaymentMethod[]).includes(method);
 
 export interface _SharedRideScreenState {
   readonly pickupController: string;

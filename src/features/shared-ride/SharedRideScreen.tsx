@@ -2,12 +2,19 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { type PlacePrediction } from '@/core/services/geo';
 import { colors } from '@/core/theme';
-import { LabelledField, PrimaryButton, Screen, SuggestionList, TitleBar } from '@/shared/ui';
+import {
+  LabelledField,
+  PaymentChips,
+  PrimaryButton,
+  Screen,
+  SuggestionList,
+  TitleBar,
+} from '@/shared/ui';
 
-import { PaymentButtons } from './PaymentButtons';
 import { PriceCard } from './PriceCard';
 import { SharedRideBanner } from './SharedRideBanner';
 import { SharedRideResult } from './SharedRideResult';
+import { SHARED_PAYMENTS } from './sharedRideState';
 import { useSharedRideScreen } from './useSharedRideScreen';
 
 const SUGGESTIONS_HEIGHT = 180;
@@ -59,7 +66,14 @@ export function SharedRideScreen() {
         />
         {state.showDropoffSuggestions && hasSuggestions && _suggList('dropoff')}
         {state.estimate !== null && <PriceCard estimate={state.estimate} />}
-        <PaymentButtons selected={state.paymentMethod} onSelect={actions.selectPayment} />
+        <PaymentChips
+          methods={SHARED_PAYMENTS}
+          cashAllowed={false}
+          selected={state.paymentMethod}
+          onSelect={actions.selectPayment}
+          stretch
+          tone="success"
+        />
         <PrimaryButton
           label="🤝 Rechercher une course partagée"
           tone="success"

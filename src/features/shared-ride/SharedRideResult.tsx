@@ -39,7 +39,10 @@ export function SharedRideResult({ result }: { result: Result }) {
         </View>
         {searching && (
           <View style={styles.searching}>
-            <ProgressBar indeterminate color={colors.success} testID="shared-ride-search-bar" />
+            {/* On web the bar takes the whole height of its parent. */}
+            <View style={styles.bar}>
+              <ProgressBar indeterminate color={colors.success} testID="shared-ride-search-bar" />
+            </View>
             <Text style={styles.searchingText}>Recherche d&apos;un co-passager en cours...</Text>
           </View>
         )}
@@ -59,5 +62,6 @@ const styles = StyleSheet.create({
   rowValue: { color: colors.text, fontSize: 14, fontFamily: 'Inter-Bold', flexShrink: 1 },
   divider: { backgroundColor: colors.cardBorder },
   searching: { gap: 10 },
+  bar: { height: 4 },
   searchingText: { color: colors.secondaryText, textAlign: 'center' },
 });
