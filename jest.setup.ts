@@ -21,6 +21,9 @@ jest.mock('@stripe/stripe-react-native', () => ({
   PaymentSheetError: { Failed: 'Failed', Canceled: 'Canceled', Timeout: 'Timeout' },
 }));
 
+// The native map needs its native module; screens get the stand-in, which shows what they drew.
+jest.mock('@/core/platform/map/MapView', () => jest.requireActual('@/test-support/MapViewStandIn'));
+
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
   default: jest.requireActual('@/test-support/iconStub').MaterialCommunityIcons,

@@ -1,20 +1,5 @@
-// Module doubles for jest.mock factories; this file imports nothing of the app, so that a factory
+// Picker doubles for jest.mock factories; this file imports nothing of the app, so that a factory
 // can load it while the screen's modules are still being loaded. Only tests import this module.
-
-export function fakeMapsServiceModule() {
-  return {
-    MapsService: {
-      autocomplete: jest.fn(async () => []),
-      getPlaceCoordinates: jest.fn(async () => null),
-      reverseGeocode: jest.fn(async () => null),
-      getRouteInfo: jest.fn(async () => null),
-      getRoutePolyline: jest.fn(async () => []),
-      getCurrentPosition: jest.fn(async () => {
-        throw new Error('GPS désactivé');
-      }),
-    },
-  };
-}
 
 interface DateProps {
   date: Date;

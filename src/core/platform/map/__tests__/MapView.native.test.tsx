@@ -5,6 +5,9 @@ import { GeoPoint } from '@/core/services/geo';
 import type { MapController } from '../index';
 import { MapView } from '../MapView.native';
 
+// The real native map over a fake library, not the stand-in that other tests get.
+jest.unmock('../MapView.native');
+
 // A fake of the native map library: host views that keep the props, and the two camera commands.
 jest.mock('react-native-maps', () => {
   const { Component, createElement } = jest.requireActual<typeof import('react')>('react');

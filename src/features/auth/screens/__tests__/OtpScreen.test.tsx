@@ -8,10 +8,7 @@ import { renderRoutes, renderScreen } from '@/test-support/renderScreen';
 
 import { OtpScreen } from '../OtpScreen';
 
-jest.mock('@/core/router', () => ({
-  ...jest.requireActual('@/core/router'),
-  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 
 const PHONE = '+33 6 12 34 56 78';
 

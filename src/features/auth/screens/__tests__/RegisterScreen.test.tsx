@@ -7,10 +7,7 @@ import { renderScreen } from '@/test-support/renderScreen';
 
 import { RegisterScreen } from '../RegisterScreen';
 
-jest.mock('@/core/router', () => ({
-  ...jest.requireActual('@/core/router'),
-  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 
 const FIELDS = {
   firstName: 'register-first-name',

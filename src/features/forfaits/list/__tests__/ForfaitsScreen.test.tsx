@@ -14,10 +14,7 @@ import { ForfaitsScreen } from '../ForfaitsScreen';
 jest.mock('react-native-paper-dates', () =>
   jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
 );
-jest.mock('@/core/router', () => ({
-  locations: { forfaitRequest: '/forfait-request' },
-  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 
 /** 13 March 2026, 10:20 local time. */
 const NOW = new Date(2026, 2, 13, 10, 20, 0, 0);

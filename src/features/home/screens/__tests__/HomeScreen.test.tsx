@@ -14,10 +14,7 @@ jest.mock('@/core/services/AudioService', () => ({
   AudioService: { appOpen: jest.fn(async () => undefined) },
 }));
 
-jest.mock('@/core/router', () => ({
-  ...jest.requireActual('@/core/router'),
-  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 
 const signIn = (user: Record<string, unknown>) =>
   authProvider().setAuth('tok', UserModel.fromJson({ id: 'u1', ...user }));

@@ -17,11 +17,7 @@ import { renderScreen } from '@/test-support/renderScreen';
 import { mastercard, visa } from '../__fixtures__/cards';
 import { PaymentMethodsScreen } from '../PaymentMethodsScreen';
 
-jest.mock('@/core/router', () => ({
-  ...jest.requireActual('@/core/router/screenResult'),
-  locations: { cards: '/cards' },
-  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 jest.mock('@/core/platform/payment', () => ({
   ...jest.requireActual('@/core/platform/payment/types'),
   cardPaymentSheet: {

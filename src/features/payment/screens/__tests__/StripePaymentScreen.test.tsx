@@ -8,11 +8,7 @@ import { renderScreen } from '@/test-support/renderScreen';
 
 import { StripePaymentScreen } from '../StripePaymentScreen';
 
-jest.mock('@/core/router', () => ({
-  ...jest.requireActual('@/core/router/screenResult'),
-  locations: jest.requireActual('@/core/router/locations').locations,
-  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 jest.mock('@/core/platform/payment', () => ({
   ...jest.requireActual('@/core/platform/payment/types'),
   cardPaymentSheet: {

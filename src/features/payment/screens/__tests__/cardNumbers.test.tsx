@@ -9,11 +9,7 @@ import { renderScreen } from '@/test-support/renderScreen';
 import { visa } from '../__fixtures__/cards';
 import { PaymentMethodsScreen } from '../PaymentMethodsScreen';
 
-jest.mock('@/core/router', () => ({
-  ...jest.requireActual('@/core/router/screenResult'),
-  locations: { cards: '/cards' },
-  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 
 const SECRET = 'seti_42_secret_s3cr3t';
 const DECLINED = 'Votre carte a été refusée.';

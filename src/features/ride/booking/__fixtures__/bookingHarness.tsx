@@ -1,10 +1,11 @@
-// Test doubles at the booking screen's boundaries: maps services, the pickers and the backend.
-// The map is the platform's own jest stand-in.
+// The booking screen's boundaries: the backend and the maps host behind the fake `fetch`, the
+// device position and the pickers as module doubles, the map as its jest stand-in.
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
-import { MapsService } from '@/core/services/MapsService';
 import { type FakeBackend, fakeBackend, type Routes } from '@/test-support/fakeBackend';
+import { devicePosition } from '@/test-support/locationDouble';
+import { type KnownPlace, mapsHostRoutes } from '@/test-support/mapsHost';
 import { renderScreen } from '@/test-support/renderScreen';
 import { settle } from '@/test-support/settle';
 
@@ -34,7 +35,14 @@ export const ROUTE: RouteInfo = {
 };
 export const ROUTE_POINTS = [GARE_DE_LYON_POINT, new GeoPoint(48.8, 2.37), ORLY_POINT];
 
+const KNOWN_PLACES: KnownPlace[] = [
+  { prediction: GARE_DE_LYON, point: GARE_DE_LYON_POINT },
+  { prediction: ORLY, point: ORLY_POINT },
+];
+
+/** The backend's booking replies and a maps host that knows both places and the route between them. */
 export const baseRoutes = (): Routes => ({
+  ...mapsHostRoutes(KNOWN_PLACES, { info: ROUTE, points: ROUTE_POINTS }),
   'GET /services': { body: { services: [] } },
   'GET /payment-config': { body: { cash_immediate: true, cash_scheduled: false } },
   'GET /scheduled-config': { body: { min_advance_minutes: 30, max_advance_days: 90 } },
@@ -53,15 +61,15 @@ export const NOW = new Date(2026, 2, 13, 10, 0, 0, 0);
 
 /**
  * The set-up of each booking screen test: fake timers (from `now` when given), cleared doubles,
- * the usual backend and maps that know both places. Returns the backend the tests talk to.
+ * the GPS off, the usual backend and maps host. Returns the backend the tests talk to.
  */
 export function setUpBookingScreenTests({ now }: { now?: Date } = {}): FakeBackend {
   const backend = fakeBackend();
   beforeEach(() => {
     jest.useFakeTimers(now === undefined ? undefined : { now });
     jest.clearAllMocks();
+    devicePosition.fix = null;
     backend.install(baseRoutes());
-    answerMapsForKnownPlaces();
   });
   afterEach(() => jest.useRealTimers());
   return backend;
@@ -101,23 +109,8 @@ export const addressInput = (label: 'Départ' | 'Arrivée') => {
   return input;
 };
 
-/** Maps answers for the two known places and the route between them (MapsService must be mocked). */
-export function answerMapsForKnownPlaces(): void {
-  const maps = jest.mocked(MapsService);
-  maps.getPlaceCoordinates.mockImplementation(async (placeId) =>
-    placeId === GARE_DE_LYON.placeId
-      ? GARE_DE_LYON_POINT
-      : placeId === ORLY.placeId
-        ? ORLY_POINT
-        : null,
-  );
-  maps.getRouteInfo.mockResolvedValue(ROUTE);
-  maps.getRoutePolyline.mockResolvedValue(ROUTE_POINTS);
-}
-
 /** Types the suggestion's main text into an address input and taps the suggestion. */
 export async function chooseAddress(label: 'Départ' | 'Arrivée', prediction: PlacePrediction) {
-  jest.mocked(MapsService).autocomplete.mockResolvedValueOnce([prediction]);
   fireEvent(addressInput(label), 'focus');
   fireEvent.changeText(addressInput(label), prediction.mainText);
   await settle(400);

@@ -14,15 +14,13 @@ import {
   settle,
 } from '../__fixtures__/bookingHarness';
 
-jest.mock('@/core/services/MapsService', () =>
-  jest.requireActual('@/test-support/moduleDoubles').fakeMapsServiceModule(),
+jest.mock('@/core/platform/location', () =>
+  jest.requireActual('@/test-support/locationDouble').locationModule(),
 );
 jest.mock('react-native-paper-dates', () =>
   jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
 );
-jest.mock('@/core/router/nav', () => ({
-  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 
 const navigation = jest.mocked(nav);
 const backend = setUpBookingScreenTests({ now: NOW });

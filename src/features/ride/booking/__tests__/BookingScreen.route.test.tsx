@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GeoPoint, type PlacePrediction } from '@/core/services/geo';
-import { MapsService } from '@/core/services/MapsService';
 import { heldReplies } from '@/test-support/fakeBackend';
+import { devicePosition } from '@/test-support/locationDouble';
+import { addressReply, lineReply, mapsHost, typedSearches } from '@/test-support/mapsHost';
 
 import {
   addressInput,
@@ -16,7 +17,6 @@ import {
   ORLY_POINT,
   place,
   renderBooking,
-  ROUTE,
   ROUTE_POINTS,
   routeLine,
   setUpBookingScreenTests,
@@ -24,17 +24,14 @@ import {
   tapMap,
 } from '../__fixtures__/bookingHarness';
 
-jest.mock('@/core/services/MapsService', () =>
-  jest.requireActual('@/test-support/moduleDoubles').fakeMapsServiceModule(),
+jest.mock('@/core/platform/location', () =>
+  jest.requireActual('@/test-support/locationDouble').locationModule(),
 );
 jest.mock('react-native-paper-dates', () =>
   jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
 );
-jest.mock('@/core/router/nav', () => ({
-  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 
-const maps = jest.mocked(MapsService);
 const backend = setUpBookingScreenTests();
 
 afterEach(() => jest.restoreAllMocks());
@@ -42,6 +39,7 @@ afterEach(() => jest.restoreAllMocks());
 const pickup = () => addressInput('Départ');
 const dropoff = () => addressInput('Arrivée');
 const estimates = () => backend.sent('GET /rides/estimate');
+const searches = () => typedSearches(backend.requests);
 const ROUTE_TEXT = ROUTE_POINTS.map(place).join(' ');
 
 const choose = (input: typeof pickup, prediction: PlacePrediction) =>
@@ -50,25 +48,24 @@ const choose = (input: typeof pickup, prediction: PlacePrediction) =>
 describe('address suggestions', () => {
   it('asks once per pause in typing, never under two characters', async () => {
     await renderBooking();
-    maps.autocomplete.mockResolvedValue([GARE_DE_LYON]);
 
     fireEvent.changeText(pickup(), 'G');
     await settle(1000);
-    expect(maps.autocomplete).not.toHaveBeenCalled();
+    expect(searches()).toEqual([]);
 
     fireEvent.changeText(pickup(), 'Ga');
     await settle(200);
     fireEvent.changeText(pickup(), 'Gar');
     await settle(399);
-    expect(maps.autocomplete).not.toHaveBeenCalled();
+    expect(searches()).toEqual([]);
     await settle(1);
-    expect(maps.autocomplete.mock.calls).toEqual([['Gar']]);
+    expect(searches()).toEqual(['Gar']);
     expect(screen.getByText('Gare de Lyon')).toBeTruthy();
     expect(screen.getByText(GARE_DE_LYON.secondaryText)).toBeTruthy();
 
     fireEvent.changeText(pickup(), 'Gare d');
     await settle(400);
-    expect(maps.autocomplete.mock.calls).toEqual([['Gar'], ['Gare d']]);
+    expect(searches()).toEqual(['Gar', 'Gare d']);
   });
 
   it('hides the list under two characters but keeps the chosen point and its marker', async () => {
@@ -77,7 +74,6 @@ describe('address suggestions', () => {
     expect(pickup().props.value).toBe(GARE_DE_LYON.description);
     expect(screen.queryByLabelText(GARE_DE_LYON.description)).toBeNull();
 
-    maps.autocomplete.mockResolvedValueOnce([ORLY]);
     fireEvent.changeText(pickup(), 'Or');
     await settle(400);
     expect(screen.getByText(ORLY.mainText)).toBeTruthy();
@@ -85,14 +81,13 @@ describe('address suggestions', () => {
     fireEvent.changeText(pickup(), '');
     await settle(1000);
     expect(screen.queryByText(ORLY.mainText)).toBeNull();
-    expect(maps.autocomplete).toHaveBeenCalledTimes(2);
+    expect(searches()).toEqual([GARE_DE_LYON.mainText, 'Or']);
     expect(markerPlace('pickup')).toBe(place(GARE_DE_LYON_POINT));
   });
 
   it('ignores a suggestion whose place has no coordinates', async () => {
     await renderBooking();
-    maps.getPlaceCoordinates.mockResolvedValueOnce(null);
-    maps.autocomplete.mockResolvedValueOnce([GARE_DE_LYON]);
+    backend.on(mapsHost.details, { body: { status: 'NOT_FOUND' } });
     fireEvent.changeText(pickup(), 'Gare');
     await settle(400);
     fireEvent.press(screen.getByLabelText(GARE_DE_LYON.description));
@@ -108,7 +103,7 @@ describe('address suggestions', () => {
     await settle(200);
     view.unmount();
     await settle(1000);
-    expect(maps.autocomplete).not.toHaveBeenCalled();
+    expect(searches()).toEqual([]);
   });
 });
 
@@ -127,7 +122,7 @@ describe('map tap', () => {
   it('sets the destination once "Arrivée" was tapped, then computes the route', async () => {
     await renderBooking();
     await choose(pickup, GARE_DE_LYON);
-    maps.reverseGeocode.mockResolvedValueOnce('Aéroport de Paris-Orly, 94390 Orly');
+    backend.on(mapsHost.geocode, addressReply('Aéroport de Paris-Orly, 94390 Orly'));
     fireEvent(dropoff(), 'focus');
     tapMap(ORLY_POINT);
     await settle();
@@ -139,18 +134,16 @@ describe('map tap', () => {
 
 describe('route and estimate', () => {
   it('asks distance, then line, then price, and applies them together', async () => {
-    const order: string[] = [];
-    maps.getRouteInfo.mockImplementation(async () => (order.push('distance'), ROUTE));
-    maps.getRoutePolyline.mockImplementation(async () => (order.push('line'), ROUTE_POINTS));
-    backend.on(
-      'GET /rides/estimate',
-      () => (order.push('price'), { body: { estimate: { final_price: 23.4 } } }),
-    );
+    backend.on('GET /rides/estimate', { body: { estimate: { final_price: 23.4 } } });
     await renderBooking();
     await choose(pickup, GARE_DE_LYON);
     await choose(dropoff, ORLY);
 
-    expect(order).toEqual(['distance', 'line', 'price']);
+    const asked = [mapsHost.distanceMatrix, mapsHost.directions, 'GET /rides/estimate'];
+    const order = backend.requests
+      .map((r) => `${r.method} ${r.path}`)
+      .filter((key) => asked.includes(key));
+    expect(order).toEqual(asked);
     expect(estimates()[0].query.toString()).toBe(
       'pickup_lat=48.8443&pickup_lng=2.3744&dropoff_lat=48.7262&dropoff_lng=2.3652&category=standard',
     );
@@ -204,7 +197,7 @@ describe('route and estimate', () => {
     await renderBooking();
     await choose(pickup, GARE_DE_LYON);
     await choose(dropoff, ORLY);
-    maps.getRoutePolyline.mockResolvedValue([]);
+    backend.on(mapsHost.directions, lineReply([]));
     backend.on('GET /rides/estimate', { body: { estimate: { final_price: 41 } } });
     fireEvent.press(screen.getByLabelText('⭐ Premium'));
     await settle();
@@ -233,7 +226,7 @@ describe('route and estimate', () => {
   });
 
   it('centres the map on the device position when it is known, without filling the pickup', async () => {
-    maps.getCurrentPosition.mockResolvedValueOnce(new GeoPoint(48.85, 2.35));
+    devicePosition.fix = { latitude: 48.85, longitude: 2.35 };
     await renderBooking();
     expect(mapCamera()).toBe('48.85,2.35');
     expect(pickup().props.value).toBe('');

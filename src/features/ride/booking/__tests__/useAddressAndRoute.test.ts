@@ -1,29 +1,26 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { MapsService } from '@/core/services/MapsService';
-import { type PlacePrediction } from '@/core/services/geo';
 import { ScreenStore } from '@/core/state';
 import { useMounted } from '@/shared/useMounted';
-import { fakeBackend } from '@/test-support/fakeBackend';
+import { fakeBackend, heldReplies } from '@/test-support/fakeBackend';
+import { addressReply, mapsHost, suggestionsReply, typedSearches } from '@/test-support/mapsHost';
 
 import {
   baseRoutes,
   GARE_DE_LYON,
   GARE_DE_LYON_POINT,
   ORLY_POINT,
-  ROUTE,
 } from '../__fixtures__/bookingHarness';
 import { initialBookingState } from '../bookingState';
 import { useAddressAndRoute } from '../useAddressAndRoute';
 
-jest.mock('@/core/services/MapsService', () =>
-  jest.requireActual('@/test-support/moduleDoubles').fakeMapsServiceModule(),
+jest.mock('@/core/platform/location', () =>
+  jest.requireActual('@/test-support/locationDouble').locationModule(),
 );
 jest.mock('react-native-paper-dates', () =>
   jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
 );
 
-const maps = jest.mocked(MapsService);
 const backend = fakeBackend();
 
 beforeEach(() => {
@@ -43,15 +40,19 @@ function mountWith(state = initialBookingState) {
 
 describe('answers arriving after the screen closed', () => {
   it('drops late suggestions', async () => {
-    let answer: (predictions: PlacePrediction[]) => void = () => undefined;
-    maps.autocomplete.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const held = heldReplies(() => 'suggestions');
+    backend.on(mapsHost.autocomplete, held.route);
     const { store, hook } = mountWith();
     act(() => hook.result.current._onSearchChanged('Gare', true));
     await act(() => jest.advanceTimersByTimeAsync(400));
-    expect(maps.autocomplete).toHaveBeenCalledWith('Gare');
+    expect(typedSearches(backend.requests)).toEqual(['Gare']);
     const before = store.state;
     hook.unmount();
-    await act(async () => answer([GARE_DE_LYON]));
+    const suggestions = suggestionsReply(
+      [{ prediction: GARE_DE_LYON, point: GARE_DE_LYON_POINT }],
+      'Gare',
+    );
+    await act(async () => held.release('suggestions', suggestions));
     expect(store.state).toBe(before);
   });
 
@@ -64,7 +65,6 @@ describe('answers arriving after the screen closed', () => {
           (resolve) => (reply = () => resolve({ body: { estimate: { final_price: 30 } } })),
         ),
     );
-    maps.getRouteInfo.mockResolvedValue(ROUTE);
     const { store, hook } = mountWith({
       ...initialBookingState,
       pickupLatLng: GARE_DE_LYON_POINT,
@@ -84,14 +84,14 @@ describe('answers arriving after the screen closed', () => {
   });
 
   it('drops a late map-tap address', async () => {
-    let answer: (address: string | null) => void = () => undefined;
-    maps.reverseGeocode.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const held = heldReplies(() => 'address');
+    backend.on(mapsHost.geocode, held.route);
     const { store, hook } = mountWith();
     let running: Promise<void> = Promise.resolve();
     act(() => void (running = hook.result.current._onMapTap(GARE_DE_LYON_POINT)));
     hook.unmount();
     await act(async () => {
-      answer('Gare de Lyon, Paris');
+      held.release('address', addressReply('Gare de Lyon, Paris'));
       await running;
     });
     expect(store.state).toBe(initialBookingState);

@@ -45,18 +45,18 @@ const markerAt = (id: string) =>
 
 describe('TrackingMapScreen', () => {
   it.each([
-    ['pending', '⏳'],
-    ['assigned', '✅'],
-    ['driver_en_route', '🚗'],
-    ['driver_arrived', '📍'],
-    ['in_progress', '▶'],
-    ['completed', '🏁'],
-    ['cancelled', '❌'],
-    ['accepted', '...'],
-  ])('shows %s with the sign %s before the backend wording', async (status, sign) => {
-    serveRide(() => rideJson({ status, status_label: 'Libellé du serveur' }));
+    ['pending', 'Recherche d’un chauffeur', '⏳ Recherche d’un chauffeur'],
+    ['assigned', 'Chauffeur assigné', '✅ Chauffeur assigné'],
+    ['driver_en_route', 'Chauffeur en route', '🚗 Chauffeur en route'],
+    ['driver_arrived', 'Chauffeur arrivé', '📍 Chauffeur arrivé'],
+    ['in_progress', 'Course en cours', '▶ Course en cours'],
+    ['completed', 'Course terminée', '🏁 Course terminée'],
+    ['cancelled', 'Course annulée', '❌ Course annulée'],
+    ['accepted', 'Course acceptée', '... Course acceptée'],
+  ])('a %s ride worded "%s" reads "%s" in the top bar', async (status, wording, shown) => {
+    serveRide(() => rideJson({ status, status_label: wording }));
     await openMap();
-    expect(screen.getByText(`${sign} Libellé du serveur`)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('shows the driver with the price, and neither without a driver', async () => {

@@ -3,10 +3,11 @@ import { type GestureResponderEvent, Pressable, Text, View } from 'react-native'
 
 import { GeoPoint } from '@/core/services/geo';
 
-import type { LatLng, MapViewComponent } from './index';
+import type { LatLng, MapViewComponent } from '@/core/platform/map';
 
-// iOS is no target of this app. Jest resolves iOS files first and react-native-maps needs its
-// native module, so tests get this plain stand-in: the same props, markers and lines as views.
+// The map under jest (jest.setup.ts maps the platform's map module here): react-native-maps needs
+// its native module, so screen tests get this plain stand-in with the same props, and markers and
+// lines as views. Only tests import this module.
 
 const place = ({ latitude, longitude }: LatLng) => `${latitude},${longitude}`;
 
