@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import type { BrowserContext } from 'playwright-core';
+
 import {
   exportWeb,
   type Flow,
@@ -19,6 +21,20 @@ interface FlowModule {
   simSpeed?: number;
 }
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Refuses every request to another host, as a machine without internet would; returns them. */
+async function refuseLeavingTheMachine(context: BrowserContext): Promise<string[]> {
+  const leaving: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (LOOPBACK.has(url.hostname)) return route.fallback();
+    leaving.push(`${url.origin}${url.pathname}`);
+    return route.abort('blockedbyclient');
+  });
+  return leaving;
+}
+
 async function runFlows(only: string | undefined): Promise<{ passed: number; failed: number }> {
   const dir = path.join(__dirname, 'flows');
   const files = readdirSync(dir)
@@ -28,6 +44,7 @@ async function runFlows(only: string | undefined): Promise<{ passed: number; fai
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;
+  let refused = 0;
   try {
     for (const file of files) {
       const module = (await import(path.join(dir, file))) as FlowModule;
@@ -35,6 +52,7 @@ async function runFlows(only: string | undefined): Promise<{ passed: number; fai
         const name = `${file.replace('.flow.ts', '')} › ${scenario}`;
         const backend = await startBackend({ simSpeed: module.simSpeed });
         const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
+        const leaving = await refuseLeavingTheMachine(context);
         const page = await context.newPage();
         page.setDefaultTimeout(30_000);
         const errors: string[] = [];
@@ -44,6 +62,8 @@ async function runFlows(only: string | undefined): Promise<{ passed: number; fai
           const slug = `${file.replace('.flow.ts', '')}-${scenario}`.replace(/[^\w-]+/g, '_');
           await flow(makeContext(page, backend, slug));
           if (errors.length > 0) throw new Error(`Erreurs JavaScript : ${errors.join(' | ')}`);
+          if (leaving.length > 0)
+            throw new Error(`Requêtes hors de la machine : ${leaving.join(' | ')}`);
           passed += 1;
           console.log(`ok   ${name} (${Date.now() - started} ms)`);
         } catch (error) {
@@ -54,6 +74,7 @@ async function runFlows(only: string | undefined): Promise<{ passed: number; fai
             .catch(() => undefined);
           console.log(`FAIL ${name}\n     ${error instanceof Error ? error.stack : String(error)}`);
         } finally {
+          refused += leaving.length;
           await context.close();
           await backend.close();
         }
@@ -62,6 +83,7 @@ async function runFlows(only: string | undefined): Promise<{ passed: number; fai
   } finally {
     await browser.close();
   }
+  console.log(`${refused} requêtes refusées pour avoir voulu quitter la machine`);
   return { passed, failed };
 }
 

@@ -6,11 +6,13 @@ const LOCAL_PUBLISHABLE_KEY = 'pk_test_local_kalvo';
 
 /** @param {Record<string, string | undefined>} env */
 function settingsFromEnv(env) {
+  const mapsBaseUrl = env.MAPS_BASE_URL ?? 'http://localhost:3000';
   return {
     apiBaseUrl: env.API_BASE_URL ?? 'http://localhost:3000/api/v1',
-    mapsBaseUrl: env.MAPS_BASE_URL ?? 'http://localhost:3000',
+    mapsBaseUrl,
     mapsApiKey: env.MAPS_API_KEY ?? '',
-    mapTileUrl: env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    // The maps host's stand-in tiles unless real ones are named: the local backend draws them.
+    mapTileUrl: env.MAP_TILE_URL ?? `${mapsBaseUrl}/maps/tiles/{z}/{x}/{y}.svg`,
     stripePublishableKey: env.STRIPE_PUBLISHABLE_KEY ?? LOCAL_PUBLISHABLE_KEY,
     localPublishableKey: LOCAL_PUBLISHABLE_KEY,
     push: {

@@ -13,6 +13,8 @@ import {
 } from '../geo/geo.js';
 import { formattedAddress, placeById, type Place } from '../geo/places.js';
 import { addressNear, foldText, nearestPlaces, searchPlaces } from '../geo/search.js';
+import { drawTile, isTile } from '../geo/tiles.js';
+import { notFound } from '../http/errors.js';
 
 // Same loose parameters as the public service: a bad request gets its status, not an HTTP error.
 const Key = Type.Optional(Type.String({ maxLength: 200 }));
@@ -51,6 +53,12 @@ const MatrixQuery = Type.Object({
   mode: Type.Optional(Type.String({ maxLength: 20 })),
   key: Key,
   language: Language,
+});
+
+const TileParams = Type.Object({
+  z: Type.String({ pattern: '^\\d{1,2}$' }),
+  x: Type.String({ pattern: '^\\d{1,7}$' }),
+  y: Type.String({ pattern: '^\\d{1,7}\\.svg$' }),
 });
 
 const latLngJson = (p: LatLng): LatLng => ({ lat: roundCoord(p.lat), lng: roundCoord(p.lng) });
@@ -137,6 +145,18 @@ function leg(
 const GEOCODE_RADIUS_M = 80_000;
 
 export function registerMapsRoutes(app: Api): void {
+  // Stand-in tiles for the web map: the default tile address of a local build.
+  app.get('/maps/tiles/:z/:x/:y', { schema: { params: TileParams } }, async (request, reply) => {
+    const [z, x, y] = [request.params.z, request.params.x, request.params.y].map((n) =>
+      Number.parseInt(n, 10),
+    );
+    if (!isTile(z, x, y)) throw notFound('Tuile introuvable.');
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(drawTile(z, x, y));
+  });
+
   app.get(
     '/maps/api/place/autocomplete/json',
     { schema: { querystring: AutocompleteQuery } },
