@@ -1,6 +1,5 @@
 import type { AppContext } from '../context.js';
 import { DomainError } from './errors.js';
-import { euros } from './format.js';
 import { normalizePhone } from './phone.js';
 
 export interface PassengerRow {
@@ -47,25 +46,27 @@ export const fullName = (p: Pick<PassengerRow, 'first_name' | 'last_name'>): str
 export const maskedName = (p: Pick<PassengerRow, 'first_name' | 'last_name'>): string =>
   p.last_name ? `${p.first_name} ${p.last_name.charAt(0).toUpperCase()}.` : p.first_name;
 
-export function avatarUrl(origin: string, file: string | null): string | null {
-  return file ? `${origin}/uploads/${file}` : null;
+/** Records a new picture; returns the file it replaces, if any. */
+export function replaceAvatar(ctx: AppContext, passengerId: number, file: string): string | null {
+  const previous = getPassenger(ctx, passengerId).avatar_file;
+  ctx.sql.run('UPDATE passengers SET avatar_file = ? WHERE id = ?', file, passengerId);
+  return previous;
 }
 
-export function userJson(p: PassengerRow, origin: string): Record<string, unknown> {
-  return {
-    id: String(p.id),
-    role: 'passenger',
-    first_name: p.first_name,
-    last_name: p.last_name,
-    full_name: fullName(p),
-    phone: p.phone,
-    email: p.email,
-    avatar: avatarUrl(origin, p.avatar_file),
-    status: p.status,
-    wallet_balance: euros(p.wallet_cents),
-    loyalty_points: p.loyalty_points,
-    loyalty_tier: p.loyalty_tier,
-    phone_verified: p.phone_verified === 1,
-    corporate_employee: null,
-  };
+/** A device that changes hands moves to the new passenger. */
+export function registerDevice(
+  ctx: AppContext,
+  passengerId: number,
+  device: { token: string; deviceType: string; appType: string },
+): void {
+  ctx.sql.run(
+    `INSERT INTO device_tokens (token, passenger_id, device_type, app_type, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT(token) DO UPDATE SET passenger_id = excluded.passenger_id, device_type = excluded.device_type,
+       app_type = excluded.app_type, updated_at = excluded.updated_at`,
+    device.token,
+    passengerId,
+    device.deviceType,
+    device.appType,
+    ctx.now(),
+  );
 }

@@ -1,6 +1,5 @@
 import type { AppContext } from '../context.js';
 import { DomainError } from './errors.js';
-import { euros } from './format.js';
 
 export interface ServiceRow {
   id: number;
@@ -14,17 +13,6 @@ export interface ServiceRow {
 
 export function listServices(ctx: AppContext): ServiceRow[] {
   return ctx.sql.all<ServiceRow>('SELECT * FROM services ORDER BY sort_order, id');
-}
-
-/** Some prices go out as numeric text on purpose: the app reads both forms. */
-export function serviceJson(s: ServiceRow): Record<string, unknown> {
-  return {
-    id: s.id,
-    name: s.name,
-    icon: s.icon,
-    description: s.description,
-    price: s.price_as_text ? (s.price_cents / 100).toFixed(2) : euros(s.price_cents),
-  };
 }
 
 export interface ChosenService {

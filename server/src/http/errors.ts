@@ -10,7 +10,8 @@ export type RequestFault =
   | { code: 'image_missing' }
   | { code: 'too_many_lookups' }
   | { code: 'coordinates_invalid' }
-  | { code: 'distance_invalid' };
+  | { code: 'distance_invalid' }
+  | { code: 'tile_not_found' };
 
 /** A refusal raised by the HTTP layer (sign-in, request shape, rate limits). */
 export class RequestError extends Error {
@@ -39,6 +40,7 @@ const REPLIES: Replies = {
   too_many_lookups: () => [429, 'Trop de recherches. Réessayez dans une minute.'],
   coordinates_invalid: () => [422, 'Coordonnées invalides.'],
   distance_invalid: () => [422, 'Distance invalide.'],
+  tile_not_found: () => [404, 'Tuile introuvable.'],
 
   address_missing: (f) => [422, `L’adresse ${ADDRESS_WORDS[f.role]} est obligatoire.`],
   trip_too_short: () => [422, 'Le départ et l’arrivée sont trop proches.'],

@@ -1,4 +1,4 @@
-import { Type, type TSchema, type TUnsafe } from '@sinclair/typebox';
+import { Type, type Static, type TSchema, type TUnsafe } from '@sinclair/typebox';
 
 /** A string enum that validates with `enum`, so errors list the accepted values. */
 export function StringEnum<const T extends readonly string[]>(values: T): TUnsafe<T[number]> {
@@ -37,3 +37,13 @@ export const TripFields = Type.Object({
   dropoff_lat: Latitude,
   dropoff_lng: Longitude,
 });
+
+/**
+ * A reply member that may be null. A list of types, not a union: the serialiser checks a union
+ * with a validator that compiles on first use, which slowed the first reply of a route by tens of ms.
+ */
+export const OrNull = <T extends TSchema & { type: string }>(schema: T) =>
+  Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
+
+/** A reply price that goes out as a number or as numeric text: the app reads both forms. */
+export const PriceReply = Type.Unsafe<number | string>({ type: ['number', 'string'] });

@@ -3,18 +3,14 @@ import { Type } from '@sinclair/typebox';
 import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import { checkCode, issueCode } from '../domain/otp.js';
-import {
-  findPassengerByPhone,
-  getPassenger,
-  userJson,
-  type PassengerRow,
-} from '../domain/passengers.js';
+import { findPassengerByPhone, getPassenger, type PassengerRow } from '../domain/passengers.js';
 import { normalizePhone } from '../domain/phone.js';
 import { publicOrigin, SESSION_TTL_MS } from '../http/auth.js';
 import { conflict, HttpError, unprocessable } from '../http/errors.js';
 import { StringEnum, Nullable } from '../http/schemas.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security/passwords.js';
 import { randomToken, sha256 } from '../security/tokens.js';
+import { userJson } from './replies/passengers.js';
 
 const Phone = Type.String({ maxLength: 30 });
 const Password = Type.String({ maxLength: 200 });

@@ -14,7 +14,7 @@ import { messageTime, isoTime, relativeDay } from '../domain/format.js';
 import type { Api } from '../http/api.js';
 import { publicOrigin } from '../http/auth.js';
 import { RequestError } from '../http/errors.js';
-import { EmptyBody, IntegerIdParams, Nullable } from '../http/schemas.js';
+import { EmptyBody, IntegerIdParams, OrNull } from '../http/schemas.js';
 import { readImageForm, saveImage, uploadUrl } from '../http/uploads.js';
 
 const TextBody = Type.Object({ body: Type.String({ maxLength: MAX_MESSAGE_LENGTH }) });
@@ -37,7 +37,7 @@ const ChatMessage = Type.Object({
   is_mine: Type.Boolean(),
   sender_name: Type.String(),
   body: Type.String(),
-  image: Nullable(Type.String()),
+  image: OrNull(Type.String()),
   time: Type.String(),
   created_at: Type.String(),
 });

@@ -9,7 +9,7 @@ import {
 } from '../domain/dispositions.js';
 import { euros, LOCAL_DATE_TIME_PATTERN, localIso } from '../domain/format.js';
 import { CATEGORIES, PAYMENT_METHODS } from '../domain/settings.js';
-import { Address, Latitude, Longitude, Nullable, StringEnum } from '../http/schemas.js';
+import { Address, Latitude, Longitude, Nullable, OrNull, StringEnum } from '../http/schemas.js';
 
 const Stop = Type.Object({
   address: Type.String({ maxLength: 300 }),
@@ -53,11 +53,18 @@ const DispositionReply = Type.Object({
     scheduled_at: Type.String(),
     duration_hours: Type.Number(),
     pickup_address: Type.String(),
-    dropoff_address: Nullable(Type.String()),
+    dropoff_address: OrNull(Type.String()),
     vehicle_category: Type.String(),
     payment_method: Type.String(),
-    notes: Nullable(Type.String()),
-    stops: Type.Array(Stop),
+    notes: OrNull(Type.String()),
+    stops: Type.Array(
+      Type.Object({
+        address: Type.String(),
+        lat: OrNull(Type.Number()),
+        lng: OrNull(Type.Number()),
+        isFinal: Type.Boolean(),
+      }),
+    ),
     price: Type.Number(),
   }),
   message: Type.String(),

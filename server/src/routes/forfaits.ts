@@ -22,6 +22,8 @@ import {
   Longitude,
   MessageReply,
   Nullable,
+  OrNull,
+  PriceReply,
   StringEnum,
 } from '../http/schemas.js';
 import { RideChangedReply, rideJson } from './replies/rides.js';
@@ -61,14 +63,14 @@ const BookBody = Type.Object({ scheduled_at: Type.String({ pattern: LOCAL_DATE_T
 
 const ForfaitReply = Type.Object({
   id: Type.Integer(),
-  forfait_id: Nullable(Type.Integer()),
+  forfait_id: OrNull(Type.Integer()),
   status: Type.String(),
   is_custom: Type.Boolean(),
   name: Type.String(),
   pickup_address: Type.String(),
   dropoff_address: Type.String(),
   created_at: Type.String(),
-  custom_name: Type.Optional(Nullable(Type.String())),
+  custom_name: Type.Optional(OrNull(Type.String())),
   forfait_name: Type.Optional(Type.String()),
   price: Type.Optional(Type.Number()),
   notes: Type.Optional(Type.String()),
@@ -78,8 +80,7 @@ const OfferReply = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
   description: Type.String(),
-  // Some prices go out as numeric text on purpose: the app reads both forms.
-  price_monthly: Type.Union([Type.String(), Type.Number()]),
+  price_monthly: PriceReply,
   pickup_address: Type.String(),
   dropoff_address: Type.String(),
   client_status: Type.Optional(Type.String()),

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../context.js';
 import { reportIncident } from '../domain/incidents.js';
 import type { Api } from '../http/api.js';
-import { Nullable, StringEnum } from '../http/schemas.js';
+import { Nullable, OrNull, StringEnum } from '../http/schemas.js';
 
 const IncidentBody = Type.Object({
   ride_id: Nullable(Type.String({ maxLength: 64 })),
@@ -25,7 +25,7 @@ const IncidentReply = Type.Object({
     reference: Type.String(),
     status: Type.String(),
     incident_type: Type.String(),
-    ride_id: Nullable(Type.String()),
+    ride_id: OrNull(Type.String()),
     created_at: Type.String(),
   }),
   message: Type.String(),

@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 
 import type { Api } from '../http/api.js';
 import { distanceText, durationText } from '../domain/format.js';
@@ -14,7 +14,7 @@ import {
 import { formattedAddress, placeById, type Place } from '../geo/places.js';
 import { addressNear, foldText, nearestPlaces, searchPlaces } from '../geo/search.js';
 import { drawTile, isTile } from '../geo/tiles.js';
-import { notFound } from '../http/errors.js';
+import { RequestError } from '../http/errors.js';
 
 // Same loose parameters as the public service: a bad request gets its status, not an HTTP error.
 const Key = Type.Optional(Type.String({ maxLength: 200 }));
@@ -61,6 +61,128 @@ const TileParams = Type.Object({
   y: Type.String({ pattern: '^\\d{1,7}\\.svg$' }),
 });
 
+/** A drawing, sent as it is: the serialiser only runs on JSON. */
+const TileReply = { content: { 'image/svg+xml': { schema: Type.String() } } };
+
+const Point = Type.Object({ lat: Type.Number(), lng: Type.Number() });
+const Viewport = Type.Object({ northeast: Point, southwest: Point });
+const Types = Type.Array(Type.String());
+const Matches = Type.Array(Type.Object({ offset: Type.Integer(), length: Type.Integer() }));
+const Measure = Type.Object({ text: Type.String(), value: Type.Number() });
+const Status = Type.String();
+const ErrorMessage = Type.Optional(Type.String());
+
+const Prediction = Type.Object({
+  description: Type.String(),
+  place_id: Type.String(),
+  reference: Type.String(),
+  matched_substrings: Matches,
+  structured_formatting: Type.Object({
+    main_text: Type.String(),
+    main_text_matched_substrings: Matches,
+    secondary_text: Type.String(),
+  }),
+  terms: Type.Array(Type.Object({ offset: Type.Integer(), value: Type.String() })),
+  types: Types,
+});
+const AutocompleteReply = Type.Object({
+  predictions: Type.Array(Prediction),
+  status: Status,
+  error_message: ErrorMessage,
+});
+// The "fields" parameter picks members, so each may be missing.
+const DetailsReply = Type.Object({
+  html_attributions: Type.Array(Type.String()),
+  result: Type.Optional(
+    Type.Partial(
+      Type.Object({
+        place_id: Type.String(),
+        name: Type.String(),
+        formatted_address: Type.String(),
+        geometry: Type.Object({ location: Point, viewport: Viewport }),
+        types: Types,
+      }),
+    ),
+  ),
+  status: Status,
+});
+const GeocodeReply = Type.Object({
+  results: Type.Array(
+    Type.Object({
+      formatted_address: Type.String(),
+      geometry: Type.Object({
+        location: Point,
+        location_type: Type.String(),
+        viewport: Viewport,
+      }),
+      place_id: Type.String(),
+      types: Types,
+    }),
+  ),
+  status: Status,
+  error_message: ErrorMessage,
+});
+const Polyline = Type.Object({ points: Type.String() });
+const DirectionsReply = Type.Object({
+  geocoded_waypoints: Type.Array(
+    Type.Object({
+      geocoder_status: Type.String(),
+      place_id: Type.Optional(Type.String()),
+      types: Type.Optional(Types),
+    }),
+  ),
+  routes: Type.Array(
+    Type.Object({
+      bounds: Viewport,
+      copyrights: Type.String(),
+      legs: Type.Array(
+        Type.Object({
+          distance: Measure,
+          duration: Measure,
+          start_address: Type.String(),
+          end_address: Type.String(),
+          start_location: Point,
+          end_location: Point,
+          steps: Type.Array(
+            Type.Object({
+              distance: Measure,
+              duration: Measure,
+              start_location: Point,
+              end_location: Point,
+              polyline: Polyline,
+              travel_mode: Type.String(),
+              html_instructions: Type.String(),
+            }),
+          ),
+          traffic_speed_entry: Type.Array(Type.Unknown()),
+          via_waypoint: Type.Array(Type.Unknown()),
+        }),
+      ),
+      overview_polyline: Polyline,
+      summary: Type.String(),
+      warnings: Type.Array(Type.String()),
+      waypoint_order: Type.Array(Type.Integer()),
+    }),
+  ),
+  status: Status,
+});
+const MatrixReply = Type.Object({
+  destination_addresses: Type.Array(Type.String()),
+  origin_addresses: Type.Array(Type.String()),
+  rows: Type.Array(
+    Type.Object({
+      elements: Type.Array(
+        Type.Object({
+          distance: Type.Optional(Measure),
+          duration: Type.Optional(Measure),
+          status: Type.String(),
+        }),
+      ),
+    }),
+  ),
+  status: Status,
+});
+
 const latLngJson = (p: LatLng): LatLng => ({ lat: roundCoord(p.lat), lng: roundCoord(p.lng) });
 
 function viewport(p: LatLng): { northeast: LatLng; southwest: LatLng } {
@@ -81,7 +203,7 @@ function matchedSubstrings(text: string, input: string): { offset: number; lengt
   return matches.sort((a, b) => a.offset - b.offset);
 }
 
-function prediction(place: Place, input: string): Record<string, unknown> {
+function prediction(place: Place, input: string): Static<typeof Prediction> {
   const description = formattedAddress(place);
   const terms: { offset: number; value: string }[] = [];
   let offset = 0;
@@ -100,7 +222,7 @@ function prediction(place: Place, input: string): Record<string, unknown> {
       secondary_text: place.address,
     },
     terms,
-    types: place.types,
+    types: [...place.types],
   };
 }
 
@@ -146,20 +268,24 @@ const GEOCODE_RADIUS_M = 80_000;
 
 export function registerMapsRoutes(app: Api): void {
   // Stand-in tiles for the web map: the default tile address of a local build.
-  app.get('/maps/tiles/:z/:x/:y', { schema: { params: TileParams } }, async (request, reply) => {
-    const [z, x, y] = [request.params.z, request.params.x, request.params.y].map((n) =>
-      Number.parseInt(n, 10),
-    );
-    if (!isTile(z, x, y)) throw notFound('Tuile introuvable.');
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(drawTile(z, x, y));
-  });
+  app.get(
+    '/maps/tiles/:z/:x/:y',
+    { schema: { params: TileParams, response: { 200: TileReply } } },
+    async (request, reply) => {
+      const [z, x, y] = [request.params.z, request.params.x, request.params.y].map((n) =>
+        Number.parseInt(n, 10),
+      );
+      if (!isTile(z, x, y)) throw new RequestError({ code: 'tile_not_found' });
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .send(drawTile(z, x, y));
+    },
+  );
 
   app.get(
     '/maps/api/place/autocomplete/json',
-    { schema: { querystring: AutocompleteQuery } },
+    { schema: { querystring: AutocompleteQuery, response: { 200: AutocompleteReply } } },
     async (request) => {
       const { input, components } = request.query;
       if (input === undefined || input.trim() === '') {
@@ -187,18 +313,18 @@ export function registerMapsRoutes(app: Api): void {
 
   app.get(
     '/maps/api/place/details/json',
-    { schema: { querystring: DetailsQuery } },
+    { schema: { querystring: DetailsQuery, response: { 200: DetailsReply } } },
     async (request) => {
       const { place_id: placeId, fields } = request.query;
       if (!placeId) return { html_attributions: [], status: 'INVALID_REQUEST' };
       const place = placeById(placeId);
       if (!place) return { html_attributions: [], status: 'NOT_FOUND' };
-      const full: Record<string, unknown> = {
+      const full = {
         place_id: place.id,
         name: place.name,
         formatted_address: formattedAddress(place),
         geometry: { location: latLngJson(place), viewport: viewport(place) },
-        types: place.types,
+        types: [...place.types],
       };
       const wanted = fields?.split(',').map((f) => f.trim().split('/')[0]);
       const result = wanted
@@ -208,54 +334,58 @@ export function registerMapsRoutes(app: Api): void {
     },
   );
 
-  app.get('/maps/api/geocode/json', { schema: { querystring: GeocodeQuery } }, async (request) => {
-    const { latlng, address, place_id: placeId } = request.query;
-    let places: Place[];
-    if (latlng !== undefined) {
-      const point = parseLatLng(latlng);
-      if (!point)
-        return {
-          results: [],
-          status: 'INVALID_REQUEST',
-          error_message: 'Paramètre « latlng » invalide.',
-        };
-      places = nearestPlaces(point, 3)
-        .filter((n) => n.metres <= GEOCODE_RADIUS_M)
-        .map((n) => n.place);
-    } else if (address !== undefined) {
-      places = searchPlaces(address, 3);
-    } else if (placeId !== undefined) {
-      const place = placeById(placeId);
-      places = place ? [place] : [];
-    } else {
-      return { results: [], status: 'INVALID_REQUEST' };
-    }
-    if (places.length === 0) return { results: [], status: 'ZERO_RESULTS' };
-    return {
-      results: places.map((p) => ({
-        formatted_address: formattedAddress(p),
-        geometry: {
-          location: latLngJson(p),
-          location_type: 'APPROXIMATE',
-          viewport: viewport(p),
-        },
-        place_id: p.id,
-        types: p.types,
-      })),
-      status: 'OK',
-    };
-  });
+  app.get(
+    '/maps/api/geocode/json',
+    { schema: { querystring: GeocodeQuery, response: { 200: GeocodeReply } } },
+    async (request) => {
+      const { latlng, address, place_id: placeId } = request.query;
+      let places: Place[];
+      if (latlng !== undefined) {
+        const point = parseLatLng(latlng);
+        if (!point)
+          return {
+            results: [],
+            status: 'INVALID_REQUEST',
+            error_message: 'Paramètre « latlng » invalide.',
+          };
+        places = nearestPlaces(point, 3)
+          .filter((n) => n.metres <= GEOCODE_RADIUS_M)
+          .map((n) => n.place);
+      } else if (address !== undefined) {
+        places = searchPlaces(address, 3);
+      } else if (placeId !== undefined) {
+        const place = placeById(placeId);
+        places = place ? [place] : [];
+      } else {
+        return { results: [], status: 'INVALID_REQUEST' };
+      }
+      if (places.length === 0) return { results: [], status: 'ZERO_RESULTS' };
+      return {
+        results: places.map((p) => ({
+          formatted_address: formattedAddress(p),
+          geometry: {
+            location: latLngJson(p),
+            location_type: 'APPROXIMATE',
+            viewport: viewport(p),
+          },
+          place_id: p.id,
+          types: [...p.types],
+        })),
+        status: 'OK',
+      };
+    },
+  );
 
   app.get(
     '/maps/api/directions/json',
-    { schema: { querystring: DirectionsQuery } },
+    { schema: { querystring: DirectionsQuery, response: { 200: DirectionsReply } } },
     async (request) => {
       const { origin, destination } = request.query;
       if (!origin || !destination)
         return { geocoded_waypoints: [], routes: [], status: 'INVALID_REQUEST' };
       const from = resolveLocation(origin);
       const to = resolveLocation(destination);
-      const waypoint = (r: Resolved | undefined): Record<string, unknown> =>
+      const waypoint = (r: Resolved | undefined) =>
         r
           ? { geocoder_status: 'OK', place_id: r.placeId ?? '', types: [] }
           : { geocoder_status: 'ZERO_RESULTS' };
@@ -312,7 +442,7 @@ export function registerMapsRoutes(app: Api): void {
 
   app.get(
     '/maps/api/distancematrix/json',
-    { schema: { querystring: MatrixQuery } },
+    { schema: { querystring: MatrixQuery, response: { 200: MatrixReply } } },
     async (request) => {
       const { origins, destinations } = request.query;
       if (!origins || !destinations) {

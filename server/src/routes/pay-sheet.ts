@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../context.js';
 import { confirmIntent, intentOfSecret } from '../domain/intents.js';
 import type { Api } from '../http/api.js';
-import { Nullable } from '../http/schemas.js';
+import { OrNull } from '../http/schemas.js';
 
 const ConfirmBody = Type.Object({
   client_secret: Type.String({ minLength: 1, maxLength: 200 }),
@@ -22,9 +22,9 @@ const IntentReply = Type.Object({
   id: Type.String(),
   object: Type.String(),
   status: Type.String(),
-  amount: Nullable(Type.Integer()),
-  currency: Nullable(Type.String()),
-  payment_method: Nullable(Type.String()),
+  amount: OrNull(Type.Integer()),
+  currency: OrNull(Type.String()),
+  payment_method: OrNull(Type.String()),
 });
 
 /**

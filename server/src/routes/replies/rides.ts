@@ -16,7 +16,7 @@ import type { LiveRide } from '../../domain/rides.js';
 import type { ChosenService } from '../../domain/services.js';
 import { CATEGORY_LABELS } from '../../domain/settings.js';
 import { roundCoord, type LatLng } from '../../geo/geo.js';
-import { Nullable } from '../../http/schemas.js';
+import { OrNull } from '../../http/schemas.js';
 
 const STATUS_LABELS: Record<RideStatus, string> = {
   pending: 'Recherche d’un chauffeur',
@@ -53,7 +53,7 @@ const DriverReply = Type.Object({
     color: Type.String(),
     category: Type.String(),
   }),
-  location: Nullable(Point),
+  location: OrNull(Point),
 });
 
 export const RideReply = Type.Object({
@@ -63,7 +63,7 @@ export const RideReply = Type.Object({
   status_label: Type.String(),
   booking_type: Type.String(),
   is_immediate: Type.Boolean(),
-  scheduled_at: Nullable(Type.String()),
+  scheduled_at: OrNull(Type.String()),
   pickup: Place,
   dropoff: Place,
   distance_km: Type.Number(),
@@ -85,19 +85,19 @@ export const RideReply = Type.Object({
       unit_price: Type.Number(),
     }),
   ),
-  flight: Nullable(
+  flight: OrNull(
     Type.Object({
-      number: Nullable(Type.String()),
-      origin: Nullable(Type.String()),
-      arrival_time: Nullable(Type.String()),
-      terminal: Nullable(Type.String()),
+      number: OrNull(Type.String()),
+      origin: OrNull(Type.String()),
+      arrival_time: OrNull(Type.String()),
+      terminal: OrNull(Type.String()),
     }),
   ),
   meet_and_greet: Type.Boolean(),
   pmr_required: Type.Boolean(),
-  driver: Nullable(DriverReply),
+  driver: OrNull(DriverReply),
   loyalty_points_earned: Type.Integer(),
-  cancel_reason: Nullable(Type.String()),
+  cancel_reason: OrNull(Type.String()),
   created_at: Type.String(),
 });
 
@@ -179,7 +179,7 @@ export function rideJson(ctx: AppContext, { ride, state }: LiveRide): Static<typ
 
 /** One card of the upcoming list, worded for display: a ride, a forfait ride or an hourly hire. */
 export const UpcomingEntry = Type.Object({
-  id: Type.Union([Type.String(), Type.Integer()]),
+  id: Type.Unsafe<string | number>({ type: ['string', 'integer'] }),
   type: Type.String(),
   icon: Type.String(),
   label: Type.String(),
