@@ -15,9 +15,7 @@ import { renderScreen } from '@/test-support/renderScreen';
 
 import { SharedRideScreen } from '../SharedRideScreen';
 
-jest.mock('@/core/router/nav', () => ({
-  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 
 const DEPARTURE = '📍 Départ';
 const ARRIVAL = '🏁 Arrivée';
