@@ -4,6 +4,7 @@ import { colors } from '@/core/theme';
 import {
   ErrorBox,
   FieldLabel,
+  FormMap,
   LabelledField,
   PrimaryButton,
   Screen,
@@ -14,8 +15,9 @@ import {
 } from '@/shared/ui';
 
 import { ParcelCategoryChips } from './ParcelCategoryChips';
-import { ParcelMap } from './ParcelMap';
 import { useParcelScreen } from './useParcelScreen';
+
+const FRANCE = { latitude: 46.6, longitude: 1.9 };
 
 /** A parcel delivery between two addresses chosen from the suggestions. */
 export function ParcelScreen() {
@@ -23,13 +25,20 @@ export function ParcelScreen() {
   return (
     <Screen scroll={false}>
       <TitleBar title="Envoyer un colis" />
-      <ParcelMap markers={state.markers} onMapReady={actions.onMapReady} />
+      <FormMap
+        initialTarget={FRANCE}
+        zoom={5}
+        height={200}
+        markers={state.markers}
+        onMapReady={actions.onMapReady}
+      />
       {state.showSuggestions && state.suggestions.length > 0 && (
         <SuggestionList
           predictions={state.suggestions}
           field={state.editingPickup ? 'pickup' : 'dropoff'}
           onSelect={(prediction, field) => actions._selectPlace(prediction, field === 'pickup')}
           rows="compact"
+          descriptionLines={2}
           maxHeight={180}
         />
       )}

@@ -1,5 +1,6 @@
 import { type MapMarker, markerHues } from '@/core/platform/map';
 import { type GeoPoint, type PlacePrediction } from '@/core/services/geo';
+import { tripEndsBody } from '@/shared/booking/tripEnds';
 import { type UserModel } from '@/shared/models';
 
 export type ParcelCategory = 'small' | 'medium' | 'large';
@@ -110,12 +111,7 @@ export function parcelBody(
   sender: UserModel | null,
 ): Record<string, unknown> {
   return {
-    pickup_address: state.pickupController,
-    pickup_lat: pickup.latitude,
-    pickup_lng: pickup.longitude,
-    dropoff_address: state.dropoffController,
-    dropoff_lat: dropoff.latitude,
-    dropoff_lng: dropoff.longitude,
+    ...tripEndsBody(state, pickup, dropoff),
     sender_name: sender ? sender.fullName : 'Expéditeur',
     sender_phone: sender?.phone ?? '',
     recipient_name: state.recipientNameController,

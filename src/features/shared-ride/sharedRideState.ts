@@ -2,6 +2,7 @@ import { endpoints } from '@/core/api';
 import { decimalText } from '@/core/services/decimalText';
 import { type GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
 import { type PaymentMethod, type VehicleCategory } from '@/shared/booking/vocabularies';
+import { tripEndsBody } from '@/shared/booking/tripEnds';
 
 import { type SharedEstimate, type SharedRideResult } from './sharedRideReplies';
 
@@ -70,12 +71,7 @@ export function sharedRideBody(
   route: RouteInfo | null,
 ): Record<string, unknown> {
   return {
-    pickup_address: state.pickupController,
-    pickup_lat: pickup.latitude,
-    pickup_lng: pickup.longitude,
-    dropoff_address: state.dropoffController,
-    dropoff_lat: dropoff.latitude,
-    dropoff_lng: dropoff.longitude,
+    ...tripEndsBody(state, pickup, dropoff),
     vehicle_category: state.vehicleCategory,
     payment_method: state.paymentMethod,
     base_price: basePrice(route?.distanceKm ?? FALLBACK_KM),

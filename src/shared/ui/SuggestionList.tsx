@@ -11,8 +11,10 @@ interface Props<F extends string> {
   /** The input the list belongs to, handed back with the chosen prediction. */
   field: F;
   onSelect(prediction: PlacePrediction, field: F): void;
-  /** "detailed": main text over secondary text; "compact": the description on one line. */
+  /** "detailed": main text over secondary text; "compact": the description alone. */
   rows?: 'detailed' | 'compact';
+  /** How many lines a compact row's description may take. */
+  descriptionLines?: number;
   maxHeight?: number;
 }
 
@@ -22,6 +24,7 @@ function SuggestionListView<F extends string>({
   field,
   onSelect,
   rows = 'detailed',
+  descriptionLines = 1,
   maxHeight = 200,
 }: Props<F>) {
   return (
@@ -37,7 +40,7 @@ function SuggestionListView<F extends string>({
             <View style={[styles.row, rows === 'compact' && styles.compactRow]}>
               <Icon name="map-marker" size={rows === 'compact' ? 18 : 22} color={colors.accent} />
               {rows === 'compact' ? (
-                <Text style={[styles.texts, styles.compact]} numberOfLines={1}>
+                <Text style={[styles.texts, styles.compact]} numberOfLines={descriptionLines}>
                   {prediction.description}
                 </Text>
               ) : (

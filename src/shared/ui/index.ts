@@ -3,6 +3,7 @@ export { ChoiceChip } from './ChoiceChip';
 export { ConfirmDialog } from './ConfirmDialog';
 export { ErrorBox, SuccessBox } from './ErrorBox';
 export { FieldLabel, LabelledField } from './LabelledField';
+export { FormMap } from './FormMap';
 export { IconLine } from './IconLine';
 export { InfoNote } from './InfoNote';
 export { LoadingView } from './LoadingView';

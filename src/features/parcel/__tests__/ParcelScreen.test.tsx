@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserModel } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
+import { chooseSuggestion, settle, typeInto } from '@/test-support/addressForm';
 import { fakeBackend, heldReplies } from '@/test-support/fakeBackend';
 import {
   AUTOCOMPLETE,
-  type FakePlace,
   GARE_DE_LYON,
   mapsRoutes,
   ORLY,
@@ -33,29 +33,14 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
-
 async function openParcel() {
   renderScreen(<ParcelScreen />);
   await settle();
 }
 
-async function type(label: string, text: string) {
-  fireEvent(screen.getByLabelText(label), 'focus');
-  fireEvent.changeText(screen.getByLabelText(label), text);
-  await settle();
-}
-
-/** Types the place's name in the field and taps its suggestion. */
-async function choose(label: string, place: FakePlace) {
-  await type(label, place.description.split(',')[0]);
-  fireEvent.press(screen.getByLabelText(place.description));
-  await settle();
-}
-
 async function fillForm() {
-  await choose(PICKUP, GARE_DE_LYON);
-  await choose(DROPOFF, ORLY);
+  await chooseSuggestion(PICKUP, GARE_DE_LYON);
+  await chooseSuggestion(DROPOFF, ORLY);
   fireEvent.changeText(screen.getByLabelText(RECIPIENT), 'Léa Dubois');
 }
 
@@ -77,13 +62,13 @@ const signIn = (user: Record<string, unknown>) =>
 describe('address search', () => {
   it('asks from the third character on, and two characters hide the list', async () => {
     await openParcel();
-    await type(PICKUP, 'Ga');
+    await typeInto(PICKUP, 'Ga');
     expect(searchedTexts()).toEqual([]);
-    await type(PICKUP, 'Gar');
+    await typeInto(PICKUP, 'Gar');
     expect(searchedTexts()).toEqual(['Gar']);
     expect(screen.getByLabelText(GARE_DE_LYON.description)).toBeTruthy();
 
-    await type(PICKUP, 'Ga');
+    await typeInto(PICKUP, 'Ga');
     expect(screen.queryByLabelText(GARE_DE_LYON.description)).toBeNull();
     expect(searchedTexts()).toEqual(['Gar']);
   });
@@ -91,13 +76,13 @@ describe('address search', () => {
   it('fills the field tapped last, marks both places and frames them with 60 pixels', async () => {
     await openParcel();
     expect(camera()).toBe('46.6,1.9 z5');
-    await choose(PICKUP, GARE_DE_LYON);
+    await chooseSuggestion(PICKUP, GARE_DE_LYON);
     expect(inputValue(PICKUP)).toBe(GARE_DE_LYON.description);
     expect(marker('p')).toBe('48.8443,2.3744');
     expect(camera()).toBe('46.6,1.9 z5');
 
     // The list is still the pickup's answer when the delivery field is tapped.
-    await type(PICKUP, 'Aéroport');
+    await typeInto(PICKUP, 'Aéroport');
     fireEvent(screen.getByLabelText(DROPOFF), 'focus');
     fireEvent.press(screen.getByLabelText(ORLY.description));
     await settle();
@@ -112,7 +97,7 @@ describe('address search', () => {
   it('keeps the list open and changes nothing when the place has no coordinates', async () => {
     backend.on(PLACE_DETAILS, { body: { status: 'NOT_FOUND' } });
     await openParcel();
-    await type(PICKUP, 'Gare');
+    await typeInto(PICKUP, 'Gare');
     fireEvent.press(screen.getByLabelText(GARE_DE_LYON.description));
     await settle();
     expect(inputValue(PICKUP)).toBe('Gare');
@@ -128,11 +113,11 @@ describe('sending', () => {
   ])('refuses %s without a request', async (_case, chosen, recipient, message) => {
     await openParcel();
     if (chosen) {
-      await choose(PICKUP, GARE_DE_LYON);
-      await choose(DROPOFF, ORLY);
+      await chooseSuggestion(PICKUP, GARE_DE_LYON);
+      await chooseSuggestion(DROPOFF, ORLY);
     } else {
-      await type(PICKUP, 'Gare de Lyon');
-      await type(DROPOFF, 'Orly');
+      await typeInto(PICKUP, 'Gare de Lyon');
+      await typeInto(DROPOFF, 'Orly');
     }
     fireEvent.changeText(screen.getByLabelText(RECIPIENT), recipient);
     await send();
@@ -144,7 +129,7 @@ describe('sending', () => {
     await signIn({ full_name: 'Camille Martin', phone: '0612345678' });
     await openParcel();
     await fillForm();
-    await type(PICKUP, 'Gare de Lyon, hall 2');
+    await typeInto(PICKUP, 'Gare de Lyon, hall 2');
     fireEvent.changeText(screen.getByLabelText('📱 Téléphone'), '+33 6 11 22 33 44');
     fireEvent.press(screen.getByLabelText('📫 Moyen (5-15kg)'));
     fireEvent(screen.getByLabelText('⚠️ Fragile'), 'valueChange', true);

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { colors } from '@/core/theme';
 import {
   ErrorBox,
+  FormMap,
   PaymentChips,
   PrimaryButton,
   Screen,
@@ -15,7 +16,6 @@ import { CategoryChips } from '@/features/ride/common/CategoryChips';
 
 import { AddressField } from './AddressField';
 import { ScheduledConfirmationDialog, WalletDialog } from './BookingDialogs';
-import { BookingMap } from './BookingMap';
 import { EstimateBox } from './EstimateBox';
 import { FlightSection } from './FlightSection';
 import { ScheduleSelector } from './ScheduleSelector';
@@ -28,8 +28,10 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
   return (
     <Screen scroll={false}>
       <TitleBar title={isScheduled ? '📅 Course planifiée' : '🚗 Course immédiate'} />
-      <BookingMap
+      <FormMap
         initialTarget={state.userLocation}
+        zoom={12}
+        height={220}
         markers={state.markers}
         polylines={state.polylines}
         onPress={route._onMapTap}

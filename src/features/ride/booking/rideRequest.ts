@@ -5,6 +5,7 @@ import { scheduledAtText } from '@/shared/booking/scheduleTime';
 
 import { flightArrivalTimeText } from './scheduleTime';
 import { servicesBody } from '@/shared/booking/servicesChoice';
+import { tripEndsBody } from '@/shared/booking/tripEnds';
 
 type BookingFields = Pick<
   _BookingScreenState,
@@ -37,12 +38,7 @@ export function rideRequestBody(
   const flight = fields.showFlightInfo;
   const { scheduledDate, scheduledTime, _flightArrivalTime: arrival } = fields;
   return {
-    pickup_address: fields.pickupController,
-    pickup_lat: fields.pickupLatLng.latitude,
-    pickup_lng: fields.pickupLatLng.longitude,
-    dropoff_address: fields.dropoffController,
-    dropoff_lat: fields.dropoffLatLng.latitude,
-    dropoff_lng: fields.dropoffLatLng.longitude,
+    ...tripEndsBody(fields, fields.pickupLatLng, fields.dropoffLatLng),
     vehicle_category: fields.vehicleCategory,
     payment_method: fields.paymentMethod,
     pmr_required: fields.pmrRequired,

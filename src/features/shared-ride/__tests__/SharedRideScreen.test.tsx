@@ -1,12 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { nav } from '@/core/router/nav';
+import { chooseSuggestion, settle, typeInto } from '@/test-support/addressForm';
 import { fakeBackend, heldReplies, type Reply } from '@/test-support/fakeBackend';
 import {
   AUTOCOMPLETE,
   DISTANCE_MATRIX,
   distanceMatrixRoute,
-  type FakePlace,
   GARE_DE_LYON,
   mapsRoutes,
   ORLY,
@@ -45,27 +45,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
-
 async function openSharedRide() {
   renderScreen(<SharedRideScreen />);
   await settle();
 }
 
-async function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-  await settle();
-}
-
-async function choose(label: string, place: FakePlace) {
-  await type(label, place.description.split(',')[0]);
-  fireEvent.press(screen.getByLabelText(place.description));
-  await settle();
-}
-
 async function chooseBoth() {
-  await choose(DEPARTURE, GARE_DE_LYON);
-  await choose(ARRIVAL, ORLY);
+  await chooseSuggestion(DEPARTURE, GARE_DE_LYON);
+  await chooseSuggestion(ARRIVAL, ORLY);
 }
 
 async function book() {
@@ -131,7 +118,7 @@ describe('estimate and booking request', () => {
 
   it('refuses to book before both places are chosen', async () => {
     await openSharedRide();
-    await type(DEPARTURE, 'Gare de Lyon');
+    await typeInto(DEPARTURE, 'Gare de Lyon');
     await book();
     expect(screen.getByText('Sélectionnez les adresses')).toBeTruthy();
     expect(backend.count(BOOK)).toBe(0);
@@ -151,18 +138,18 @@ describe('estimate and booking request', () => {
 describe('address search and the price card', () => {
   it('asks from the third character on; two characters empty the list', async () => {
     await openSharedRide();
-    await type(DEPARTURE, 'Gar');
+    await typeInto(DEPARTURE, 'Gar');
     expect(screen.getByLabelText(GARE_DE_LYON.description)).toBeTruthy();
-    await type(DEPARTURE, 'Ga');
+    await typeInto(DEPARTURE, 'Ga');
     expect(screen.queryByLabelText(GARE_DE_LYON.description)).toBeNull();
     expect(backend.sent(AUTOCOMPLETE).map((r) => r.query.get('input'))).toEqual(['Gar']);
   });
 
   it('waits for the departure before estimating, then shows both prices and the saving', async () => {
     await openSharedRide();
-    await choose(ARRIVAL, ORLY);
+    await chooseSuggestion(ARRIVAL, ORLY);
     expect(backend.count(ESTIMATE)).toBe(0);
-    await choose(DEPARTURE, GARE_DE_LYON);
+    await chooseSuggestion(DEPARTURE, GARE_DE_LYON);
 
     expect(screen.getByTestId('shared-price-card')).toBeTruthy();
     expect(screen.getByText('€30.00')).toHaveStyle({ textDecorationLine: 'line-through' });
@@ -178,7 +165,7 @@ describe('address search and the price card', () => {
     await openSharedRide();
     await chooseBoth();
     backend.on(DISTANCE_MATRIX, distanceMatrixRoute({ km: 20, minutes: 30 }));
-    await choose(ARRIVAL, ORLY);
+    await chooseSuggestion(ARRIVAL, ORLY);
 
     const [first, second] = backend.sent(ESTIMATE).map((request) => request.url);
     held.release(second, estimateReply(50, 32.5));

@@ -1,30 +1,38 @@
 import { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { type MapController, type MapMarker, type MapPolyline, MapView } from '@/core/platform/map';
+import {
+  type LatLng,
+  type MapController,
+  type MapMarker,
+  type MapPolyline,
+  MapView,
+} from '@/core/platform/map';
 import { type GeoPoint } from '@/core/services/geo';
 
 interface Props {
   /** Where the camera starts; later moves go through the controller. */
-  initialTarget: GeoPoint;
+  initialTarget: LatLng;
+  zoom: number;
+  height: number;
   markers: readonly MapMarker[];
-  polylines: readonly MapPolyline[];
-  onPress(point: GeoPoint): void;
+  polylines?: readonly MapPolyline[];
+  onPress?(point: GeoPoint): void;
   onMapReady(controller: MapController): void;
 }
 
-const ZOOM = 12;
-
-/** The small map at the top of the booking form: 220 high, compass and zoom buttons, no toolbar. */
-export const BookingMap = memo(function BookingMap({
+/** The small map above an address form: compass and zoom buttons, no toolbar. */
+export const FormMap = memo(function FormMap({
   initialTarget,
+  zoom,
+  height,
   markers,
   polylines,
   onPress,
   onMapReady,
 }: Props) {
   // Taken once: a later target must not move a map that already shows.
-  const [initialCamera] = useState(() => ({ target: initialTarget, zoom: ZOOM }));
+  const [initialCamera] = useState(() => ({ target: initialTarget, zoom }));
   return (
     <MapView
       initialCamera={initialCamera}
@@ -35,9 +43,9 @@ export const BookingMap = memo(function BookingMap({
       compassEnabled
       zoomControlsEnabled
       mapToolbarEnabled={false}
-      style={styles.map}
+      style={[styles.map, { height }]}
     />
   );
 });
 
-const styles = StyleSheet.create({ map: { height: 220 } });
+const styles = StyleSheet.create({ map: { alignSelf: 'stretch' } });

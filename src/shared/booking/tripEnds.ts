@@ -1,0 +1,18 @@
+import { type LatLng } from '@/core/platform/map';
+
+interface AddressTexts {
+  readonly pickupController: string;
+  readonly dropoffController: string;
+}
+
+/** The six keys that open every trip request: each address as typed, then its point. */
+export function tripEndsBody(texts: AddressTexts, pickup: LatLng, dropoff: LatLng) {
+  return {
+    pickup_address: texts.pickupController,
+    pickup_lat: pickup.latitude,
+    pickup_lng: pickup.longitude,
+    dropoff_address: texts.dropoffController,
+    dropoff_lat: dropoff.latitude,
+    dropoff_lng: dropoff.longitude,
+  };
+}
