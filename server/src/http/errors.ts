@@ -11,7 +11,12 @@ export type RequestFault =
   | { code: 'too_many_lookups' }
   | { code: 'coordinates_invalid' }
   | { code: 'distance_invalid' }
-  | { code: 'tile_not_found' };
+  | { code: 'tile_not_found' }
+  | { code: 'upload_not_multipart' }
+  | { code: 'upload_wrong_field' }
+  | { code: 'upload_type_refused' }
+  | { code: 'upload_empty' }
+  | { code: 'upload_not_image' };
 
 /** A refusal raised by the HTTP layer (sign-in, request shape, rate limits). */
 export class RequestError extends Error {
@@ -41,6 +46,14 @@ const REPLIES: Replies = {
   coordinates_invalid: () => [422, 'Coordonnées invalides.'],
   distance_invalid: () => [422, 'Distance invalide.'],
   tile_not_found: () => [404, 'Tuile introuvable.'],
+  upload_not_multipart: () => [415, 'Envoyez le fichier en multipart/form-data.'],
+  upload_wrong_field: () => [422, 'Le fichier doit être envoyé dans le champ « file ».'],
+  upload_type_refused: () => [
+    415,
+    'Format non accepté : envoyez une image JPEG, PNG, GIF ou WebP.',
+  ],
+  upload_empty: () => [422, 'Le fichier est vide.'],
+  upload_not_image: () => [415, 'Le fichier envoyé n’est pas une image valide.'],
 
   address_missing: (f) => [422, `L’adresse ${ADDRESS_WORDS[f.role]} est obligatoire.`],
   trip_too_short: () => [422, 'Le départ et l’arrivée sont trop proches.'],

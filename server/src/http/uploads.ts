@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import { HttpError, unprocessable } from './errors.js';
+import { RequestError } from './errors.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -43,18 +43,17 @@ export function detectImage(data: Buffer): ImageKind | undefined {
 const ACCEPTED_TYPES = new Set(['image/jpeg', 'image/jpg', 'image/png', 'image/gif', 'image/webp']);
 
 async function readImage(part: MultipartFile): Promise<{ data: Buffer; kind: ImageKind }> {
-  if (part.fieldname !== 'file')
-    throw unprocessable('Le fichier doit être envoyé dans le champ « file ».');
+  if (part.fieldname !== 'file') throw new RequestError({ code: 'upload_wrong_field' });
   const declared = part.mimetype.toLowerCase();
   if (!ACCEPTED_TYPES.has(declared)) {
     // Drain the stream so the connection can be reused.
     part.file.resume();
-    throw new HttpError(415, 'Format non accepté : envoyez une image JPEG, PNG, GIF ou WebP.');
+    throw new RequestError({ code: 'upload_type_refused' });
   }
   const data = await part.toBuffer();
-  if (data.length === 0) throw unprocessable('Le fichier est vide.');
+  if (data.length === 0) throw new RequestError({ code: 'upload_empty' });
   const kind = detectImage(data);
-  if (!kind) throw new HttpError(415, 'Le fichier envoyé n’est pas une image valide.');
+  if (!kind) throw new RequestError({ code: 'upload_not_image' });
   return { data, kind };
 }
 
@@ -65,8 +64,7 @@ export interface UploadedForm {
 
 /** Reads a multipart form holding at most one image in "file" and a few text fields. */
 export async function readImageForm(request: FastifyRequest): Promise<UploadedForm> {
-  if (!request.isMultipart())
-    throw new HttpError(415, 'Envoyez le fichier en multipart/form-data.');
+  if (!request.isMultipart()) throw new RequestError({ code: 'upload_not_multipart' });
   const form: UploadedForm = { fields: {} };
   for await (const part of request.parts()) {
     if (part.type === 'file') form.image = await readImage(part);
