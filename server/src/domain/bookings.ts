@@ -7,6 +7,36 @@ import { SCHEDULE_GRACE_MS, SCHEDULED_CONFIG } from './settings.js';
 export const MIN_TRIP_METRES = 200;
 export const MAX_TRIP_METRES = 1_200_000;
 
+/** The two ends of a trip, named as the booking forms and the tables name them. */
+export interface TripEnds {
+  pickup_address: string;
+  pickup_lat: number;
+  pickup_lng: number;
+  dropoff_address: string;
+  dropoff_lat: number;
+  dropoff_lng: number;
+}
+
+export interface CheckedTrip {
+  pickupAddress: string;
+  dropoffAddress: string;
+  pickup: LatLng;
+  dropoff: LatLng;
+  metres: number;
+}
+
+/** Both addresses given and a distance a chauffeur can drive. */
+export function checkedTrip(
+  trip: TripEnds,
+  roles: readonly [AddressRole, AddressRole] = ['pickup', 'dropoff'],
+): CheckedTrip {
+  const pickupAddress = requireAddress(trip.pickup_address, roles[0]);
+  const dropoffAddress = requireAddress(trip.dropoff_address, roles[1]);
+  const pickup = { lat: trip.pickup_lat, lng: trip.pickup_lng };
+  const dropoff = { lat: trip.dropoff_lat, lng: trip.dropoff_lng };
+  return { pickupAddress, dropoffAddress, pickup, dropoff, metres: tripMetres(pickup, dropoff) };
+}
+
 export function requireAddress(text: string, role: AddressRole): string {
   const trimmed = text.trim();
   if (!trimmed) throw new DomainError({ code: 'address_missing', role });

@@ -1,25 +1,19 @@
 import type { AppContext } from '../context.js';
 import { drivingSeconds, type LatLng } from '../geo/geo.js';
 import { searchPlaces } from '../geo/search.js';
-import { futureTime, requireAddress, tripMetres } from './bookings.js';
+import { futureTime, requireAddress, tripMetres, type TripEnds } from './bookings.js';
 import { DomainError } from './errors.js';
 import { insertRide } from './ride-booking.js';
 import { findOwnRide, type LiveRide } from './rides.js';
 import { listServices } from './services.js';
 import { SCHEDULED_CONFIG } from './settings.js';
 
-export interface OfferRow {
+export interface OfferRow extends TripEnds {
   id: number;
   name: string;
   description: string;
   price_cents: number;
   price_as_text: number;
-  pickup_address: string;
-  pickup_lat: number;
-  pickup_lng: number;
-  dropoff_address: string;
-  dropoff_lat: number;
-  dropoff_lng: number;
   sort_order: number;
 }
 
@@ -117,13 +111,10 @@ export function requestOffer(
 }
 
 /** A route of the passenger's own, as the custom forfait form sends it. */
-export interface CustomForfaitRequest {
-  pickup_address: string;
-  pickup_lat: number | null;
-  pickup_lng: number | null;
-  dropoff_address: string;
-  dropoff_lat: number | null;
-  dropoff_lng: number | null;
+export interface CustomForfaitRequest extends Pick<
+  PassengerForfaitRow,
+  'pickup_address' | 'pickup_lat' | 'pickup_lng' | 'dropoff_address' | 'dropoff_lat' | 'dropoff_lng'
+> {
   is_recurring: boolean;
   services: string[];
   notes: string;

@@ -1,21 +1,16 @@
 import type { AppContext } from '../context.js';
-import { requireAddress, tripMetres } from './bookings.js';
+import { checkedTrip, type TripEnds } from './bookings.js';
 import { DomainError } from './errors.js';
 import { parcelPriceCents, type ParcelCategory } from './pricing.js';
 import { randomAlphanumeric } from '../security/tokens.js';
-import type { LatLng } from '../geo/geo.js';
 
-export interface NewParcel {
-  pickupAddress: string;
-  pickup: LatLng;
-  dropoffAddress: string;
-  dropoff: LatLng;
-  senderName: string;
-  senderPhone: string;
-  recipientName: string;
-  recipientPhone: string;
+export interface ParcelRequest extends TripEnds {
+  sender_name: string;
+  sender_phone: string;
+  recipient_name: string;
+  recipient_phone: string;
   category: ParcelCategory;
-  isFragile: boolean;
+  is_fragile: boolean;
   notes: string;
 }
 
@@ -29,12 +24,12 @@ export interface Parcel {
 }
 
 /** Records a parcel to collect, priced by its size and the road distance. */
-export function sendParcel(ctx: AppContext, passengerId: number, p: NewParcel): Parcel {
-  const recipientName = p.recipientName.trim();
+export function sendParcel(ctx: AppContext, passengerId: number, p: ParcelRequest): Parcel {
+  const recipientName = p.recipient_name.trim();
   if (!recipientName) throw new DomainError({ code: 'recipient_missing' });
-  const pickupAddress = requireAddress(p.pickupAddress, 'collection');
-  const dropoffAddress = requireAddress(p.dropoffAddress, 'delivery');
-  const priceCents = parcelPriceCents(p.category, tripMetres(p.pickup, p.dropoff));
+  const trip = checkedTrip(p, ['collection', 'delivery']);
+  const { pickupAddress, dropoffAddress } = trip;
+  const priceCents = parcelPriceCents(p.category, trip.metres);
   const reference = `COL-${randomAlphanumeric(6)}`;
   const createdAt = ctx.now();
   ctx.sql.run(
@@ -45,17 +40,17 @@ export function sendParcel(ctx: AppContext, passengerId: number, p: NewParcel): 
     reference,
     passengerId,
     pickupAddress,
-    p.pickup.lat,
-    p.pickup.lng,
+    trip.pickup.lat,
+    trip.pickup.lng,
     dropoffAddress,
-    p.dropoff.lat,
-    p.dropoff.lng,
-    p.senderName.trim(),
-    p.senderPhone.trim(),
+    trip.dropoff.lat,
+    trip.dropoff.lng,
+    p.sender_name.trim(),
+    p.sender_phone.trim(),
     recipientName,
-    p.recipientPhone.trim(),
+    p.recipient_phone.trim(),
     p.category,
-    p.isFragile ? 1 : 0,
+    p.is_fragile ? 1 : 0,
     p.notes,
     priceCents,
     createdAt,

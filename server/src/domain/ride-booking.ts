@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from '../context.js';
 import { drivingSeconds, type LatLng } from '../geo/geo.js';
-import { futureTime, requireAddress, tripMetres } from './bookings.js';
+import { checkedTrip, futureTime, type TripEnds } from './bookings.js';
 import { driverStart, pickDriver } from './drivers.js';
 import { DomainError } from './errors.js';
 import { assertPaymentAllowed } from './payment-rules.js';
@@ -89,13 +89,7 @@ export function insertRide(ctx: AppContext, ride: NewRide): string {
 }
 
 /** A ride as the booking form sends it. */
-export interface RideRequest {
-  pickup_address: string;
-  pickup_lat: number;
-  pickup_lng: number;
-  dropoff_address: string;
-  dropoff_lat: number;
-  dropoff_lng: number;
+export interface RideRequest extends TripEnds {
   vehicle_category: Category;
   payment_method: PaymentMethod;
   pmr_required?: boolean;
@@ -124,11 +118,7 @@ export function bookRide(ctx: AppContext, passengerId: number, b: RideRequest): 
     if (!b.scheduled_at) throw new DomainError({ code: 'scheduled_at_missing' });
     scheduledAt = futureTime(ctx, b.scheduled_at, SCHEDULED_CONFIG.min_advance_minutes);
   }
-  const pickupAddress = requireAddress(b.pickup_address, 'pickup');
-  const dropoffAddress = requireAddress(b.dropoff_address, 'dropoff');
-  const pickup = { lat: b.pickup_lat, lng: b.pickup_lng };
-  const dropoff = { lat: b.dropoff_lat, lng: b.dropoff_lng };
-  const metres = tripMetres(pickup, dropoff);
+  const { pickupAddress, dropoffAddress, pickup, dropoff, metres } = checkedTrip(b);
   const seconds = drivingSeconds(metres);
   const services = resolveServices(ctx, b.services ?? []);
   assertPaymentAllowed(ctx, passengerId, b.payment_method, bookingType);

@@ -1,23 +1,18 @@
 import type { AppContext } from '../context.js';
 import { routePoints, type LatLng } from '../geo/geo.js';
+import type { TripEnds } from './bookings.js';
 import { DomainError } from './errors.js';
 import { pointsForRide } from './pricing.js';
 import { CANCELLABLE, simulate, type RideStatus, type SimulationState } from './ride-simulator.js';
 import type { Category } from './settings.js';
 import { moveWallet } from './wallet.js';
 
-export interface RideRow {
+export interface RideRow extends TripEnds {
   id: string;
   passenger_id: number;
   origin: 'ride' | 'forfait';
   booking_type: 'immediate' | 'scheduled';
   status: RideStatus;
-  pickup_address: string;
-  pickup_lat: number;
-  pickup_lng: number;
-  dropoff_address: string;
-  dropoff_lat: number;
-  dropoff_lng: number;
   distance_m: number;
   duration_s: number;
   vehicle_category: Category;

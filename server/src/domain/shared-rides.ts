@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from '../context.js';
-import { drivingSeconds, greatCircleMetres, type LatLng } from '../geo/geo.js';
-import { requireAddress, tripMetres } from './bookings.js';
+import { drivingSeconds, greatCircleMetres } from '../geo/geo.js';
+import { checkedTrip, type TripEnds } from './bookings.js';
 import { assertPaymentAllowed } from './payment-rules.js';
 import { rideFareCents, sharedPriceCents } from './pricing.js';
 import type { Category } from './settings.js';
@@ -32,19 +32,16 @@ export function carbonPerPersonKg(category: Category, metres: number): number {
   return Math.round((solo / 2) * 10) / 10;
 }
 
-export interface NewSharedRide {
-  pickupAddress: string;
-  pickup: LatLng;
-  dropoffAddress: string;
-  dropoff: LatLng;
-  category: Category;
-  paymentMethod: 'card' | 'wallet';
-  seats: number;
+export interface SharedRideRequest extends TripEnds {
+  vehicle_category: Category;
+  payment_method: 'card' | 'wallet';
+  seats?: number;
 }
 
 export interface SharedRide {
   id: string;
   status: 'searching' | 'matched';
+  seats: number;
   metres: number;
   originalCents: number;
   sharedCents: number;
@@ -63,14 +60,12 @@ interface WaitingRow {
 export function bookSharedRide(
   ctx: AppContext,
   passengerId: number,
-  input: NewSharedRide,
+  input: SharedRideRequest,
 ): SharedRide {
-  const pickupAddress = requireAddress(input.pickupAddress, 'pickup');
-  const dropoffAddress = requireAddress(input.dropoffAddress, 'dropoff');
-  const { pickup, dropoff } = input;
-  const metres = tripMetres(pickup, dropoff);
-  assertPaymentAllowed(ctx, passengerId, input.paymentMethod, 'shared');
-  const { original, shared } = sharedPrices(input.category, metres);
+  const { pickupAddress, dropoffAddress, pickup, dropoff, metres } = checkedTrip(input);
+  assertPaymentAllowed(ctx, passengerId, input.payment_method, 'shared');
+  const { original, shared } = sharedPrices(input.vehicle_category, metres);
+  const seats = input.seats ?? 1;
   const now = ctx.now();
   const id = randomUUID();
   const status = ctx.sql.transaction(() => {
@@ -86,7 +81,7 @@ export function bookSharedRide(
         greatCircleMetres(dropoff, { lat: w.dropoff_lat, lng: w.dropoff_lng }) <=
           MATCH_DROPOFF_METRES,
     );
-    if (input.paymentMethod === 'wallet')
+    if (input.payment_method === 'wallet')
       moveWallet(
         ctx,
         passengerId,
@@ -117,9 +112,9 @@ export function bookSharedRide(
       dropoff.lat,
       dropoff.lng,
       metres,
-      input.category,
-      input.paymentMethod,
-      input.seats,
+      input.vehicle_category,
+      input.payment_method,
+      seats,
       original,
       shared,
       partner?.id ?? null,
@@ -127,5 +122,13 @@ export function bookSharedRide(
     );
     return found;
   });
-  return { id, status, metres, originalCents: original, sharedCents: shared, createdAt: now };
+  return {
+    id,
+    status,
+    seats,
+    metres,
+    originalCents: original,
+    sharedCents: shared,
+    createdAt: now,
+  };
 }

@@ -177,24 +177,21 @@ export function registerForfaitRoutes(api: Api, ctx: AppContext): void {
     },
   );
 
-  api.post(
-    '/forfaits/:id/accept',
-    { schema: { params: IntegerIdParams, response: { 200: ForfaitChangedReply } } },
-    async (request) =>
-      changed(
-        answerProposal(ctx, request.passengerId, Number(request.params.id), 'accept'),
-        'Forfait accepté !',
-      ),
-  );
-  api.post(
-    '/forfaits/:id/refuse',
-    { schema: { params: IntegerIdParams, response: { 200: ForfaitChangedReply } } },
-    async (request) =>
-      changed(
-        answerProposal(ctx, request.passengerId, Number(request.params.id), 'refuse'),
-        'Proposition refusée.',
-      ),
-  );
+  const answers = [
+    ['accept', 'Forfait accepté !'],
+    ['refuse', 'Proposition refusée.'],
+  ] as const;
+  for (const [answer, message] of answers) {
+    api.post(
+      `/forfaits/:id/${answer}`,
+      { schema: { params: IntegerIdParams, response: { 200: ForfaitChangedReply } } },
+      async (request) =>
+        changed(
+          answerProposal(ctx, request.passengerId, Number(request.params.id), answer),
+          message,
+        ),
+    );
+  }
 
   api.delete(
     '/forfaits/:id/cancel',

@@ -47,19 +47,7 @@ export function registerParcelRoutes(api: Api, ctx: AppContext): void {
     { schema: { body: ParcelBody, response: { 201: ParcelReply } } },
     async (request, reply) => {
       const b = request.body;
-      const parcel = sendParcel(ctx, request.passengerId, {
-        pickupAddress: b.pickup_address,
-        pickup: { lat: b.pickup_lat, lng: b.pickup_lng },
-        dropoffAddress: b.dropoff_address,
-        dropoff: { lat: b.dropoff_lat, lng: b.dropoff_lng },
-        senderName: b.sender_name,
-        senderPhone: b.sender_phone,
-        recipientName: b.recipient_name,
-        recipientPhone: b.recipient_phone,
-        category: b.category,
-        isFragile: b.is_fragile,
-        notes: b.notes,
-      });
+      const parcel = sendParcel(ctx, request.passengerId, b);
       return reply.code(201).send({
         parcel: {
           id: parcel.reference,

@@ -88,16 +88,7 @@ export function registerSharedRideRoutes(api: Api, ctx: AppContext): void {
     { schema: { body: SharedBody, response: { 201: BookedReply } } },
     async (request, reply) => {
       const b = request.body;
-      const seats = b.seats ?? 1;
-      const booked = bookSharedRide(ctx, request.passengerId, {
-        pickupAddress: b.pickup_address,
-        pickup: { lat: b.pickup_lat, lng: b.pickup_lng },
-        dropoffAddress: b.dropoff_address,
-        dropoff: { lat: b.dropoff_lat, lng: b.dropoff_lng },
-        category: b.vehicle_category,
-        paymentMethod: b.payment_method,
-        seats,
-      });
+      const booked = bookSharedRide(ctx, request.passengerId, b);
       return reply.code(201).send({
         request: {
           id: booked.id,
@@ -107,7 +98,7 @@ export function registerSharedRideRoutes(api: Api, ctx: AppContext): void {
           original_price: euros(booked.originalCents),
           savings: euros(booked.originalCents - booked.sharedCents),
           distance_km: Math.round(booked.metres / 100) / 10,
-          seats,
+          seats: booked.seats,
           payment_method: b.payment_method,
           created_at: new Date(booked.createdAt).toISOString(),
         },
