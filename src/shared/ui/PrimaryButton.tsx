@@ -3,6 +3,15 @@ import { Button } from 'react-native-paper';
 
 import { colors, widgetRules } from '@/core/theme';
 
+type Tone = 'accent' | 'success' | 'warning' | 'info';
+
+const TONES: Record<Tone, { fill: string; onFill: string }> = {
+  accent: { fill: colors.accent, onFill: colors.page },
+  success: { fill: colors.success, onFill: colors.text },
+  warning: { fill: colors.warning, onFill: colors.page },
+  info: { fill: colors.info, onFill: colors.text },
+};
+
 interface Props {
   label: string;
   onPress: () => void;
@@ -10,8 +19,8 @@ interface Props {
   disabled?: boolean;
   icon?: string;
   outlined?: boolean;
-  /** `success`: filled green with white text, for actions of the green-themed pages. */
-  tone?: 'accent' | 'success';
+  /** The fill when the colour says what the action does: `success` green, `warning` amber, `info` blue. */
+  tone?: Tone;
   testID?: string;
 }
 
@@ -26,8 +35,7 @@ export function PrimaryButton({
   tone = 'accent',
   testID,
 }: Props) {
-  const fill = tone === 'success' ? colors.success : colors.accent;
-  const onFill = tone === 'success' ? colors.text : colors.page;
+  const { fill, onFill } = TONES[tone];
   return (
     <Button
       mode={outlined ? 'outlined' : 'contained'}

@@ -1,4 +1,5 @@
 export { AppTextField } from './AppTextField';
+export { BottomSheet } from './BottomSheet';
 export { ChoiceChip } from './ChoiceChip';
 export { ConfirmDialog } from './ConfirmDialog';
 export { ErrorBox, SuccessBox } from './ErrorBox';

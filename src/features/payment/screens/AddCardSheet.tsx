@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
 
 import { type ApiClient, endpoints, errorText } from '@/core/api';
 import { cardPaymentSheet, PaymentSheetFailure } from '@/core/platform/payment';
-import { colors, widgetRules } from '@/core/theme';
-import { ErrorBox, InfoNote, PrimaryButton, useMessageBar } from '@/shared/ui';
+import { colors } from '@/core/theme';
+import { BottomSheet, ErrorBox, InfoNote, PrimaryButton, useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 
 interface Props {
@@ -62,52 +62,37 @@ export const _AddCardSheet = function AddCardSheet({ api, onAdded, onClose }: Pr
   }, [api, messageBar, mounted, onAdded, onClose]);
 
   return (
-    <Portal>
-      {/* Not dismissable mid-enrolment: a card saved by then must still reach the list. */}
-      <Modal
-        visible
-        dismissable={!adding}
-        onDismiss={onClose}
-        style={styles.bottom}
-        contentContainerStyle={styles.sheet}
-        overlayAccessibilityLabel="Fermer la fenêtre"
-        testID="add-card-sheet"
-      >
-        <KeyboardAvoidingView behavior="padding" style={styles.content}>
-          <View style={styles.header}>
-            <Text style={styles.heading}>💳 Ajouter une carte</Text>
-            <IconButton
-              icon="close"
-              iconColor={colors.text}
-              onPress={onClose}
-              disabled={adding}
-              accessibilityLabel="Fermer"
-              testID="add-card-close"
-            />
-          </View>
-          <InfoNote text="Sécurisé par Stripe — Vos données bancaires ne transitent jamais par nos serveurs." />
-          {errorMessage !== null && <ErrorBox message={errorMessage} />}
-          <Text style={styles.hint}>
-            {
-              'Votre carte sera enregistrée de façon sécurisée.\nVous pouvez utiliser une carte de test : 4242 4242 4242 4242'
-            }
-          </Text>
-          <PrimaryButton
-            label="Ajouter ma carte"
-            onPress={_addCard}
-            busy={adding}
-            testID="add-card-submit"
-          />
-        </KeyboardAvoidingView>
-      </Modal>
-    </Portal>
+    // Not dismissable mid-enrolment: a card saved by then must still reach the list.
+    <BottomSheet onDismiss={onClose} dismissable={!adding} testID="add-card-sheet">
+      <View style={styles.header}>
+        <Text style={styles.heading}>💳 Ajouter une carte</Text>
+        <IconButton
+          icon="close"
+          iconColor={colors.text}
+          onPress={onClose}
+          disabled={adding}
+          accessibilityLabel="Fermer"
+          testID="add-card-close"
+        />
+      </View>
+      <InfoNote text="Sécurisé par Stripe — Vos données bancaires ne transitent jamais par nos serveurs." />
+      {errorMessage !== null && <ErrorBox message={errorMessage} />}
+      <Text style={styles.hint}>
+        {
+          'Votre carte sera enregistrée de façon sécurisée.\nVous pouvez utiliser une carte de test : 4242 4242 4242 4242'
+        }
+      </Text>
+      <PrimaryButton
+        label="Ajouter ma carte"
+        onPress={_addCard}
+        busy={adding}
+        testID="add-card-submit"
+      />
+    </BottomSheet>
   );
 };
 
 const styles = StyleSheet.create({
-  bottom: { justifyContent: 'flex-end' },
-  sheet: { ...widgetRules.bottomSheet, padding: 20 },
-  content: { gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { color: colors.text, fontSize: 20, fontFamily: 'Inter-Bold' },
   hint: { color: colors.secondaryText, textAlign: 'center', lineHeight: 20 },

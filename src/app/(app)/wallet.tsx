@@ -1,0 +1,9 @@
+import { lazyScreen } from '@/core/router';
+
+const WalletScreen = lazyScreen(() =>
+  import('@/features/wallet/screens/WalletScreen').then((m) => m.WalletScreen),
+);
+
+export default function WalletRoute() {
+  return <WalletScreen />;
+}

@@ -1,0 +1,41 @@
+import { screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+
+import type { FakeBackend } from '@/test-support/fakeBackend';
+import { renderScreen } from '@/test-support/renderScreen';
+
+import { WalletScreen } from '../WalletScreen';
+
+export const sophieRequest = {
+  id: 7,
+  from_name: 'Sophie B.',
+  from_phone: '06 98 76 54 32',
+  amount: 5,
+  message: 'Pour le taxi de samedi',
+};
+
+/** The seeded wallet as the backend sends it: balance, two movements and one request. */
+export function walletRoutes(backend: FakeBackend, balance: unknown = 85.5, points = 1250) {
+  backend.on('GET /wallet/balance', {
+    body: { balance, loyalty_points: points, loyalty_tier: 'Gold' },
+  });
+  backend.on('GET /wallet/transactions', {
+    body: {
+      transactions: [
+        {
+          type: 'credit',
+          description: 'Recharge par carte',
+          created_at: '2025-03-14T09:30:00Z',
+          amount: '20',
+        },
+        { type: 'debit', description: 'Course', created_at: '2025-03', amount: 12.5 },
+      ],
+    },
+  });
+  backend.on('GET /wallet/requests/pending', { body: { requests: [sophieRequest] } });
+}
+
+export async function openWallet() {
+  const view = renderScreen(<WalletScreen />);
+  await waitForElementToBeRemoved(() => screen.queryByRole('progressbar'));
+  return view;
+}
