@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 
@@ -41,18 +41,21 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   return (
     <MessageBarContext.Provider value={api}>
       <MessageShownContext.Provider value={shown !== null}>{children}</MessageShownContext.Provider>
-      <Snackbar
-        key={shown?.key}
-        visible={shown !== null}
-        onDismiss={() => setShown(null)}
-        duration={shown?.duration ?? 4000}
-        style={[styles.bar, { backgroundColor: BACKGROUND[shown?.kind ?? 'info'] }]}
-        theme={{
-          colors: { inverseOnSurface: shown?.kind === 'warning' ? colors.page : colors.text },
-        }}
-      >
-        {shown?.text ?? ''}
-      </Snackbar>
+      {/* A portal mounted afresh for each message, so that it shows above the sheets and
+          dialogs opened before it. */}
+      <Portal key={shown?.key}>
+        <Snackbar
+          visible={shown !== null}
+          onDismiss={() => setShown(null)}
+          duration={shown?.duration ?? 4000}
+          style={[styles.bar, { backgroundColor: BACKGROUND[shown?.kind ?? 'info'] }]}
+          theme={{
+            colors: { inverseOnSurface: shown?.kind === 'warning' ? colors.page : colors.text },
+          }}
+        >
+          {shown?.text ?? ''}
+        </Snackbar>
+      </Portal>
     </MessageBarContext.Provider>
   );
 }

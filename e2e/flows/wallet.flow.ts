@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { type Flow, type FlowContext } from '../harness';
+
+const SOPHIE = { phone: '0698765432', name: 'Sophie B.' };
+
+async function openWallet(t: FlowContext): Promise<void> {
+  await t.openInApp('/wallet');
+  await t.page.getByText('Solde disponible').waitFor();
+}
+
+async function expectText(page: Page, testId: string, expected: string | RegExp): Promise<void> {
+  const locator = page.getByTestId(testId);
+  await locator.filter({ hasText: expected }).waitFor();
+}
+
+/** Pays in the local test sheet with the success card, which the sheet offers already. */
+async function payInLocalSheet(t: FlowContext, shotName: string): Promise<void> {
+  await t.page.getByTestId('local-payment-sheet-number').waitFor();
+  await t.page.getByTestId('local-payment-sheet-exp').fill('12/34');
+  await t.page.getByTestId('local-payment-sheet-cvc').fill('123');
+  await t.page.waitForTimeout(300);
+  await t.shot(shotName);
+  await t.page.getByRole('button', { name: 'Payer', exact: true }).click();
+  await t.page.getByTestId('local-payment-sheet-number').waitFor({ state: 'detached' });
+}
+
+/** Counts the app's POST requests to a backend path. */
+function countPosts(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === `/api/v1${path}`) {
+      count += 1;
+    }
+  });
+  return () => count;
+}
+
+export const flows: Record<string, Flow> = {
+  'home opens the wallet; a €20 top-up through the test sheet shows as a credit': async (t) => {
+    await t.signIn();
+    await t.page.getByRole('button', { name: 'Mon wallet' }).click();
+    await t.page.waitForURL('**/wallet');
+    await expectText(t.page, 'wallet-balance', '€85.50');
+    await expectText(t.page, 'wallet-points', '1250 points');
+    await t.page.getByText('🤲 Demandes reçues').waitFor();
+    await t.shot('wallet');
+
+    await t.page.getByRole('button', { name: 'Recharger' }).click();
+    await t.page.getByText('💳 Recharger mon wallet').waitFor();
+    await t.page.getByLabel('Montant (€)').fill('4.99');
+    await t.page.getByRole('button', { name: '💳 Payer et recharger' }).click();
+    await t.page.getByText('Montant minimum : 5€').waitFor();
+    // Lets the field label and the message finish moving before the picture.
+    await t.page.waitForTimeout(400);
+    await t.shot('recharge-minimum');
+
+    await t.page.getByRole('button', { name: '€20', exact: true }).click();
+    assert.equal(await t.page.getByLabel('Montant (€)').inputValue(), '20');
+    await t.page.getByRole('button', { name: '💳 Payer et recharger' }).click();
+    await payInLocalSheet(t, 'feuille-de-paiement-claire');
+
+    await t.page.getByText('✅ €20.00 ajoutés à votre wallet!').waitFor();
+    await expectText(t.page, 'wallet-balance', '€105.50');
+    const history = t.page.getByTestId('wallet-history');
+    // The newest movement comes first; icon glyphs have lines of their own.
+    const first = (await history.innerText())
+      .split('\n')
+      .filter((line) => /[\p{L}\p{N}]/u.test(line))
+      .slice(0, 3);
+    assert.deepEqual(first, [
+      'Recharge par carte',
+      new Date().toISOString().slice(0, 10),
+      '+€20.00',
+    ]);
+    await t.shot('recharge-faite');
+  },
+
+  'the top-up screen refuses 4.99 and pays 30 through the test sheet': async (t) => {
+    await t.signIn();
+    await t.openInApp('/stripe-payment?amount=0');
+    await t.page.getByText('Payer 20.00 EUR').waitFor();
+    await t.shot('ecran-recharge');
+
+    await t.page.getByLabel('Montant').fill('4.99');
+    await t.page.getByRole('button', { name: 'Payer 4.99 EUR' }).click();
+    await t.page.getByText('Montant minimum: 5 euros').waitFor();
+    await t.shot('ecran-recharge-minimum');
+
+    await t.page.getByRole('radio', { name: '30 EUR' }).click();
+    await t.page.getByRole('button', { name: 'Payer 30.00 EUR' }).click();
+    await payInLocalSheet(t, 'ecran-recharge-feuille');
+    await t.page.getByText('Wallet rechargé de 30.00 euros').waitFor();
+    await t.page.waitForURL('**/home');
+
+    await openWallet(t);
+    await expectText(t.page, 'wallet-balance', '€115.50');
+  },
+
+  'exchanges all the points for credit': async (t) => {
+    await t.signIn();
+    await openWallet(t);
+    await t.page.getByRole('button', { name: 'Échanger pts' }).click();
+    await t.page.getByText('Vous avez 1250 points disponibles').waitFor();
+    await t.page.getByText('Valeur de vos points : €12.50').waitFor();
+    await t.shot('echange');
+
+    await t.page.getByRole('button', { name: '⭐ Échanger tous mes points' }).click();
+    await t.page.getByText('✅ 1250 points échangés contre €12.50!').waitFor();
+    await expectText(t.page, 'wallet-balance', '€98.00');
+    await expectText(t.page, 'wallet-points', /^0 points/);
+    await t.page.getByText('Échange de 1250 points de fidélité').waitFor();
+    await t.shot('echange-fait');
+
+    await t.page.getByRole('button', { name: 'Échanger pts' }).click();
+    await t.page.getByText('Il vous faut au moins 100 points pour effectuer un échange.').waitFor();
+    await t.shot('echange-impossible');
+  },
+
+  'sends 50 points to the second passenger once, for a double press; they arrive': async (t) => {
+    const sends = countPosts(t.page, '/loyalty/send');
+    await t.signIn();
+    await openWallet(t);
+    await t.page.getByRole('button', { name: 'Envoyer' }).click();
+    await t.page.getByText('💸 Envoyer des points').waitFor();
+    const submit = t.page.getByTestId('wallet-transfer-submit');
+    assert.ok(await submit.isDisabled(), 'the button is enabled before a lookup');
+
+    const phone = t.page.getByLabel('Numéro de téléphone du destinataire');
+    await phone.fill('0700000000');
+    await t.page.getByRole('button', { name: 'Rechercher' }).click();
+    await t.page.getByText('Aucun client trouvé avec ce numéro.').waitFor();
+    await t.page.waitForTimeout(400);
+    await t.shot('destinataire-inconnu');
+
+    await phone.fill(SOPHIE.phone);
+    await phone.press('Enter');
+    const found = t.page.getByTestId('found-client');
+    await found.getByText(SOPHIE.name).waitFor();
+    const before = Number(/(\d+) points disponibles/.exec(await found.innerText())?.[1]);
+    await t.page.getByRole('radio', { name: '50 pts' }).click();
+    await t.page.waitForTimeout(400);
+    await t.shot('destinataire-trouve');
+
+    await submit.dblclick();
+    await t.page.getByText(`✅ 50 points envoyés à ${SOPHIE.name}`).waitFor();
+    await expectText(t.page, 'wallet-points', '1200 points');
+    assert.equal(sends(), 1, 'a double press sent the points twice');
+    await t.shot('points-envoyes');
+
+    // Signed in as the other passenger: the points are theirs.
+    await t.page.evaluate(() => window.localStorage.clear());
+    await t.signIn(SOPHIE.phone);
+    await openWallet(t);
+    await expectText(t.page, 'wallet-points', `${before + 50} points`);
+    await t.shot('points-recus');
+  },
+
+  'accepts the seeded request from the second passenger': async (t) => {
+    await t.signIn();
+    await openWallet(t);
+    const request = t.page.getByTestId(/^wallet-request-/).filter({ hasText: SOPHIE.name });
+    await request.getByText('€1.50').waitFor();
+    await request.getByText('Pour la course partagée de samedi 😊').waitFor();
+
+    await request.getByRole('button', { name: 'Accepter' }).click();
+    await t.page.getByText('✅ Demande acceptée !').waitFor();
+    await request.waitFor({ state: 'detached' });
+    await t.page.getByText('🤲 Demandes reçues').waitFor({ state: 'detached' });
+    await expectText(t.page, 'wallet-points', '1100 points');
+    await t.shot('demande-acceptee');
+  },
+};
