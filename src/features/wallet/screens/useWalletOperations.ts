@@ -9,16 +9,38 @@ import { useMounted } from '@/shared/useMounted';
 import { pointsValue } from '../points';
 import type { PendingRequest, WalletSummary } from '../walletRecords';
 
+/** How a failure reads: what is cut from its text, and what comes before it. */
+interface FailureText {
+  removed: string;
+  prefix: string;
+}
+
+// Requests and points speak without "Erreur: "; the payment and the exchange with it.
+const PLAIN: FailureText = { removed: 'Exception:', prefix: '' };
+const WITH_PREFIX: FailureText = { removed: 'Exception: ', prefix: 'Erreur: ' };
+
 /** What the wallet screen does; each change reloads it, and its messages show only while it is. */
 export function useWalletOperations(summary: WalletSummary, _load: () => Promise<void>) {
   const messageBar = useMessageBar();
   const mounted = useMounted();
 
-  const showFailure = useCallback(
-    (failure: unknown, removed: string, prefix = '') => {
-      if (mounted.current) messageBar.show(`${prefix}${errorText(failure, removed)}`, 'error');
+  const change = useCallback(
+    async (
+      action: () => Promise<unknown>,
+      success: { text: string; kind: 'success' | 'warning' },
+      failureText: FailureText,
+    ) => {
+      try {
+        await action();
+        void _load();
+        if (mounted.current) messageBar.show(success.text, success.kind);
+      } catch (failure) {
+        if (!mounted.current) return;
+        const text = errorText(failure, failureText.removed);
+        messageBar.show(`${failureText.prefix}${text}`, 'error');
+      }
     },
-    [messageBar, mounted],
+    [_load, messageBar, mounted],
   );
 
   const _accept = async (request: PendingRequest) => {
@@ -26,53 +48,38 @@ export function useWalletOperations(summary: WalletSummary, _load: () => Promise
       messageBar.show('⚠️ Solde insuffisant pour accepter.', 'error');
       return;
     }
-    try {
-      await apiProvider().post(endpoints.wallet.acceptRequest(request.id), {});
-      void _load();
-      if (mounted.current) messageBar.show('✅ Demande acceptée !', 'success');
-    } catch (failure) {
-      showFailure(failure, 'Exception:');
-    }
+    await change(
+      () => apiProvider().post(endpoints.wallet.acceptRequest(request.id), {}),
+      { text: '✅ Demande acceptée !', kind: 'success' },
+      PLAIN,
+    );
   };
 
-  const _refuse = async (request: PendingRequest) => {
-    try {
-      await apiProvider().post(endpoints.wallet.refuseRequest(request.id), {});
-      void _load();
-      if (mounted.current) messageBar.show('Demande refusée.', 'warning');
-    } catch (failure) {
-      showFailure(failure, 'Exception:');
-    }
-  };
+  const _refuse = (request: PendingRequest) =>
+    change(
+      () => apiProvider().post(endpoints.wallet.refuseRequest(request.id), {}),
+      { text: 'Demande refusée.', kind: 'warning' },
+      PLAIN,
+    );
 
   /** The top-up sheet has closed with a valid amount. */
-  const _topUp = async (amount: number) => {
-    try {
-      await topUpWallet(apiProvider(), amount, 'topupElseTop');
-      void _load();
-      if (mounted.current) {
-        messageBar.show(`✅ ${formatMoney(amount)} ajoutés à votre wallet!`, 'success');
-      }
-    } catch (failure) {
-      showFailure(failure, 'Exception: ', 'Erreur: ');
-    }
-  };
+  const _topUp = (amount: number) =>
+    change(
+      () => topUpWallet(apiProvider(), amount, 'topupElseTop'),
+      { text: `✅ ${formatMoney(amount)} ajoutés à votre wallet!`, kind: 'success' },
+      WITH_PREFIX,
+    );
 
   /** The exchange sheet has closed: all `points` go. */
-  const _exchange = async (points: number) => {
-    try {
-      await apiProvider().post(endpoints.wallet.exchangePoints, { points });
-      void _load();
-      if (mounted.current) {
-        messageBar.show(
-          `✅ ${points} points échangés contre ${formatMoney(pointsValue(points))}!`,
-          'success',
-        );
-      }
-    } catch (failure) {
-      showFailure(failure, 'Exception: ', 'Erreur: ');
-    }
-  };
+  const _exchange = (points: number) =>
+    change(
+      () => apiProvider().post(endpoints.wallet.exchangePoints, { points }),
+      {
+        text: `✅ ${points} points échangés contre ${formatMoney(pointsValue(points))}!`,
+        kind: 'success',
+      },
+      WITH_PREFIX,
+    );
 
   /** The transfer sheet's request succeeded and the sheet has closed. */
   const _transferred = (message: string) => {

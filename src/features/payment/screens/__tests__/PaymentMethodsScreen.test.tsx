@@ -18,15 +18,9 @@ import { mastercard, visa } from '../__fixtures__/cards';
 import { PaymentMethodsScreen } from '../PaymentMethodsScreen';
 
 jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
-jest.mock('@/core/platform/payment', () => ({
-  ...jest.requireActual('@/core/platform/payment/types'),
-  cardPaymentSheet: {
-    configure: jest.fn(),
-    prepare: jest.fn(async () => undefined),
-    present: jest.fn(async () => undefined),
-    lookUpSetupIntent: jest.fn(async () => ({ paymentMethodId: 'pm_new' })),
-  },
-}));
+jest.mock('@/core/platform/payment', () =>
+  jest.requireActual('@/test-support/cardPaymentSheetDouble').fakeCardPaymentModule(),
+);
 
 const sheet = jest.mocked(cardPaymentSheet);
 const SECRET = 'seti_7_secret_xyz';

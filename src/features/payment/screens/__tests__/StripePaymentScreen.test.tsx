@@ -9,15 +9,9 @@ import { renderScreen } from '@/test-support/renderScreen';
 import { StripePaymentScreen } from '../StripePaymentScreen';
 
 jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
-jest.mock('@/core/platform/payment', () => ({
-  ...jest.requireActual('@/core/platform/payment/types'),
-  cardPaymentSheet: {
-    configure: jest.fn(),
-    prepare: jest.fn(async () => undefined),
-    present: jest.fn(async () => undefined),
-    lookUpSetupIntent: jest.fn(),
-  },
-}));
+jest.mock('@/core/platform/payment', () =>
+  jest.requireActual('@/test-support/cardPaymentSheetDouble').fakeCardPaymentModule(),
+);
 
 const sheet = jest.mocked(cardPaymentSheet);
 const SECRET = 'pi_7_secret_xyz';

@@ -5,15 +5,9 @@ import { fakeBackend } from '@/test-support/fakeBackend';
 
 import { openWallet, walletRoutes } from '../__fixtures__/walletHarness';
 
-jest.mock('@/core/platform/payment', () => ({
-  ...jest.requireActual('@/core/platform/payment/types'),
-  cardPaymentSheet: {
-    configure: jest.fn(),
-    prepare: jest.fn(async () => undefined),
-    present: jest.fn(async () => undefined),
-    lookUpSetupIntent: jest.fn(),
-  },
-}));
+jest.mock('@/core/platform/payment', () =>
+  jest.requireActual('@/test-support/cardPaymentSheetDouble').fakeCardPaymentModule(),
+);
 
 const sheet = jest.mocked(cardPaymentSheet);
 const SECRET = 'pi_3_secret_abc';
