@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -31,9 +31,8 @@ function useStarted(): boolean {
   return ready;
 }
 
-/** The root: title, theme and the router as its only navigation. */
-export function PassengerApp() {
-  const ready = useStarted();
+/** The providers every page is drawn in: safe area, theme, title, message bar, payment sheet. */
+export function AppProviders({ children }: { children: ReactNode }) {
   const theme = useMemo(() => AppTheme.light(), []);
   return (
     <SafeAreaProvider>
@@ -43,20 +42,30 @@ export function PassengerApp() {
         </Head>
         <StatusBar style="light" />
         <MessageBarProvider>
-          {ready ? (
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                title: 'Kalvo Driver',
-                contentStyle: { backgroundColor: colors.page },
-              }}
-            />
-          ) : (
-            <View style={{ flex: 1, backgroundColor: colors.page }} />
-          )}
+          {children}
           <CardPaymentSheetHost />
         </MessageBarProvider>
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/** The root: title, theme and the router as its only navigation. */
+export function PassengerApp() {
+  const ready = useStarted();
+  return (
+    <AppProviders>
+      {ready ? (
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            title: 'Kalvo Driver',
+            contentStyle: { backgroundColor: colors.page },
+          }}
+        />
+      ) : (
+        <View style={{ flex: 1, backgroundColor: colors.page }} />
+      )}
+    </AppProviders>
   );
 }
