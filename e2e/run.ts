@@ -57,6 +57,11 @@ async function runFlows(only: string | undefined): Promise<{ passed: number; fai
         page.setDefaultTimeout(30_000);
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.message));
+        // The served build carries a content security policy: anything it blocks is a fault.
+        page.on('console', (message) => {
+          if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+            errors.push(message.text());
+        });
         const started = Date.now();
         try {
           const slug = `${file.replace('.flow.ts', '')}-${scenario}`.replace(/[^\w-]+/g, '_');

@@ -80,7 +80,7 @@ function send(
 async function startLocalServer(): Promise<{ base: string; stop: () => void }> {
   const dir = mkdtempSync(join(tmpdir(), 'kalvo-load-'));
   const logPath = join(dir, 'server.log');
-  const logFd = openSync(logPath, 'w');
+  const logFd = openSync(logPath, 'w', 0o600);
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', resolve('server/src/main.ts')],

@@ -6,18 +6,20 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { createLimits, type AppContext } from './context.js';
+import type { AppContext } from './context.js';
 import { openDatabase, sqlOn, statementCache } from './db/database.js';
 import { seedDatabase } from './db/seed.js';
 import { typed } from './http/api.js';
 import { installBearerAuth } from './http/auth.js';
-import { installErrorHandling } from './http/errors.js';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
+import { installRouteLimits } from './http/limits.js';
 import { bufferedStdout, installRequestLog } from './http/request-log.js';
 import { MAX_UPLOAD_BYTES } from './http/uploads.js';
+import { createLimits } from './security/rate-limit.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
 import { registerConversationRoutes } from './routes/conversations.js';
-import { registerDevRoutes } from './routes/dev.js';
+import { DEV_PREFIX, registerDevRoutes } from './routes/dev.js';
 import { registerDispositionRoutes } from './routes/dispositions.js';
 import { registerForfaitRoutes } from './routes/forfaits.js';
 import { registerIncidentRoutes } from './routes/incidents.js';
@@ -82,7 +84,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await seedDatabase(ctx, opts.demo ?? demoFromEnv());
 
   // Bodies are typed strictly (a number sent as text is refused); query strings are read as text.
-  const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false } } });
+  const app = Fastify({
+    logger: false,
+    ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors,
+    clientErrorHandler,
+  });
   app.addHook('onClose', async () => db.close());
   if (opts.logger && opts.logSink) installRequestLog(app, opts.logSink);
   else if (opts.logger) {
@@ -101,11 +108,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     else jsonParser(request, text, done);
   });
 
-  await app.register(fastifyCors, {
-    origin: '*',
+  const cors = {
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
+  };
+  // Open to any origin, except the development routes: no other page may read them.
+  await app.register(fastifyCors, {
+    delegator: (request, callback) =>
+      callback(null, { ...cors, origin: request.url.startsWith(DEV_PREFIX) ? false : '*' }),
   });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 10_000 },
@@ -125,12 +136,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.get('/health', async () => ({ status: 'ok' }));
   registerMapsRoutes(typed(app));
   registerPaySheetRoutes(typed(app), ctx);
-  if (ctx.devMode) registerDevRoutes(typed(app), ctx);
+  if (ctx.devMode) await app.register(async (scope) => registerDevRoutes(typed(scope), ctx));
 
   await app.register(
     async (scope) => {
       const api = typed(scope);
       installBearerAuth(api, ctx);
+      installRouteLimits(api, ctx);
       // A call without a body is read as an empty object, so the schema names what is missing.
       api.addHook('preValidation', async (request) => {
         if (request.body === undefined && request.method !== 'GET' && !request.isMultipart())

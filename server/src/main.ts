@@ -1,4 +1,5 @@
 import { buildServer, demoFromEnv } from './app.js';
+import { demoPhone } from './db/seed.js';
 
 async function main(): Promise<void> {
   const env = process.env;
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   process.stdout.write(`Serveur local Kalvo Driver prêt sur ${address} (API ${address}/api/v1)\n`);
   if (devMode) {
     process.stdout.write(
-      `Compte de démonstration : téléphone ${demo.phone}, mot de passe ${demo.password}\n`,
+      `Compte de démonstration : téléphone ${demoPhone(demo.phone)}, mot de passe ${demo.password}\n`,
     );
     process.stdout.write(`Codes de vérification : ${address}/dev/outbox?phone=<téléphone>\n`);
   }

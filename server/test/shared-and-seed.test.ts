@@ -4,9 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import BetterSqlite3 from 'better-sqlite3';
+
 import { buildServer } from '../src/app.js';
 import {
   call,
+  DEMO_PASSWORD,
   DEMO_PHONE,
   GARE_DE_LYON,
   login,
@@ -123,5 +126,70 @@ describe('seeding an existing database', () => {
     const second = await snapshot('nouveau-mdp');
     assert.deepEqual(second, first);
     assert.ok(first.rides >= 5 && first.cards === 2 && first.services >= 3);
+  });
+});
+
+describe('seeded data', () => {
+  let dir: string;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'kalvo-seed-'));
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('every seeded wallet balance equals the sum of its movements', async () => {
+    const databasePath = join(dir, 'ledger.sqlite');
+    const app = await buildServer({ databasePath, demo: { phone: DEMO_PHONE, password: 'x' } });
+    await app.close();
+    const db = new BetterSqlite3(databasePath, { readonly: true });
+    try {
+      const rows = db
+        .prepare(
+          `SELECT p.phone, p.wallet_cents AS balance,
+             COALESCE(SUM(CASE t.type WHEN 'credit' THEN t.amount_cents ELSE -t.amount_cents END), 0) AS ledger,
+             (SELECT balance_after_cents FROM wallet_transactions WHERE passenger_id = p.id ORDER BY created_at DESC, id DESC LIMIT 1) AS last
+           FROM passengers p LEFT JOIN wallet_transactions t ON t.passenger_id = p.id GROUP BY p.id`,
+        )
+        .all() as { phone: string; balance: number; ledger: number; last: number | null }[];
+      assert.equal(rows.length, 3);
+      assert.ok(rows.some((r) => r.balance > 0 && r.phone === SOPHIE_PHONE));
+      for (const r of rows) {
+        assert.equal(r.ledger, r.balance, r.phone);
+        assert.equal(r.last ?? 0, r.balance, `${r.phone}: last balance_after`);
+      }
+    } finally {
+      db.close();
+    }
+  });
+
+  test('a demo phone in international form is stored nationally and signs in', async () => {
+    const app = await buildServer({
+      databasePath: join(dir, 'intl.sqlite'),
+      demo: { phone: '+33655501234', password: DEMO_PASSWORD },
+    });
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      for (const phone of ['0655501234', '+33 6 55 50 12 34']) {
+        const token = await login(base, phone, DEMO_PASSWORD);
+        const me = (await call(base, 'GET', '/api/v1/profile', { token })).json.user;
+        assert.equal(me.phone, '0655501234');
+        assert.equal(me.first_name, 'Camille');
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a demo phone that is another seeded passenger’s, or no phone at all, stops the start', async () => {
+    for (const [phone, message] of [
+      [SOPHIE_PHONE, /DEMO_PHONE 0698765432 .*Sophie Bernard/],
+      ['+33 6 11 22 33 44', /DEMO_PHONE 0611223344 .*Lucas Petit/],
+      ['12345', /DEMO_PHONE invalide/],
+    ] as const) {
+      const databasePath = join(dir, `clash-${phone.replace(/\D/g, '')}.sqlite`);
+      await assert.rejects(
+        buildServer({ databasePath, demo: { phone, password: DEMO_PASSWORD } }),
+        message,
+      );
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import type { OfferRow } from '../domain/forfaits.js';
+import { normalizePhone } from '../domain/phone.js';
 import { rideFareCents } from '../domain/pricing.js';
 import { insertRide } from '../domain/ride-booking.js';
 import type { Category } from '../domain/settings.js';
@@ -593,21 +594,57 @@ function seedCards(ctx: AppContext, demoId: number): void {
   );
 }
 
+/** The demo passenger's phone in stored form; a phone that is not one, or another seeded passenger's, stops the start. */
+export function demoPhone(text: string): string {
+  const phone = normalizePhone(text);
+  if (!phone) throw new Error(`DEMO_PHONE invalide : « ${text} » n’est pas un numéro français.`);
+  const clash = OTHER_PASSENGERS.find((o) => o.phone === phone);
+  if (clash) {
+    throw new Error(
+      `DEMO_PHONE ${phone} est le numéro de ${clash.first} ${clash.last}, un autre passager de démonstration : choisissez-en un autre.`,
+    );
+  }
+  return phone;
+}
+
+/** A seeded balance is backed by its movements: a balance with none gets its opening top-up. */
+function openingTopUp(ctx: AppContext, passengerId: number): void {
+  const row = ctx.sql.get<{ wallet_cents: number; created_at: number }>(
+    'SELECT wallet_cents, created_at FROM passengers WHERE id = ?',
+    passengerId,
+  );
+  if (!row || row.wallet_cents === 0) return;
+  if (ctx.sql.has('SELECT 1 FROM wallet_transactions WHERE passenger_id = ?', passengerId)) return;
+  ctx.sql.run(
+    "INSERT INTO wallet_transactions (passenger_id, type, amount_cents, description, balance_after_cents, created_at) VALUES (?, 'credit', ?, 'Recharge par carte', ?, ?)",
+    passengerId,
+    row.wallet_cents,
+    row.wallet_cents,
+    row.created_at + DAY,
+  );
+}
+
 /** Idempotent: an existing database keeps its data; only missing pieces are added. */
 export async function seedDatabase(
   ctx: AppContext,
   demo: { phone: string; password: string },
 ): Promise<void> {
+  const phone = demoPhone(demo.phone);
   seedCatalogues(ctx);
   const others: number[] = [];
   for (const o of OTHER_PASSENGERS) {
     const existing = ctx.q('SELECT id FROM passengers WHERE phone = ?').get(o.phone) as
       { id: number } | undefined;
-    others.push(existing?.id ?? (await insertPassenger(ctx, { ...o, email: null }, demo.password)));
+    const id = existing?.id ?? (await insertPassenger(ctx, { ...o, email: null }, demo.password));
+    openingTopUp(ctx, id);
+    others.push(id);
   }
-  const existing = ctx
-    .q('SELECT id, password_hash FROM passengers WHERE phone = ?')
-    .get(demo.phone) as { id: number; password_hash: string } | undefined;
+  // An earlier start may have stored the demo phone as it was typed; sign-in looks for this form.
+  if (phone !== demo.phone && !ctx.sql.has('SELECT 1 FROM passengers WHERE phone = ?', phone)) {
+    ctx.sql.run('UPDATE passengers SET phone = ? WHERE phone = ?', phone, demo.phone);
+  }
+  const existing = ctx.q('SELECT id, password_hash FROM passengers WHERE phone = ?').get(phone) as
+    { id: number; password_hash: string } | undefined;
   if (existing) {
     // The configured demo password always works, even if it changed since the database was made.
     if (!(await verifyPassword(demo.password, existing.password_hash))) {
@@ -622,7 +659,7 @@ export async function seedDatabase(
     {
       first: 'Camille',
       last: 'Martin',
-      phone: demo.phone,
+      phone,
       email: 'camille.martin@example.fr',
       points: 1250,
       wallet: 8550,

@@ -24,6 +24,9 @@ export type Fault =
   | { code: 'ride_not_cancellable' }
   | { code: 'final_stops' }
   | { code: 'dropoff_incomplete' }
+  // Accounts
+  | { code: 'phone_taken' }
+  | { code: 'email_taken' }
   // Phone codes
   | { code: 'too_many_codes' }
   | { code: 'no_code_pending' }

@@ -1,3 +1,5 @@
+import type { Socket } from 'node:net';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { DomainError, type AddressRole, type Fault } from '../domain/errors.js';
@@ -8,7 +10,6 @@ export type RequestFault =
   | { code: 'signed_out' }
   | { code: 'session_expired' }
   | { code: 'image_missing' }
-  | { code: 'too_many_lookups' }
   | { code: 'coordinates_invalid' }
   | { code: 'distance_invalid' }
   | { code: 'tile_not_found' }
@@ -16,7 +17,12 @@ export type RequestFault =
   | { code: 'upload_wrong_field' }
   | { code: 'upload_type_refused' }
   | { code: 'upload_empty' }
-  | { code: 'upload_not_image' };
+  | { code: 'upload_not_image' }
+  | { code: 'too_many_sign_ins' }
+  | { code: 'sign_in_locked' }
+  | { code: 'too_many_registrations' }
+  | { code: 'too_many_lookups' }
+  | { code: 'too_many_creations' };
 
 /** A refusal raised by the HTTP layer (sign-in, request shape, rate limits). */
 export class RequestError extends Error {
@@ -42,7 +48,6 @@ const REPLIES: Replies = {
   signed_out: () => [401, 'Veuillez vous connecter pour continuer.'],
   session_expired: () => [401, 'Session expirée, veuillez vous reconnecter.'],
   image_missing: () => [422, 'Aucune image reçue : envoyez-la dans le champ « file ».'],
-  too_many_lookups: () => [429, 'Trop de recherches. Réessayez dans une minute.'],
   coordinates_invalid: () => [422, 'Coordonnées invalides.'],
   distance_invalid: () => [422, 'Distance invalide.'],
   tile_not_found: () => [404, 'Tuile introuvable.'],
@@ -54,6 +59,11 @@ const REPLIES: Replies = {
   ],
   upload_empty: () => [422, 'Le fichier est vide.'],
   upload_not_image: () => [415, 'Le fichier envoyé n’est pas une image valide.'],
+  too_many_sign_ins: () => [429, 'Trop de tentatives de connexion. Réessayez dans une minute.'],
+  sign_in_locked: () => [429, 'Trop de tentatives de connexion. Réessayez dans 15 minutes.'],
+  too_many_registrations: () => [429, 'Trop de tentatives. Réessayez dans quelques minutes.'],
+  too_many_lookups: () => [429, 'Trop de recherches. Réessayez dans une minute.'],
+  too_many_creations: () => [429, 'Trop de demandes en une heure. Réessayez plus tard.'],
 
   address_missing: (f) => [422, `L’adresse ${ADDRESS_WORDS[f.role]} est obligatoire.`],
   trip_too_short: () => [422, 'Le départ et l’arrivée sont trop proches.'],
@@ -78,6 +88,9 @@ const REPLIES: Replies = {
   ride_not_cancellable: () => [409, 'Cette course ne peut plus être annulée.'],
   final_stops: () => [422, 'Un seul arrêt peut être la destination finale.'],
   dropoff_incomplete: () => [422, 'Coordonnées de destination incomplètes.'],
+
+  phone_taken: () => [409, 'Ce numéro de téléphone est déjà utilisé.'],
+  email_taken: () => [409, 'Cette adresse e-mail est déjà utilisée.'],
 
   too_many_codes: () => [429, 'Trop de codes demandés. Réessayez dans quelques minutes.'],
   no_code_pending: () => [422, 'Aucun code en cours : demandez un nouveau code.'],
@@ -297,4 +310,48 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     return reply.code(status).send({ message: 'Requête refusée.' });
   });
+}
+
+const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'Adresse de la requête trop longue.'],
+  FST_ERR_BAD_URL: [400, 'Adresse de la requête invalide.'],
+};
+
+/** Refusals Fastify gives before any route runs (an over-long or malformed path), in French. */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const [status, message] = FRAMEWORK_MESSAGES[error.code] ?? [
+    500,
+    'Erreur interne du serveur, veuillez réessayer.',
+  ];
+  void reply.code(status).send({ message });
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'En-têtes de requête trop volumineux.',
+  ],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'Délai de la requête dépassé.'],
+};
+
+/** Requests the HTTP parser refuses (oversized headers, garbage) never reach Fastify: answer here. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'Requête invalide.',
+  ];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

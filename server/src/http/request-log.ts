@@ -1,12 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 
-/** Path segments that are credentials themselves and must never reach the log. */
-const SECRET_PATHS: readonly RegExp[] = [/^(\/pay\/intents\/)[^/]+/];
+const MASK = '[masqué]';
 
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * The path as it may be logged. Payment client secrets are credentials themselves: any segment
+ * that holds one, or follows an "intents" segment, is masked whatever the case, the slashes or
+ * the percent-encoding of the path.
+ */
 export function loggablePath(url: string): string {
-  let path = url.split('?')[0] ?? '';
-  for (const pattern of SECRET_PATHS) path = path.replace(pattern, '$1[masqué]');
-  return path;
+  let previous = '';
+  return (url.split('?')[0] ?? '')
+    .split('/')
+    .map((segment) => {
+      if (segment === '') return segment;
+      const text = decoded(segment).toLowerCase();
+      const secret = text.includes('secret') || previous === 'intents';
+      previous = text;
+      return secret ? MASK : segment;
+    })
+    .join('/');
 }
 
 /** One line per request: method, path without query, status and time; nothing from bodies or headers. */

@@ -2,14 +2,16 @@ import { Type } from '@sinclair/typebox';
 
 import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
+import { createPassenger } from '../domain/accounts.js';
 import { checkCode, issueCode } from '../domain/otp.js';
 import { findPassengerByPhone, getPassenger, type PassengerRow } from '../domain/passengers.js';
 import { normalizePhone } from '../domain/phone.js';
-import { publicOrigin, SESSION_TTL_MS } from '../http/auth.js';
-import { conflict, HttpError, unprocessable } from '../http/errors.js';
+import { openSession, revokeSession } from '../domain/sessions.js';
+import { bearerToken, publicOrigin } from '../http/auth.js';
+import { HttpError, unprocessable } from '../http/errors.js';
+import { signInFailures } from '../http/limits.js';
 import { StringEnum, Nullable } from '../http/schemas.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security/passwords.js';
-import { randomToken, sha256 } from '../security/tokens.js';
 import { userJson } from './replies/passengers.js';
 
 const Phone = Type.String({ maxLength: 30 });
@@ -40,17 +42,6 @@ const OtpVerifyBody = Type.Object({
 const BAD_CREDENTIALS = 'Numéro de téléphone ou mot de passe incorrect.';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
-function openSession(ctx: AppContext, passengerId: number, deviceName: string | undefined): string {
-  const token = randomToken();
-  const now = ctx.now();
-  ctx
-    .q(
-      'INSERT INTO sessions (token_hash, passenger_id, device_name, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(sha256(token), passengerId, deviceName ?? 'inconnu', now, now + SESSION_TTL_MS, now);
-  return token;
-}
-
 function ownPhone(passenger: PassengerRow, typed: string): void {
   if (normalizePhone(typed) !== passenger.phone) {
     throw unprocessable('Ce numéro ne correspond pas à votre compte.');
@@ -60,35 +51,30 @@ function ownPhone(passenger: PassengerRow, typed: string): void {
 export function registerAuthRoutes(api: Api, ctx: AppContext): void {
   api.post(
     '/auth/login',
-    { schema: { body: LoginBody }, config: { public: true } },
+    { schema: { body: LoginBody }, config: { public: true, limits: ['signIn'] } },
     async (request) => {
       const { phone, password, device_name: deviceName } = request.body;
-      if (!ctx.limits.loginAttemptsPerIp.take(request.ip)) {
-        throw new HttpError(429, 'Trop de tentatives de connexion. Réessayez dans une minute.');
-      }
       const normalized = normalizePhone(phone) ?? phone.trim();
-      if (ctx.limits.loginFailuresPerPhone.isBlocked(normalized)) {
-        throw new HttpError(429, 'Trop de tentatives de connexion. Réessayez dans 15 minutes.');
-      }
+      signInFailures.check(ctx, request.ip, normalized);
       const passenger = findPassengerByPhone(ctx, normalized);
       let valid = false;
       if (passenger) valid = await verifyPassword(password, passenger.password_hash);
       else await burnPasswordCheck(password);
       if (!passenger || !valid) {
-        ctx.limits.loginFailuresPerPhone.record(normalized);
+        signInFailures.record(ctx, request.ip, normalized);
         throw new HttpError(401, BAD_CREDENTIALS);
       }
       if (passenger.status !== 'active')
         throw new HttpError(403, 'Ce compte est suspendu. Contactez le support.');
-      ctx.limits.loginFailuresPerPhone.reset(normalized);
-      const token = openSession(ctx, passenger.id, deviceName);
+      signInFailures.clear(ctx, request.ip, normalized);
+      const token = openSession(ctx, passenger.id, deviceName ?? 'inconnu');
       return { token, user: userJson(passenger, publicOrigin(request)) };
     },
   );
 
   api.post(
     '/auth/register',
-    { schema: { body: RegisterBody }, config: { public: true } },
+    { schema: { body: RegisterBody }, config: { public: true, limits: ['registration'] } },
     async (request, reply) => {
       const body = request.body;
       const firstName = body.first_name.trim();
@@ -106,32 +92,25 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
       if (body.password.length < 8) throw unprocessable('Mot de passe : 8 caractères minimum');
       if (body.password !== body.password_confirmation)
         throw unprocessable('Les mots de passe ne correspondent pas');
-      if (findPassengerByPhone(ctx, phone))
-        throw conflict('Ce numéro de téléphone est déjà utilisé.');
-      if (email !== null && ctx.q('SELECT 1 FROM passengers WHERE email = ?').get(email)) {
-        throw conflict('Cette adresse e-mail est déjà utilisée.');
-      }
-      if (!ctx.limits.loginAttemptsPerIp.take(request.ip)) {
-        throw new HttpError(429, 'Trop de tentatives. Réessayez dans une minute.');
-      }
-      const passwordHash = await hashPassword(body.password);
-      let passengerId = 0;
-      ctx.db.transaction(() => {
-        passengerId = Number(
-          ctx
-            .q(
-              `INSERT INTO passengers (first_name, last_name, phone, email, password_hash, created_at)
-               VALUES (?, ?, ?, ?, ?, ?)`,
-            )
-            .run(firstName, lastName, phone, email, passwordHash, ctx.now()).lastInsertRowid,
-        );
-      })();
-      const passenger = getPassenger(ctx, passengerId);
+      const passenger = createPassenger(ctx, {
+        firstName,
+        lastName,
+        phone,
+        email,
+        passwordHash: await hashPassword(body.password),
+      });
       issueCode(ctx, passenger, 'verify_phone');
-      const token = openSession(ctx, passengerId, body.device_name);
+      const token = openSession(ctx, passenger.id, body.device_name ?? 'inconnu');
       return reply.code(201).send({ token, user: userJson(passenger, publicOrigin(request)) });
     },
   );
+
+  // Public, so that signing out twice, or with a session already ended, is no fault.
+  api.post('/auth/logout', { config: { public: true } }, async (request) => {
+    const token = bearerToken(request);
+    if (token) revokeSession(ctx, token);
+    return { message: 'Vous êtes déconnecté.' };
+  });
 
   api.post('/auth/otp/send', { schema: { body: OtpSendBody } }, async (request) => {
     const passenger = getPassenger(ctx, request.passengerId);

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 
 import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
@@ -11,12 +12,25 @@ import { IntegerIdParams } from '../http/schemas.js';
 const OutboxQuery = Type.Object({ phone: Type.Optional(Type.String({ maxLength: 30 })) });
 const SupportMessage = Type.Object({ body: Type.String({ minLength: 1, maxLength: 2000 }) });
 
+export const DEV_PREFIX = '/dev/';
+
+const isLoopback = (address: string | undefined): boolean =>
+  address !== undefined &&
+  (address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address));
+
+/** Codes and phones are for the developer at this machine: anyone else finds nothing here. */
+async function loopbackOnly(request: FastifyRequest): Promise<void> {
+  if (!isLoopback(request.socket.remoteAddress)) throw notFound('Ressource introuvable.');
+}
+
 /**
  * Development-only: the text messages the server would have sent, newest first, and a way for
- * tests to write as support into any conversation.
+ * tests to write as support into any conversation. Registered in a scope of their own, so that
+ * the loopback check covers these routes only.
  */
 export function registerDevRoutes(app: Api, ctx: AppContext): void {
-  app.get('/dev/outbox', { schema: { querystring: OutboxQuery } }, async (request) => {
+  app.addHook('onRequest', loopbackOnly);
+  app.get(`${DEV_PREFIX}outbox`, { schema: { querystring: OutboxQuery } }, async (request) => {
     const phone = request.query.phone;
     const normalized = phone === undefined ? undefined : (normalizePhone(phone) ?? phone.trim());
     const rows = (
@@ -39,7 +53,7 @@ export function registerDevRoutes(app: Api, ctx: AppContext): void {
   });
 
   app.post(
-    '/dev/conversations/:id/messages',
+    `${DEV_PREFIX}conversations/:id/messages`,
     {
       schema: {
         params: IntegerIdParams,

@@ -5,7 +5,6 @@ import { getPassenger, maskedName, otherPassenger } from '../domain/passengers.j
 import { formatPhone } from '../domain/phone.js';
 import { requestPoints, transferPoints } from '../domain/points.js';
 import type { Api } from '../http/api.js';
-import { RequestError } from '../http/errors.js';
 
 const LookupBody = Type.Object({ phone: Type.String({ maxLength: 30 }) });
 const TransferBody = Type.Object({
@@ -24,15 +23,14 @@ const RequestedReply = Type.Object({
   request: Type.Object({ id: Type.Integer(), points: Type.Integer(), status: Type.String() }),
 });
 
+// Each of these tells whether a phone has an account, so all of them share one bound.
+const LOOKUP = { limits: ['phoneLookup'] } as const;
+
 export function registerLoyaltyRoutes(api: Api, ctx: AppContext): void {
   api.post(
     '/loyalty/lookup',
-    { schema: { body: LookupBody, response: { 200: LookupReply } } },
+    { schema: { body: LookupBody, response: { 200: LookupReply } }, config: LOOKUP },
     async (request) => {
-      // Bounded, so that the lookup cannot be used to walk through phone numbers.
-      if (!ctx.limits.loyaltyLookups.take(String(request.passengerId))) {
-        throw new RequestError({ code: 'too_many_lookups' });
-      }
       const found = otherPassenger(ctx, request.passengerId, request.body.phone);
       return {
         name: maskedName(found),
@@ -44,7 +42,7 @@ export function registerLoyaltyRoutes(api: Api, ctx: AppContext): void {
 
   api.post(
     '/loyalty/send',
-    { schema: { body: TransferBody, response: { 200: SentReply } } },
+    { schema: { body: TransferBody, response: { 200: SentReply } }, config: LOOKUP },
     async (request) => {
       const to = otherPassenger(ctx, request.passengerId, request.body.phone);
       const points = request.body.amount;
@@ -58,7 +56,10 @@ export function registerLoyaltyRoutes(api: Api, ctx: AppContext): void {
 
   api.post(
     '/loyalty/request',
-    { schema: { body: TransferBody, response: { 201: RequestedReply } } },
+    {
+      schema: { body: TransferBody, response: { 201: RequestedReply } },
+      config: { limits: ['phoneLookup', 'creation'] },
+    },
     async (request, reply) => {
       const from = otherPassenger(ctx, request.passengerId, request.body.phone);
       const me = getPassenger(ctx, request.passengerId);

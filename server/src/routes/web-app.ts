@@ -1,6 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { webAppHeaders } from '../http/web-security.js';
+
 const BACKEND_PREFIXES = ['/api/', '/maps/', '/pay/', '/dev/', '/uploads/'];
 
 /**
@@ -12,11 +14,15 @@ export async function registerWebApp(
   root: string | undefined,
 ): Promise<void> {
   if (root) {
+    const headers = Object.entries(webAppHeaders());
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
       decorateReply: true,
       extensions: ['html'],
+      setHeaders: (res) => {
+        for (const [name, value] of headers) res.setHeader(name, value);
+      },
     });
   }
   app.setNotFoundHandler((request, reply) => {

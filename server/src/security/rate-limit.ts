@@ -26,7 +26,7 @@ export class RateLimiter {
     this.hits.set(key, list);
   }
 
-  /** Records a hit and tells whether it went over the limit. */
+  /** Records a hit unless the key is already over the limit; false when it is. */
   take(key: string): boolean {
     if (this.isBlocked(key)) return false;
     this.record(key);
@@ -36,4 +36,33 @@ export class RateLimiter {
   reset(key: string): void {
     this.hits.delete(key);
   }
+}
+
+const MINUTE = 60_000;
+
+export interface Limits {
+  /** Sign-in and registration attempts of one client. */
+  signInsPerClient: RateLimiter;
+  /** Failed sign-ins of one client for one phone: nobody else's failures lock a passenger out. */
+  signInFailuresPerClientPhone: RateLimiter;
+  /** Failed sign-ins of one client over every phone, so that walking through phones stops too. */
+  signInFailuresPerClient: RateLimiter;
+  registrationsPerClient: RateLimiter;
+  otpSendsPerPhone: RateLimiter;
+  /** Everything that tells whether a phone has an account: lookup, points send and request. */
+  phoneLookups: RateLimiter;
+  /** What one passenger creates, per kind of record. */
+  creations: RateLimiter;
+}
+
+export function createLimits(now: () => number): Limits {
+  return {
+    signInsPerClient: new RateLimiter(120, MINUTE, now),
+    signInFailuresPerClientPhone: new RateLimiter(5, 15 * MINUTE, now),
+    signInFailuresPerClient: new RateLimiter(50, 15 * MINUTE, now),
+    registrationsPerClient: new RateLimiter(30, 15 * MINUTE, now),
+    otpSendsPerPhone: new RateLimiter(5, 15 * MINUTE, now),
+    phoneLookups: new RateLimiter(20, MINUTE, now),
+    creations: new RateLimiter(30, 60 * MINUTE, now),
+  };
 }

@@ -1,0 +1,75 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context.js';
+import type { RateLimiter } from '../security/rate-limit.js';
+import { RequestError, type RequestFault } from './errors.js';
+
+/** A limit a route takes before its handler looks anything up. */
+export type RouteLimit = 'signIn' | 'registration' | 'phoneLookup' | 'creation';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Rate limits taken, in order, before the handler runs. */
+    limits?: readonly RouteLimit[];
+  }
+}
+
+interface LimitRule {
+  limiter: (ctx: AppContext) => RateLimiter;
+  key: (request: FastifyRequest) => string;
+  fault: RequestFault;
+}
+
+const RULES: Record<RouteLimit, LimitRule> = {
+  signIn: {
+    limiter: (ctx) => ctx.limits.signInsPerClient,
+    key: (request) => request.ip,
+    fault: { code: 'too_many_sign_ins' },
+  },
+  registration: {
+    limiter: (ctx) => ctx.limits.registrationsPerClient,
+    key: (request) => request.ip,
+    fault: { code: 'too_many_registrations' },
+  },
+  phoneLookup: {
+    limiter: (ctx) => ctx.limits.phoneLookups,
+    key: (request) => String(request.passengerId),
+    fault: { code: 'too_many_lookups' },
+  },
+  // Counted per kind of record: booking rides does not use up the incidents' allowance.
+  creation: {
+    limiter: (ctx) => ctx.limits.creations,
+    key: (request) => `${request.routeOptions.url ?? ''} ${request.passengerId}`,
+    fault: { code: 'too_many_creations' },
+  },
+};
+
+/** Takes each route's limits after the body is checked and before the handler runs. */
+export function installRouteLimits(api: FastifyInstance, ctx: AppContext): void {
+  api.addHook('preHandler', async (request) => {
+    for (const name of request.routeOptions.config.limits ?? []) {
+      const rule = RULES[name];
+      if (!rule.limiter(ctx).take(rule.key(request))) throw new RequestError(rule.fault);
+    }
+  });
+}
+
+const pairKey = (ip: string, phone: string): string => `${ip} ${phone}`;
+
+/** Failed sign-ins lock a phone for the client that failed, never for anybody else. */
+export const signInFailures = {
+  check(ctx: AppContext, ip: string, phone: string): void {
+    if (
+      ctx.limits.signInFailuresPerClientPhone.isBlocked(pairKey(ip, phone)) ||
+      ctx.limits.signInFailuresPerClient.isBlocked(ip)
+    )
+      throw new RequestError({ code: 'sign_in_locked' });
+  },
+  record(ctx: AppContext, ip: string, phone: string): void {
+    ctx.limits.signInFailuresPerClientPhone.record(pairKey(ip, phone));
+    ctx.limits.signInFailuresPerClient.record(ip);
+  },
+  clear(ctx: AppContext, ip: string, phone: string): void {
+    ctx.limits.signInFailuresPerClientPhone.reset(pairKey(ip, phone));
+  },
+};
