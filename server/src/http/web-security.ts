@@ -23,7 +23,7 @@ export function webAppHeaders(env: NodeJS.ProcessEnv = process.env): Record<stri
     `img-src 'self' data: blob: ${hosts(settings.mapTileUrl)}`,
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
-    `connect-src 'self' ${hosts(settings.apiBaseUrl, settings.mapsBaseUrl)}${cardService ? ' https://api.stripe.com' : ''}`,
+    `connect-src 'self' data: blob: ${hosts(settings.apiBaseUrl, settings.mapsBaseUrl)}${cardService ? ' https://api.stripe.com' : ''}`,
     `frame-src 'self'${cardService ? ' https://js.stripe.com https://hooks.stripe.com' : ''}`,
     "worker-src 'self' blob:",
     "object-src 'none'",

@@ -7,6 +7,7 @@ export const endpoints = {
     register: '/auth/register',
     otpSend: '/auth/otp/send',
     otpVerify: '/auth/otp/verify',
+    logout: '/auth/logout',
   },
   profile: {
     self: '/profile',

@@ -1,3 +1,5 @@
+import { ApiClient, endpoints } from '@/core/api';
+import { config } from '@/core/config';
 import { secureStore } from '@/core/platform/secure-store';
 import { lazyProvider, Notifier } from '@/core/state';
 import { UserModel } from '@/shared/models';
@@ -14,12 +16,21 @@ export const isSignedIn = (state: AuthState): boolean =>
 
 type Store = typeof secureStore;
 
+/** Ends the session on the server, with the token given: the stored one is being erased. */
+const endSessionOnServer = (token: string): Promise<unknown> =>
+  new ApiClient({ baseUrl: config.apiBaseUrl, readToken: async () => token }).post(
+    endpoints.auth.logout,
+  );
+
 /** The process's sign-in state, persisted in the secure store and restored at start. */
 export class AuthNotifier extends Notifier<AuthState> {
   /** Settles when the restore started by the constructor has finished (tests wait on it). */
   readonly restored: Promise<void>;
 
-  constructor(private readonly store: Store = secureStore) {
+  constructor(
+    private readonly store: Store = secureStore,
+    private readonly endSession: (token: string) => Promise<unknown> = endSessionOnServer,
+  ) {
     super(signedOut);
     this.restored = this._load();
   }
@@ -30,7 +41,10 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.publish(Object.freeze({ token, user }));
   }
 
+  /** Signs out here at once; the server is told without waiting, and a failure there changes nothing. */
   async logout(): Promise<void> {
+    const { token } = this.state;
+    if (token !== null) this.endSession(token).catch(() => undefined);
     await this.store.delete('auth_token');
     await this.store.delete('auth_user');
     this.publish(signedOut);

@@ -1,4 +1,5 @@
 import { UserModel } from '@/shared/models';
+import { fakeBackend } from '@/test-support/fakeBackend';
 
 import { AuthNotifier, isSignedIn } from '../AuthNotifier';
 
@@ -20,6 +21,8 @@ function fakeStore(initial: Record<string, string> = {}) {
     },
   };
 }
+
+const backend = fakeBackend();
 
 const camille = UserModel.fromJson({
   id: 'u1',
@@ -86,6 +89,7 @@ describe('AuthNotifier changes', () => {
   });
 
   it('logout publishes the signed-out state only after both keys are erased', async () => {
+    backend.install({ 'POST /auth/logout': {} });
     const store = fakeStore({ install_id: '1' });
     const notifier = new AuthNotifier(store);
     await notifier.restored;
@@ -107,5 +111,54 @@ describe('AuthNotifier changes', () => {
     await notifier.restored;
     await expect(notifier.setAuth('tok', camille)).rejects.toThrow('disque plein');
     expect(isSignedIn(notifier.state)).toBe(false);
+  });
+});
+
+describe('AuthNotifier sign-out and the server', () => {
+  const signedIn = async () => {
+    const store = fakeStore({ install_id: '1' });
+    const notifier = new AuthNotifier(store);
+    await notifier.restored;
+    await notifier.setAuth('tok', camille);
+    return { store, notifier };
+  };
+
+  it('tells the server to end the session, with the token being erased', async () => {
+    backend.install({ 'POST /auth/logout': { body: { message: 'Vous êtes déconnecté.' } } });
+    const { notifier } = await signedIn();
+    await notifier.logout();
+    const [sent] = backend.sent('POST /auth/logout');
+    expect(sent.headers.Authorization).toBe('Bearer tok');
+    expect(isSignedIn(notifier.state)).toBe(false);
+  });
+
+  it.each([
+    ['the server cannot be reached', new TypeError('Failed to fetch')],
+    ['the server answers 500', { status: 500, body: { message: 'Erreur' } }],
+  ])('completes locally when %s', async (_case, reply) => {
+    backend.install({ 'POST /auth/logout': reply });
+    const { store, notifier } = await signedIn();
+    await notifier.logout();
+    expect(backend.count('POST /auth/logout')).toBe(1);
+    expect(isSignedIn(notifier.state)).toBe(false);
+    expect(store.values.has('auth_token')).toBe(false);
+    expect(store.values.has('auth_user')).toBe(false);
+  });
+
+  it('does not wait for the server’s answer', async () => {
+    let answer: (reply: { status: number }) => void = () => undefined;
+    backend.install({ 'POST /auth/logout': () => new Promise((resolve) => (answer = resolve)) });
+    const { notifier } = await signedIn();
+    await notifier.logout();
+    expect(isSignedIn(notifier.state)).toBe(false);
+    answer({ status: 200 });
+  });
+
+  it('signed out already, it sends nothing', async () => {
+    backend.install({});
+    const notifier = new AuthNotifier(fakeStore({ install_id: '1' }));
+    await notifier.restored;
+    await notifier.logout();
+    expect(backend.requests).toHaveLength(0);
   });
 });

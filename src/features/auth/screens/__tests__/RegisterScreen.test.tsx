@@ -46,8 +46,10 @@ const requests = backend.requests;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  backend.install({ [REGISTER]: registered });
+  // Signing the last test's passenger out tells the backend; each test starts with no request seen.
+  backend.install({ 'POST /auth/logout': {} });
   await authProvider().logout();
+  backend.install({ [REGISTER]: registered });
 });
 
 describe('local checks', () => {
