@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { buildServer } from '../src/app.js';
 import { loggablePath } from '../src/http/request-log.js';
+import { webAppHeaders } from '../src/http/web-security.js';
 import { call, DEMO_PASSWORD, DEMO_PHONE, startServer, type TestServer } from './helpers.js';
 
 /** A raw GET, so that headers larger than any client library sends reach the server. */
@@ -132,7 +133,7 @@ describe('the served web build', () => {
         assert.match(csp, /default-src 'self'/, path);
         assert.match(csp, /frame-ancestors 'none'/);
         assert.match(csp, /script-src 'self'(;|$)/, 'no inline or foreign scripts');
-        assert.match(csp, /img-src [^;]*https:\/\/tile\.openstreetmap\.org/, 'map tiles');
+        assert.match(csp, /img-src 'self'/, 'map tiles from the backend');
         assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
         assert.equal(response.headers.get('x-frame-options'), 'DENY');
       }
@@ -140,5 +141,13 @@ describe('the served web build', () => {
       await server.close();
       rmSync(web, { recursive: true, force: true });
     }
+  });
+
+  test('tiles from another host are allowed from that host only', () => {
+    const csp = webAppHeaders({
+      MAP_TILE_URL: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+    })['Content-Security-Policy'];
+    assert.match(csp, /img-src 'self' data: blob: https:\/\/\*\.tile\.openstreetmap\.org;/);
+    assert.doesNotMatch(csp, /connect-src[^;]*openstreetmap/);
   });
 });

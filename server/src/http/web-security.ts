@@ -11,7 +11,9 @@ function originOf(url: string): string | undefined {
  * as this process, so the API, maps and tile hosts it was built for are the ones allowed here.
  * Styles stay inline-capable: the web renderer and the map write style attributes and sheets.
  */
-export function webAppHeaders(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+export function webAppHeaders(
+  env: Record<string, string | undefined> = process.env,
+): Record<string, string> {
   const settings = settingsFromEnv(env);
   const hosts = (...urls: string[]): string =>
     [...new Set(urls.map(originOf))].filter((origin) => origin !== undefined).join(' ');
