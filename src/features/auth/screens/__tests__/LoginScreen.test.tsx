@@ -38,8 +38,10 @@ const remembered = async () => ({
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  backend.install({ [LOGIN]: signedIn });
+  // Signing the last test's passenger out tells the backend; each test starts with no request seen.
+  backend.install({ 'POST /auth/logout': {} });
   await authProvider().logout();
+  backend.install({ [LOGIN]: signedIn });
   for (const key of ['remember_me', 'saved_phone', 'saved_password']) await secureStore.delete(key);
 });
 
