@@ -9,7 +9,7 @@ type Props = Omit<TextInputProps, 'mode' | 'left' | 'right'> & {
   /** The start icon's colour: grey, unless the colour means something on the screen. */
   iconColor?: string;
   /** A button at the end; while `busy` a small spinner takes its place and it cannot be pressed. */
-  trailing?: { icon: string; onPress: () => void; label: string; busy?: boolean };
+  trailing?: { icon: string; onPress: () => void; label: string; busy?: boolean; color?: string };
   /** Text before the value, in place of a start icon ("€ "). */
   prefix?: string;
   /** Text after the value, in place of a trailing button ("pts"). */
@@ -44,7 +44,7 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
         ) : trailing ? (
           <TextInput.Icon
             icon={trailing.busy ? TrailingSpinner : trailing.icon}
-            color={colors.secondaryText}
+            color={trailing.color ?? colors.secondaryText}
             onPress={trailing.busy ? undefined : trailing.onPress}
             accessibilityLabel={trailing.label}
           />

@@ -1,0 +1,141 @@
+// Test doubles at the hire form's boundaries: maps services, the device position, the pickers
+// and the backend. The map is the platform's own jest stand-in.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
+import { MapsService } from '@/core/services/MapsService';
+import { type FakeBackend, fakeBackend, type Routes } from '@/test-support/fakeBackend';
+import { renderScreen } from '@/test-support/renderScreen';
+
+import { DispositionRequestScreen } from '../DispositionRequestScreen';
+
+const prediction = (placeId: string, description: string): PlacePrediction => ({
+  placeId,
+  description,
+  mainText: description.split(',')[0],
+  secondaryText: '',
+});
+
+export const GARE_DE_LYON = prediction('gare-de-lyon', 'Gare de Lyon, 75012 Paris, France');
+export const ORLY = prediction('orly', 'Aéroport de Paris-Orly, 94390 Orly, France');
+export const LOUVRE = prediction('louvre', 'Musée du Louvre, 75001 Paris, France');
+
+export const POINTS: Record<string, GeoPoint> = {
+  [GARE_DE_LYON.placeId]: new GeoPoint(48.8443, 2.3744),
+  [ORLY.placeId]: new GeoPoint(48.7262, 2.3652),
+  [LOUVRE.placeId]: new GeoPoint(48.8606, 2.3376),
+};
+
+export const route = (distanceKm: number): RouteInfo => ({
+  distanceKm,
+  durationMinutes: 20,
+  distanceText: `${distanceKm} km`,
+  durationText: '20 min',
+});
+
+export const SERVICES = [
+  { id: 3, name: 'Siège bébé', price: '12.5' },
+  { id: 7, name: 'Eau minérale', price: 'offert' },
+];
+
+export const baseRoutes = (): Routes => ({
+  'GET /services': { body: { services: SERVICES } },
+  'GET /payment-config': { body: { cash_immediate: true, cash_disposition: true } },
+  'POST /dispositions/request': { status: 201, body: { message: 'Mise à disposition réservée !' } },
+});
+
+/** Lets pending promises and timers run, the way the device would between taps. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * The set-up of each hire form test: fake timers (from `now` when given), cleared doubles, the
+ * usual backend, and maps that know the three places, every leg 10 km with a three-point line.
+ */
+export function setUpDispositionTests({ now }: { now?: Date } = {}): FakeBackend {
+  const backend = fakeBackend();
+  beforeEach(() => {
+    jest.useFakeTimers(now === undefined ? undefined : { now });
+    jest.clearAllMocks();
+    backend.install(baseRoutes());
+    const maps = jest.mocked(MapsService);
+    maps.getPlaceCoordinates.mockImplementation(async (placeId) => POINTS[placeId] ?? null);
+    maps.getRouteInfo.mockResolvedValue(route(10));
+    maps.getRoutePolyline.mockImplementation(async (from, to) => [
+      from,
+      new GeoPoint(48.8, 2.36),
+      to,
+    ]);
+  });
+  afterEach(() => jest.useRealTimers());
+  return backend;
+}
+
+export async function renderDisposition() {
+  const view = renderScreen(<DispositionRequestScreen />);
+  await settle();
+  return view;
+}
+
+export const PICKUP_HINT = 'Saisissez votre adresse de départ';
+export const DROPOFF_HINT = 'Saisissez votre destination';
+export const STOP_HINT = "Adresse de l'arrêt";
+
+export const input = (label: string) => screen.getByLabelText(label);
+
+/** Types the description into an input and taps the suggestion the maps answered with. */
+export async function chooseAddress(label: string, place: PlacePrediction): Promise<void> {
+  jest.mocked(MapsService).autocomplete.mockResolvedValueOnce([place]);
+  fireEvent.changeText(input(label), place.description);
+  await settle();
+  fireEvent.press(screen.getByLabelText(place.description));
+  await settle();
+}
+
+export async function openAddStop(): Promise<void> {
+  fireEvent.press(screen.getByLabelText('Ajouter un arrêt'));
+  await settle();
+}
+
+/** Opens the add-stop sheet, searches and chooses the place, then presses "Ajouter". */
+export async function addStopBySearch(place: PlacePrediction): Promise<void> {
+  await openAddStop();
+  await chooseAddress(STOP_HINT, place);
+  fireEvent.press(screen.getByText('Ajouter'));
+  await settle();
+}
+
+/** Opens the add-stop sheet, types an address without choosing any suggestion and adds it. */
+export async function addTypedStop(address: string): Promise<void> {
+  await openAddStop();
+  fireEvent.changeText(input(STOP_HINT), address);
+  await settle();
+  fireEvent.press(screen.getByText('Ajouter'));
+  await settle();
+}
+
+/** "lat,lng" of a marker, or null when the map has none with that id. */
+export const markerPlace = (id: string): string | null =>
+  screen.queryByTestId(`map-marker-${id}`)?.props.accessibilityValue.text ?? null;
+
+export const markerTitle = (id: string): string | null =>
+  screen.queryByTestId(`map-marker-${id}`)?.props.accessibilityLabel ?? null;
+
+export const place = ({ latitude, longitude }: GeoPoint): string => `${latitude},${longitude}`;
+
+/** The price box as label → amount lines, in order. */
+export function priceLines(): [string, string][] {
+  const box = screen.getByTestId('price-box');
+  const texts = box
+    .findAll((node) => typeof node.type === 'string' && typeof node.props.children === 'string')
+    .map((node) => node.props.children as string);
+  const lines: [string, string][] = [];
+  for (let i = 0; i + 1 < texts.length; i += 2) lines.push([texts[i], texts[i + 1]]);
+  return lines;
+}
+
+export const bookButtonLabel = (): string | undefined =>
+  screen.getByRole('button', { name: /^Réserver — / }).props.accessibilityLabel;

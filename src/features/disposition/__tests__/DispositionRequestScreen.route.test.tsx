@@ -1,0 +1,243 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { locationPlatform } from '@/core/platform/location';
+import { GeoPoint, type RouteInfo } from '@/core/services/geo';
+import { MapsService } from '@/core/services/MapsService';
+
+import {
+  addStopBySearch,
+  addTypedStop,
+  chooseAddress,
+  DROPOFF_HINT,
+  GARE_DE_LYON,
+  input,
+  LOUVRE,
+  markerPlace,
+  markerTitle,
+  openAddStop,
+  ORLY,
+  PICKUP_HINT,
+  place,
+  POINTS,
+  priceLines,
+  renderDisposition,
+  route,
+  setUpDispositionTests,
+  settle,
+  STOP_HINT,
+} from '../__fixtures__/dispositionHarness';
+
+jest.mock('@/core/services/MapsService', () =>
+  jest.requireActual('@/test-support/moduleDoubles').fakeMapsServiceModule(),
+);
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
+);
+jest.mock('@/core/router/nav', () => ({
+  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
+}));
+jest.mock('@/core/platform/location', () => ({
+  locationPlatform: {
+    isServiceEnabled: jest.fn(async () => true),
+    checkPermission: jest.fn(async () => 'whileInUse'),
+    requestPermission: jest.fn(async () => 'whileInUse'),
+    getCurrentPosition: jest.fn(async () => ({ latitude: 48.8566, longitude: 2.3522 })),
+  },
+}));
+
+const backend = setUpDispositionTests();
+const maps = jest.mocked(MapsService);
+const position = jest.mocked(locationPlatform.getCurrentPosition);
+
+const PICKUP = POINTS[GARE_DE_LYON.placeId];
+const STOP_LOUVRE = POINTS[LOUVRE.placeId];
+const ORLY_POINT = POINTS[ORLY.placeId];
+const sentStops = () =>
+  (backend.sent('POST /dispositions/request')[0]?.json as { stops?: unknown } | undefined)?.stops;
+
+describe('address suggestions', () => {
+  it('asks at every change from three characters, under the input typed in', async () => {
+    await renderDisposition();
+    maps.autocomplete.mockResolvedValue([GARE_DE_LYON]);
+    fireEvent.changeText(input(PICKUP_HINT), 'Ga');
+    await settle();
+    expect(maps.autocomplete).not.toHaveBeenCalled();
+    fireEvent.changeText(input(PICKUP_HINT), 'Gar');
+    fireEvent.changeText(input(PICKUP_HINT), 'Gare');
+    await settle();
+    expect(maps.autocomplete.mock.calls).toEqual([['Gar'], ['Gare']]);
+    expect(screen.getByTestId('suggestions-pickup')).toBeTruthy();
+    expect(screen.queryByTestId('suggestions-dropoff')).toBeNull();
+
+    fireEvent.changeText(input(DROPOFF_HINT), 'Gar');
+    await settle();
+    expect(screen.queryByTestId('suggestions-pickup')).toBeNull();
+    expect(screen.getByTestId('suggestions-dropoff')).toBeTruthy();
+
+    fireEvent.changeText(input(DROPOFF_HINT), 'Ga');
+    expect(screen.queryByTestId('suggestions-dropoff')).toBeNull();
+  });
+});
+
+describe('route step', () => {
+  it('shows the map with the pickup marker alone while there is no destination', async () => {
+    await renderDisposition();
+    await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
+    expect(input(PICKUP_HINT).props.value).toBe(GARE_DE_LYON.description);
+    expect(markerPlace('pickup')).toBe(place(PICKUP));
+    expect(markerTitle('pickup')).toBe('📍 Départ');
+    expect(markerPlace('dropoff')).toBeNull();
+    expect(screen.queryByTestId('map-polyline-main')).toBeNull();
+    expect(maps.getRouteInfo).not.toHaveBeenCalled();
+    expect(priceLines()).toHaveLength(2);
+  });
+
+  it('prices the direct leg at the category rate and draws the line "main"', async () => {
+    await renderDisposition();
+    await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
+    await chooseAddress(DROPOFF_HINT, ORLY);
+    expect(markerPlace('dropoff')).toBe(place(ORLY_POINT));
+    expect(markerTitle('dropoff')).toBe('🏁 Arrivée');
+    expect(screen.getByTestId('map-polyline-main')).toBeTruthy();
+    expect(priceLines()).toEqual([
+      ['⏱ Forfait 2.0h', '€70.00'],
+      ['🗺️ Trajet A→B', '+€12.00'],
+      ['Total estimé', '€82.00'],
+    ]);
+    // The camera goes back to the pickup, keeping its zoom.
+    expect(screen.getByTestId('map-view').props.accessibilityValue.text).toBe(place(PICKUP));
+
+    fireEvent.press(screen.getByLabelText('Premium'));
+    await settle();
+    expect(priceLines()[1]).toEqual(['🗺️ Trajet A→B', '+€18.00']);
+  });
+
+  it('marks a destination whose distance is unknown, with no line and no cost', async () => {
+    maps.getRouteInfo.mockResolvedValue(null);
+    await renderDisposition();
+    await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
+    await chooseAddress(DROPOFF_HINT, ORLY);
+    expect(markerPlace('dropoff')).toBe(place(ORLY_POINT));
+    expect(screen.queryByTestId('map-polyline-main')).toBeNull();
+    expect(maps.getRoutePolyline).not.toHaveBeenCalled();
+    expect(priceLines()).toHaveLength(2);
+  });
+
+  it('applies the route of the category chosen last when two answers cross', async () => {
+    await renderDisposition();
+    await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
+    await chooseAddress(DROPOFF_HINT, ORLY);
+    const answers: ((info: RouteInfo) => void)[] = [];
+    maps.getRouteInfo.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    fireEvent.press(screen.getByLabelText('Premium'));
+    fireEvent.press(screen.getByLabelText('Van'));
+    await settle();
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1](route(10)));
+    await act(async () => answers[0](route(10)));
+    expect(priceLines()).toEqual([
+      ['⏱ Forfait 2.0h', '€130.00'],
+      ['🗺️ Trajet A→B', '+€16.00'],
+      ['Total estimé', '€146.00'],
+    ]);
+  });
+});
+
+describe('stops', () => {
+  it('lists an unlocated stop and prices only the located one, from the pickup', async () => {
+    await renderDisposition();
+    await addTypedStop('Chez Paul');
+    await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
+    await addStopBySearch(LOUVRE);
+    expect(markerPlace('stop_0')).toBeNull();
+    expect(markerPlace('stop_1')).toBe(place(STOP_LOUVRE));
+    expect(markerTitle('stop_1')).toBe(`🛑 Arrêt 2: ${LOUVRE.description}`);
+    expect(maps.getRouteInfo).toHaveBeenLastCalledWith(PICKUP, STOP_LOUVRE);
+    // The section header and the price box.
+    expect(screen.getAllByText('+€12.00')).toHaveLength(2);
+    expect(priceLines()).toEqual([
+      ['⏱ Forfait 2.0h', '€70.00'],
+      ['🛑 2 arrêt(s)', '+€12.00'],
+      ['Total estimé', '€82.00'],
+    ]);
+  });
+
+  it('takes the device position, or "Ma position (…)" when no address is known for it', async () => {
+    await renderDisposition();
+    await openAddStop();
+    fireEvent.press(screen.getByLabelText('Ma position'));
+    await settle();
+    expect(position).toHaveBeenCalledTimes(1);
+    expect(maps.reverseGeocode).toHaveBeenCalledWith(new GeoPoint(48.8566, 2.3522));
+    expect(input(STOP_HINT).props.value).toBe('Ma position (48.8566, 2.3522)');
+
+    position.mockRejectedValueOnce(new Error('Permission refusée'));
+    fireEvent.press(screen.getByLabelText('Ma position'));
+    await settle();
+    expect(input(STOP_HINT).props.value).toBe('Ma position (48.8566, 2.3522)');
+    fireEvent.press(screen.getByText('Ajouter'));
+    await settle();
+    await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
+    expect(markerPlace('stop_0')).toBe('48.8566,2.3522');
+  });
+
+  it('adds nothing on "Annuler" or on "Ajouter" with an empty input', async () => {
+    await renderDisposition();
+    await openAddStop();
+    fireEvent.press(screen.getByText('Ajouter'));
+    await settle();
+    expect(screen.getByTestId('add-stop-sheet')).toBeTruthy();
+    fireEvent.changeText(input(STOP_HINT), 'Quelque part');
+    fireEvent.press(screen.getByText('Annuler'));
+    await settle();
+    expect(screen.queryByTestId('add-stop-sheet')).toBeNull();
+    expect(screen.queryByTestId('stop-0')).toBeNull();
+  });
+
+  it('turning a stop final inserts the destination before it, each time, and ends the route there', async () => {
+    await renderDisposition();
+    await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
+    await chooseAddress(DROPOFF_HINT, ORLY);
+    await addStopBySearch(LOUVRE);
+    await addTypedStop('Chez Paul');
+
+    // A final stop without a position leaves the route's end at the destination.
+    fireEvent(screen.getByLabelText('Destination finale, arrêt 2'), 'valueChange', true);
+    await settle();
+    expect(markerPlace('dropoff')).toBe(place(ORLY_POINT));
+    expect(markerTitle('stop_1')).toBe(`🛑 Arrêt 2: ${ORLY.description}`);
+    expect(within(screen.getByTestId('stop-2')).getByText('Destination finale 🏁')).toBeTruthy();
+
+    fireEvent(screen.getByLabelText('Destination finale, arrêt 1'), 'valueChange', true);
+    await settle();
+    expect(within(screen.getByTestId('stop-1')).getByText('Destination finale 🏁')).toBeTruthy();
+    expect(within(screen.getByTestId('stop-3')).getByText('Destination finale')).toBeTruthy();
+    expect(markerPlace('dropoff')).toBe(place(STOP_LOUVRE));
+    expect(priceLines()).toEqual([
+      ['⏱ Forfait 2.0h', '€70.00'],
+      ['🗺️ Trajet A→B', '+€12.00'],
+      ['🛑 4 arrêt(s)', '+€36.00'],
+      ['Total estimé', '€118.00'],
+    ]);
+    expect(input(DROPOFF_HINT).props.value).toBe(ORLY.description);
+
+    fireEvent.press(screen.getByLabelText('Réserver — €118.00'));
+    await settle();
+    const orly = { address: ORLY.description, lat: 48.7262, lng: 2.3652, isFinal: false };
+    expect(sentStops()).toEqual([
+      orly,
+      { address: LOUVRE.description, lat: 48.8606, lng: 2.3376, isFinal: true },
+      orly,
+      { address: 'Chez Paul', lat: null, lng: null, isFinal: false },
+    ]);
+    expect(backend.sent('POST /dispositions/request')[0]?.json).toMatchObject({
+      dropoff_address: ORLY.description,
+      dropoff_lat: 48.7262,
+    });
+
+    fireEvent.press(screen.getByLabelText("Retirer l'arrêt 2"));
+    await settle();
+    expect(markerPlace('dropoff')).toBe(place(ORLY_POINT));
+    expect(screen.queryByTestId('stop-3')).toBeNull();
+  });
+});
