@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { Flow } from '../harness';
+
+// The device position the browser reports: next to the Eiffel Tower.
+const DEVICE = { latitude: 48.8584, longitude: 2.2945 };
+
+const field = (page: Page, label: string): Locator => page.locator(`[aria-label="${label}"]`);
+
+/** Types into an address input letter by letter and taps the first suggestion that matches. */
+async function chooseSuggestion(page: Page, label: string, text: string, name: RegExp) {
+  await field(page, label).click();
+  await field(page, label).pressSequentially(text, { delay: 60 });
+  await page.getByRole('button', { name }).first().click();
+}
+
+/** Clicks the duration slider where it reads `hours`, as a finger would. */
+async function slideTo(page: Page, hours: number) {
+  const slider = page.getByTestId('duration-slider');
+  const box = await slider.boundingBox();
+  assert.ok(box, 'the slider has a size');
+  const thumb = 20;
+  const x = thumb / 2 + ((box.width - thumb) * (hours - 1)) / 11;
+  await slider.click({ position: { x, y: box.height / 2 } });
+}
+
+export const flows: Record<string, Flow> = {
+  'hourly hire with two stops, one final, booked by card, then listed as upcoming': async (t) => {
+    const { page } = t;
+    await page.context().grantPermissions(['geolocation'], { origin: t.backend.url });
+    await page.context().setGeolocation(DEVICE);
+    await t.signIn();
+    await page.getByRole('button', { name: 'Réserver une course' }).click();
+    await page.getByRole('button', { name: 'Mise à disposition' }).click();
+    await page.waitForURL('**/disposition-request');
+    await page.getByText('Réserver — €70.00').waitFor();
+    await page.waitForTimeout(400);
+    await t.shot('formulaire');
+
+    await chooseSuggestion(
+      page,
+      'Saisissez votre adresse de départ',
+      'Gare de Lyon',
+      /^Gare de Lyon/,
+    );
+    await page.locator('[data-marker-id="pickup"]').waitFor();
+    await chooseSuggestion(page, 'Saisissez votre destination', 'Orly', /^Aéroport de Paris-Orly/);
+    await page.locator('[data-marker-id="dropoff"]').waitFor();
+    await page.locator('[data-polyline-id="main"]').waitFor();
+    await page.getByText('🗺️ Trajet A→B').waitFor();
+    await t.shot('trajet');
+
+    // A stop found by search…
+    await page.getByRole('button', { name: 'Ajouter un arrêt' }).click();
+    await page.getByText('🛑 Ajouter un arrêt').waitFor();
+    await chooseSuggestion(page, "Adresse de l'arrêt", 'Louvre', /Louvre/);
+    assert.match(await field(page, "Adresse de l'arrêt").inputValue(), /Louvre/);
+    await t.shot('arret-par-recherche');
+    await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+    await page.locator('[data-marker-id="stop_0"]').waitFor();
+
+    // …and one at the device position.
+    await page.getByRole('button', { name: 'Ajouter un arrêt' }).click();
+    await page.getByRole('button', { name: 'Ma position' }).click();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[aria-label="Adresse de l\'arrêt"]') as HTMLInputElement | null)
+          ?.value !== '',
+    );
+    const myPosition = await field(page, "Adresse de l'arrêt").inputValue();
+    console.log(`     my position reads "${myPosition}"`);
+    await t.shot('arret-ma-position');
+    await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+    await page.locator('[data-marker-id="stop_1"]').waitFor();
+
+    // The position stop becomes the final destination: the route now ends there.
+    await page.getByRole('switch', { name: 'Destination finale, arrêt 2' }).click();
+    await page.getByText('Destination finale 🏁').waitFor();
+    await page.getByText('🛑 3 arrêt(s)').waitFor();
+    for (const id of ['pickup', 'dropoff', 'stop_0', 'stop_1', 'stop_2']) {
+      await page.locator(`[data-marker-id="${id}"]`).waitFor();
+    }
+    await page.locator('[data-polyline-id="main"]').waitFor();
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await t.shot('arrets-et-destination-finale');
+
+    await slideTo(page, 3.5);
+    await page.getByText(/^3\.5h — €\d+\.\d{2}$/).waitFor();
+    await page.getByRole('radio', { name: 'Premium' }).click();
+    await page.getByText('3.5h — €192.50').waitFor();
+    await field(page, 'Notes pour le chauffeur').fill('Deux valises');
+    const book = page.getByRole('button', { name: /^Réserver — €\d+\.\d{2}$/ });
+    await book.scrollIntoViewIfNeeded();
+    await page.getByText('Total estimé').scrollIntoViewIfNeeded();
+    await t.shot('prix-et-paiement');
+
+    await book.click();
+    await page.waitForURL('**/home');
+    await page.getByText('✅ Mise à disposition réservée !').waitFor();
+    await t.shot('accueil-reservee');
+
+    await t.openInApp('/upcoming');
+    const card = page.getByText(/^Mise à disposition · Premium/).first();
+    await card.waitFor();
+    await page.getByText('Durée : 3 h 30').waitFor();
+    await page.waitForTimeout(400);
+    await t.shot('a-venir');
+  },
+};
