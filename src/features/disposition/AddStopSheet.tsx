@@ -51,8 +51,6 @@ export function AddStopSheet({ onAdd, onClose }: Props) {
   };
 
   const takeMyPosition = async () => {
-    // One fix at a time: a second press while locating would race the first.
-    if (locating) return;
     setLocating(true);
     try {
       const fix = await locationPlatform.getCurrentPosition();

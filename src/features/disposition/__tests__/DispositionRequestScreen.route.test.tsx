@@ -165,8 +165,11 @@ describe('stops', () => {
   it('takes the device position, or "Ma position (…)" when no address is known for it', async () => {
     await renderDisposition();
     await openAddStop();
+    let fix: (point: { latitude: number; longitude: number }) => void = () => undefined;
+    position.mockImplementationOnce(() => new Promise((resolve) => (fix = resolve)));
     fireEvent.press(screen.getByLabelText('Ma position'));
-    await settle();
+    fireEvent.press(screen.getByLabelText('Ma position'));
+    await act(async () => fix({ latitude: 48.8566, longitude: 2.3522 }));
     expect(position).toHaveBeenCalledTimes(1);
     expect(maps.reverseGeocode).toHaveBeenCalledWith(new GeoPoint(48.8566, 2.3522));
     expect(input(STOP_HINT).props.value).toBe('Ma position (48.8566, 2.3522)');
