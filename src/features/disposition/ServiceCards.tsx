@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors, widgetRules } from '@/core/theme';
 import { quantityOf, type ServiceChoice } from '@/shared/booking/servicesChoice';
 import { type ServiceRecord } from '@/shared/booking/settingsReplies';
-import { SectionHeading } from '@/shared/ui';
+import { QuantityStepper, SectionHeading } from '@/shared/ui';
 
 interface Props {
   services: readonly ServiceRecord[];
@@ -24,20 +24,13 @@ export const ServiceCards = memo(function ServiceCards({ services, selected, onC
             <Text style={styles.name}>{service.name}</Text>
             <Text style={styles.price}>€{service.priceText} / unité</Text>
           </View>
-          <IconButton
-            icon="minus-circle-outline"
-            size={22}
-            iconColor={colors.error}
-            onPress={() => onChange(service.id, -1)}
-            accessibilityLabel={`Retirer ${service.name}`}
-          />
-          <Text style={styles.quantity}>{quantityOf(selected, service.id)}</Text>
-          <IconButton
-            icon="plus-circle-outline"
-            size={22}
-            iconColor={colors.success}
-            onPress={() => onChange(service.id, 1)}
-            accessibilityLabel={`Ajouter ${service.name}`}
+          <QuantityStepper
+            name={service.name}
+            quantity={quantityOf(selected, service.id)}
+            onChange={(delta) => onChange(service.id, delta)}
+            minusColour={colors.error}
+            plusColour={colors.success}
+            showZero
           />
         </View>
       ))}
@@ -58,11 +51,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { color: colors.text, fontSize: 15 },
   price: { color: colors.secondaryText, fontSize: 12 },
-  quantity: {
-    color: colors.text,
-    fontSize: 16,
-    fontFamily: 'Inter-Bold',
-    minWidth: 20,
-    textAlign: 'center',
-  },
 });

@@ -11,6 +11,7 @@ export { LoadingView } from './LoadingView';
 export { MESSAGE_BAR_ROOM, MessageBarProvider, useMessageBar, useMessageShown } from './MessageBar';
 export { PaymentChips } from './PaymentChips';
 export { PrimaryButton } from './PrimaryButton';
+export { QuantityStepper } from './QuantityStepper';
 export { Screen } from './Screen';
 export { SectionHeading } from './SectionHeading';
 export { SuggestionList } from './SuggestionList';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors, widgetRules } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
-import { SectionHeading } from '@/shared/ui';
+import { QuantityStepper, SectionHeading } from '@/shared/ui';
 
 import { quantityOf, type ServiceChoice } from '@/shared/booking/servicesChoice';
 import { type ServiceRecord } from '@/shared/booking/settingsReplies';
@@ -54,24 +54,12 @@ const ServiceRow = memo(function ServiceRow({ service, quantity, onChange }: Row
         <Text style={styles.name}>{service.name}</Text>
         {service.price > 0 && <Text style={styles.price}>+{formatMoney(service.price)}</Text>}
       </View>
-      {chosen && (
-        <>
-          <IconButton
-            icon="minus"
-            size={18}
-            iconColor={colors.text}
-            onPress={() => onChange(service.id, -1)}
-            accessibilityLabel={`Retirer ${service.name}`}
-          />
-          <Text style={styles.quantity}>{quantity}</Text>
-        </>
-      )}
-      <IconButton
-        icon="plus"
-        size={18}
-        iconColor={colors.accent}
-        onPress={() => onChange(service.id, 1)}
-        accessibilityLabel={`Ajouter ${service.name}`}
+      <QuantityStepper
+        name={service.name}
+        quantity={quantity}
+        onChange={(delta) => onChange(service.id, delta)}
+        minusColour={colors.text}
+        plusColour={colors.accent}
       />
     </View>
   );
@@ -92,12 +80,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { color: colors.text, fontSize: 15 },
   price: { color: colors.accent, fontSize: 13 },
-  quantity: {
-    color: colors.text,
-    fontSize: 16,
-    fontFamily: 'Inter-Bold',
-    minWidth: 20,
-    textAlign: 'center',
-  },
   total: { color: colors.accent, fontFamily: 'Inter-Bold', textAlign: 'right' },
 });
