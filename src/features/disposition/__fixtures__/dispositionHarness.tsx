@@ -1,11 +1,13 @@
-// Test doubles at the hire form's boundaries: maps services, the device position, the pickers
-// and the backend. The map is the platform's own jest stand-in.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// The hire form's boundaries: the backend and the maps host behind the fake `fetch`, the device
+// position and the pickers as module doubles, the map as its jest stand-in.
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
-import { MapsService } from '@/core/services/MapsService';
 import { type FakeBackend, fakeBackend, type Routes } from '@/test-support/fakeBackend';
+import { devicePosition } from '@/test-support/locationDouble';
+import { type KnownPlace, mapsHostRoutes } from '@/test-support/mapsHost';
 import { renderScreen } from '@/test-support/renderScreen';
+import { settle } from '@/test-support/settle';
 
 import { DispositionRequestScreen } from '../DispositionRequestScreen';
 
@@ -20,11 +22,15 @@ export const GARE_DE_LYON = prediction('gare-de-lyon', 'Gare de Lyon, 75012 Pari
 export const ORLY = prediction('orly', 'Aéroport de Paris-Orly, 94390 Orly, France');
 export const LOUVRE = prediction('louvre', 'Musée du Louvre, 75001 Paris, France');
 
-export const POINTS: Record<string, GeoPoint> = {
-  [GARE_DE_LYON.placeId]: new GeoPoint(48.8443, 2.3744),
-  [ORLY.placeId]: new GeoPoint(48.7262, 2.3652),
-  [LOUVRE.placeId]: new GeoPoint(48.8606, 2.3376),
-};
+export const GARE_DE_LYON_POINT = new GeoPoint(48.8443, 2.3744);
+export const ORLY_POINT = new GeoPoint(48.7262, 2.3652);
+export const LOUVRE_POINT = new GeoPoint(48.8606, 2.3376);
+
+const KNOWN_PLACES: KnownPlace[] = [
+  { prediction: GARE_DE_LYON, point: GARE_DE_LYON_POINT },
+  { prediction: ORLY, point: ORLY_POINT },
+  { prediction: LOUVRE, point: LOUVRE_POINT },
+];
 
 export const route = (distanceKm: number): RouteInfo => ({
   distanceKm,
@@ -38,37 +44,30 @@ export const SERVICES = [
   { id: 7, name: 'Eau minérale', price: 'offert' },
 ];
 
+/** The backend's replies, and a maps host that knows three places, every leg 10 km long. */
 export const baseRoutes = (): Routes => ({
+  ...mapsHostRoutes(KNOWN_PLACES, {
+    info: route(10),
+    points: [GARE_DE_LYON_POINT, new GeoPoint(48.8, 2.36), ORLY_POINT],
+  }),
   'GET /services': { body: { services: SERVICES } },
   'GET /payment-config': { body: { cash_immediate: true, cash_disposition: true } },
   'POST /dispositions/request': { status: 201, body: { message: 'Mise à disposition réservée !' } },
 });
 
-/** Lets pending promises and timers run, the way the device would between taps. */
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+export { settle };
 
 /**
  * The set-up of each hire form test: fake timers (from `now` when given), cleared doubles, the
- * usual backend, and maps that know the three places, every leg 10 km with a three-point line.
+ * GPS off, the usual backend and maps host. Returns the backend the tests talk to.
  */
 export function setUpDispositionTests({ now }: { now?: Date } = {}): FakeBackend {
   const backend = fakeBackend();
   beforeEach(() => {
     jest.useFakeTimers(now === undefined ? undefined : { now });
     jest.clearAllMocks();
+    devicePosition.fix = null;
     backend.install(baseRoutes());
-    const maps = jest.mocked(MapsService);
-    maps.getPlaceCoordinates.mockImplementation(async (placeId) => POINTS[placeId] ?? null);
-    maps.getRouteInfo.mockResolvedValue(route(10));
-    maps.getRoutePolyline.mockImplementation(async (from, to) => [
-      from,
-      new GeoPoint(48.8, 2.36),
-      to,
-    ]);
   });
   afterEach(() => jest.useRealTimers());
   return backend;
@@ -86,9 +85,8 @@ export const STOP_HINT = "Adresse de l'arrêt";
 
 export const input = (label: string) => screen.getByLabelText(label);
 
-/** Types the description into an input and taps the suggestion the maps answered with. */
+/** Types the description into an input and taps the one suggestion the maps answer with. */
 export async function chooseAddress(label: string, place: PlacePrediction): Promise<void> {
-  jest.mocked(MapsService).autocomplete.mockResolvedValueOnce([place]);
   fireEvent.changeText(input(label), place.description);
   await settle();
   fireEvent.press(screen.getByLabelText(place.description));

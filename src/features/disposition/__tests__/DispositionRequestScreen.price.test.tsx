@@ -1,36 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { nav } from '@/core/router/nav';
-import { MapsService } from '@/core/services/MapsService';
+import { nav } from '@/core/router';
+import { mapsHost } from '@/test-support/mapsHost';
 import { pickerDouble } from '@/test-support/moduleDoubles';
 
 import {
   bookButtonLabel,
   chooseAddress,
   GARE_DE_LYON,
+  GARE_DE_LYON_POINT,
   input,
   PICKUP_HINT,
-  POINTS,
   priceLines,
   renderDisposition,
   setUpDispositionTests,
   settle,
 } from '../__fixtures__/dispositionHarness';
 
-jest.mock('@/core/services/MapsService', () =>
-  jest.requireActual('@/test-support/moduleDoubles').fakeMapsServiceModule(),
-);
 jest.mock('react-native-paper-dates', () =>
   jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
 );
-jest.mock('@/core/router/nav', () => ({
-  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 
 // Saturday 14 March 2026, 07:05 local time: the form starts at 09:05 the same day.
 const NOW = new Date(2026, 2, 14, 7, 5, 0, 0);
 const backend = setUpDispositionTests({ now: NOW });
-const maps = jest.mocked(MapsService);
 
 const REQUEST = 'POST /dispositions/request';
 const sentBody = () => backend.sent(REQUEST)[0]?.json as Record<string, unknown> | undefined;
@@ -72,7 +66,7 @@ describe('hourly price', () => {
     fireEvent.press(screen.getByLabelText('Van'));
     expect(screen.getByText('2.0h — €130.00')).toBeTruthy();
     await settle();
-    expect(maps.getRouteInfo).not.toHaveBeenCalled();
+    expect(backend.count(mapsHost.distanceMatrix)).toBe(0);
   });
 });
 
@@ -133,7 +127,7 @@ describe('submission', () => {
     await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
     fireEvent.press(screen.getByLabelText('👛 Wallet'));
     await book();
-    const pickup = POINTS[GARE_DE_LYON.placeId];
+    const pickup = GARE_DE_LYON_POINT;
     expect(Object.entries(sentBody() ?? {})).toEqual([
       ['pickup_address', GARE_DE_LYON.description],
       ['pickup_lat', pickup.latitude],

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { locationPlatform } from '@/core/platform/location';
-import { GeoPoint, type RouteInfo } from '@/core/services/geo';
-import { MapsService } from '@/core/services/MapsService';
+import { heldReplies } from '@/test-support/fakeBackend';
+import { devicePosition } from '@/test-support/locationDouble';
+import { addressReply, distanceReply, mapsHost, typedSearches } from '@/test-support/mapsHost';
 
 import {
   addStopBySearch,
@@ -10,15 +10,17 @@ import {
   chooseAddress,
   DROPOFF_HINT,
   GARE_DE_LYON,
+  GARE_DE_LYON_POINT,
   input,
   LOUVRE,
+  LOUVRE_POINT,
   markerPlace,
   markerTitle,
   openAddStop,
   ORLY,
+  ORLY_POINT,
   PICKUP_HINT,
   place,
-  POINTS,
   priceLines,
   renderDisposition,
   route,
@@ -27,45 +29,38 @@ import {
   STOP_HINT,
 } from '../__fixtures__/dispositionHarness';
 
-jest.mock('@/core/services/MapsService', () =>
-  jest.requireActual('@/test-support/moduleDoubles').fakeMapsServiceModule(),
-);
 jest.mock('react-native-paper-dates', () =>
   jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
 );
-jest.mock('@/core/router/nav', () => ({
-  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
-jest.mock('@/core/platform/location', () => ({
-  locationPlatform: {
-    isServiceEnabled: jest.fn(async () => true),
-    checkPermission: jest.fn(async () => 'whileInUse'),
-    requestPermission: jest.fn(async () => 'whileInUse'),
-    getCurrentPosition: jest.fn(async () => ({ latitude: 48.8566, longitude: 2.3522 })),
-  },
-}));
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
+jest.mock('@/core/platform/location', () =>
+  jest.requireActual('@/test-support/locationDouble').locationModule(),
+);
 
 const backend = setUpDispositionTests();
-const maps = jest.mocked(MapsService);
-const position = jest.mocked(locationPlatform.getCurrentPosition);
 
-const PICKUP = POINTS[GARE_DE_LYON.placeId];
-const STOP_LOUVRE = POINTS[LOUVRE.placeId];
-const ORLY_POINT = POINTS[ORLY.placeId];
+const PICKUP = GARE_DE_LYON_POINT;
+const STOP_LOUVRE = LOUVRE_POINT;
+/** The legs asked for so far, as "from to" points. */
+const legs = () =>
+  backend
+    .sent(mapsHost.distanceMatrix)
+    .map((r) => `${r.query.get('origins')} ${r.query.get('destinations')}`);
+const leg = (from: { latitude: number; longitude: number }, to: typeof from) =>
+  `${from.latitude},${from.longitude} ${to.latitude},${to.longitude}`;
 const sentStops = () =>
   (backend.sent('POST /dispositions/request')[0]?.json as { stops?: unknown } | undefined)?.stops;
 
 describe('address suggestions', () => {
   it('asks at every change from three characters, under the input typed in', async () => {
     await renderDisposition();
-    maps.autocomplete.mockResolvedValue([GARE_DE_LYON]);
     fireEvent.changeText(input(PICKUP_HINT), 'Ga');
     await settle();
-    expect(maps.autocomplete).not.toHaveBeenCalled();
+    expect(typedSearches(backend.requests)).toEqual([]);
     fireEvent.changeText(input(PICKUP_HINT), 'Gar');
     fireEvent.changeText(input(PICKUP_HINT), 'Gare');
     await settle();
-    expect(maps.autocomplete.mock.calls).toEqual([['Gar'], ['Gare']]);
+    expect(typedSearches(backend.requests)).toEqual(['Gar', 'Gare']);
     expect(screen.getByTestId('suggestions-pickup')).toBeTruthy();
     expect(screen.queryByTestId('suggestions-dropoff')).toBeNull();
 
@@ -88,7 +83,7 @@ describe('route step', () => {
     expect(markerTitle('pickup')).toBe('📍 Départ');
     expect(markerPlace('dropoff')).toBeNull();
     expect(screen.queryByTestId('map-polyline-main')).toBeNull();
-    expect(maps.getRouteInfo).not.toHaveBeenCalled();
+    expect(legs()).toEqual([]);
     expect(priceLines()).toHaveLength(2);
   });
 
@@ -113,13 +108,15 @@ describe('route step', () => {
   });
 
   it('marks a destination whose distance is unknown, with no line and no cost', async () => {
-    maps.getRouteInfo.mockResolvedValue(null);
+    backend.on(mapsHost.distanceMatrix, {
+      body: { rows: [{ elements: [{ status: 'NOT_FOUND' }] }] },
+    });
     await renderDisposition();
     await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
     await chooseAddress(DROPOFF_HINT, ORLY);
     expect(markerPlace('dropoff')).toBe(place(ORLY_POINT));
     expect(screen.queryByTestId('map-polyline-main')).toBeNull();
-    expect(maps.getRoutePolyline).not.toHaveBeenCalled();
+    expect(backend.count(mapsHost.directions)).toBe(0);
     expect(priceLines()).toHaveLength(2);
   });
 
@@ -127,14 +124,14 @@ describe('route step', () => {
     await renderDisposition();
     await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
     await chooseAddress(DROPOFF_HINT, ORLY);
-    const answers: ((info: RouteInfo) => void)[] = [];
-    maps.getRouteInfo.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    let asked = 0;
+    const held = heldReplies(() => String((asked += 1)));
+    backend.on(mapsHost.distanceMatrix, held.route);
     fireEvent.press(screen.getByLabelText('Premium'));
     fireEvent.press(screen.getByLabelText('Van'));
     await settle();
-    expect(answers).toHaveLength(2);
-    await act(async () => answers[1](route(10)));
-    await act(async () => answers[0](route(10)));
+    await act(async () => held.release('2', distanceReply(route(10))));
+    await act(async () => held.release('1', distanceReply(route(10))));
     expect(priceLines()).toEqual([
       ['⏱ Forfait 2.0h', '€130.00'],
       ['🗺️ Trajet A→B', '+€16.00'],
@@ -152,7 +149,7 @@ describe('stops', () => {
     expect(markerPlace('stop_0')).toBeNull();
     expect(markerPlace('stop_1')).toBe(place(STOP_LOUVRE));
     expect(markerTitle('stop_1')).toBe(`🛑 Arrêt 2: ${LOUVRE.description}`);
-    expect(maps.getRouteInfo).toHaveBeenLastCalledWith(PICKUP, STOP_LOUVRE);
+    expect(legs().at(-1)).toBe(leg(PICKUP, STOP_LOUVRE));
     // The section header and the price box.
     expect(screen.getAllByText('+€12.00')).toHaveLength(2);
     expect(priceLines()).toEqual([
@@ -163,25 +160,37 @@ describe('stops', () => {
   });
 
   it('takes the device position, or "Ma position (…)" when no address is known for it', async () => {
+    devicePosition.fix = { latitude: 48.8566, longitude: 2.3522 };
+    const held = heldReplies(() => 'adresse');
+    backend.on(mapsHost.geocode, held.route);
     await renderDisposition();
     await openAddStop();
-    let fix: (point: { latitude: number; longitude: number }) => void = () => undefined;
-    position.mockImplementationOnce(() => new Promise((resolve) => (fix = resolve)));
+    // A second press while the first fix is under way starts nothing.
     fireEvent.press(screen.getByLabelText('Ma position'));
+    await settle();
     fireEvent.press(screen.getByLabelText('Ma position'));
-    await act(async () => fix({ latitude: 48.8566, longitude: 2.3522 }));
-    expect(position).toHaveBeenCalledTimes(1);
-    expect(maps.reverseGeocode).toHaveBeenCalledWith(new GeoPoint(48.8566, 2.3522));
+    await act(async () =>
+      held.release('adresse', { body: { status: 'ZERO_RESULTS', results: [] } }),
+    );
+    expect(backend.sent(mapsHost.geocode).map((r) => r.query.get('latlng'))).toEqual([
+      '48.8566,2.3522',
+    ]);
     expect(input(STOP_HINT).props.value).toBe('Ma position (48.8566, 2.3522)');
 
-    position.mockRejectedValueOnce(new Error('Permission refusée'));
+    devicePosition.fix = null;
     fireEvent.press(screen.getByLabelText('Ma position'));
     await settle();
     expect(input(STOP_HINT).props.value).toBe('Ma position (48.8566, 2.3522)');
+
+    devicePosition.fix = { latitude: 48.8584, longitude: 2.2945 };
+    backend.on(mapsHost.geocode, addressReply('5 Avenue Anatole France, 75007 Paris'));
+    fireEvent.press(screen.getByLabelText('Ma position'));
+    await settle();
+    expect(input(STOP_HINT).props.value).toBe('5 Avenue Anatole France, 75007 Paris');
     fireEvent.press(screen.getByText('Ajouter'));
     await settle();
     await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
-    expect(markerPlace('stop_0')).toBe('48.8566,2.3522');
+    expect(markerPlace('stop_0')).toBe('48.8584,2.2945');
   });
 
   it('adds nothing on "Annuler" or on "Ajouter" with an empty input', async () => {
