@@ -16,4 +16,5 @@ export { Screen } from './Screen';
 export { SectionHeading } from './SectionHeading';
 export { SuggestionList } from './SuggestionList';
 export { SwitchRow } from './SwitchRow';
+export { RefuseAcceptButtons } from './RefuseAcceptButtons';
 export { RefreshAction, TitleBar } from './TitleBar';

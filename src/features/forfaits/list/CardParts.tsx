@@ -1,9 +1,9 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors, palette, tintedBox, withAlpha } from '@/core/theme';
-import { IconLine } from '@/shared/ui';
+import { IconLine, RefuseAcceptButtons } from '@/shared/ui';
 
 /** The departure after a green dot and the arrival after a red pin, each when known. */
 export function PlaceLines({ pickup, dropoff }: { pickup: string | null; dropoff: string | null }) {
@@ -50,42 +50,10 @@ export function ProposalActions({
   onRefuse,
   onAccept,
 }: ProposalProps) {
-  // Which answer shows the progress.
-  const [pressed, setPressed] = useState<'refuse' | 'accept'>('accept');
   return (
     <View style={styles.proposal}>
       <Text style={[styles.question, { color: questionColour }]}>{question}</Text>
-      <View style={styles.pair}>
-        <Button
-          mode="outlined"
-          textColor={colors.error}
-          style={[styles.half, styles.refuse]}
-          onPress={() => {
-            setPressed('refuse');
-            onRefuse();
-          }}
-          disabled={running}
-          loading={running && pressed === 'refuse'}
-          accessibilityLabel="Refuser"
-        >
-          Refuser
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={palette.green}
-          textColor={colors.text}
-          style={styles.half}
-          onPress={() => {
-            setPressed('accept');
-            onAccept();
-          }}
-          disabled={running}
-          loading={running && pressed === 'accept'}
-          accessibilityLabel="Accepter"
-        >
-          Accepter
-        </Button>
-      </View>
+      <RefuseAcceptButtons running={running} onRefuse={onRefuse} onAccept={onAccept} />
     </View>
   );
 }
@@ -120,7 +88,5 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 12, fontFamily: 'Inter-Bold' },
   proposal: { gap: 8 },
   question: { fontSize: 13 },
-  pair: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1, borderRadius: 10 },
   refuse: { borderColor: colors.error, borderRadius: 10 },
 });

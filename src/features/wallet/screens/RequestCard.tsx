@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Icon } from '@/core/platform/icon';
 import { colors, widgetRules } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
+import { RefuseAcceptButtons } from '@/shared/ui';
 
 import type { PendingRequest } from '../walletRecords';
 
@@ -25,25 +26,7 @@ export function RequestCard({ request, onAccept, onRefuse }: Props) {
         <Text style={styles.amount}>{formatMoney(request.amount)}</Text>
       </View>
       {request.message !== null && <Text style={styles.message}>{request.message}</Text>}
-      <View style={styles.buttons}>
-        <Button
-          mode="outlined"
-          textColor={colors.error}
-          style={[styles.button, { borderColor: colors.error }]}
-          onPress={() => onRefuse(request)}
-        >
-          Refuser
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={colors.success}
-          textColor={colors.text}
-          style={styles.button}
-          onPress={() => onAccept(request)}
-        >
-          Accepter
-        </Button>
-      </View>
+      <RefuseAcceptButtons onRefuse={() => onRefuse(request)} onAccept={() => onAccept(request)} />
     </View>
   );
 }
@@ -54,6 +37,4 @@ const styles = StyleSheet.create({
   from: { color: colors.text, fontFamily: 'Inter-Bold', fontSize: 15, flex: 1 },
   amount: { color: colors.accent, fontFamily: 'Inter-Bold', fontSize: 16 },
   message: { color: colors.secondaryText },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, borderRadius: 12 },
 });
