@@ -133,7 +133,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   // Readiness probe for scripts and browser tests: no token, no data.
-  app.get('/health', async () => ({ status: 'ok' }));
+  app.get(
+    '/health',
+    {
+      schema: { response: { 200: { type: 'object', properties: { status: { type: 'string' } } } } },
+    },
+    async () => ({ status: 'ok' }),
+  );
   registerMapsRoutes(typed(app));
   registerPaySheetRoutes(typed(app), ctx);
   if (ctx.devMode) await app.register(async (scope) => registerDevRoutes(typed(scope), ctx));

@@ -27,7 +27,17 @@ export type Fault =
   // Accounts
   | { code: 'phone_taken' }
   | { code: 'email_taken' }
+  | { code: 'first_name_missing' }
+  | { code: 'last_name_missing' }
+  | { code: 'phone_not_french' }
+  | { code: 'email_invalid' }
+  | { code: 'password_too_short'; minimum: number }
+  | { code: 'passwords_differ' }
+  | { code: 'bad_credentials' }
+  | { code: 'account_suspended' }
   // Phone codes
+  | { code: 'not_own_phone' }
+  | { code: 'code_format' }
   | { code: 'too_many_codes' }
   | { code: 'no_code_pending' }
   | { code: 'too_many_code_attempts' }

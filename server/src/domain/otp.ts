@@ -4,6 +4,7 @@ import type { AppContext } from '../context.js';
 import { sha256, sixDigitCode } from '../security/tokens.js';
 import { DomainError } from './errors.js';
 import type { PassengerRow } from './passengers.js';
+import { normalizePhone } from './phone.js';
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const MAX_CODE_ATTEMPTS = 5;
@@ -54,12 +55,7 @@ export function issueCode(ctx: AppContext, passenger: PassengerRow, purpose: str
 }
 
 /** Checks a code; each wrong try counts, and the fifth locks the code. */
-export function checkCode(
-  ctx: AppContext,
-  passengerId: number,
-  purpose: string,
-  code: string,
-): void {
+function checkCode(ctx: AppContext, passengerId: number, purpose: string, code: string): void {
   const now = ctx.now();
   const row = ctx.sql.get<CodeRow>(
     `SELECT id, code_hash, attempts, expires_at, created_at FROM otp_codes
@@ -80,4 +76,56 @@ export function checkCode(
     });
   }
   ctx.sql.run('UPDATE otp_codes SET used_at = ? WHERE id = ?', now, row.id);
+}
+
+/** Asked by the app for the signed-in passenger's own phone only. */
+function ownPhone(passenger: PassengerRow, typed: string): void {
+  if (normalizePhone(typed) !== passenger.phone) throw new DomainError({ code: 'not_own_phone' });
+}
+
+/** Sends a code to verify the passenger's phone, unless it is verified already. */
+export function sendPhoneCode(
+  ctx: AppContext,
+  passenger: PassengerRow,
+  typedPhone: string,
+  purpose: string,
+): 'sent' | 'already_verified' {
+  ownPhone(passenger, typedPhone);
+  if (passenger.phone_verified === 1) return 'already_verified';
+  issueCode(ctx, passenger, purpose);
+  return 'sent';
+}
+
+/** Checks the typed code and marks the phone verified. */
+export function verifyPhone(
+  ctx: AppContext,
+  passenger: PassengerRow,
+  typedPhone: string,
+  purpose: string,
+  typedCode: string,
+): void {
+  ownPhone(passenger, typedPhone);
+  const code = typedCode.trim();
+  if (!/^\d{6}$/.test(code)) throw new DomainError({ code: 'code_format' });
+  checkCode(ctx, passenger.id, purpose, code);
+  ctx.sql.run('UPDATE passengers SET phone_verified = 1 WHERE id = ?', passenger.id);
+}
+
+export interface OutboxRow {
+  phone: string;
+  code: string;
+  body: string;
+  created_at: number;
+}
+
+/** The texts the server would have sent, newest first, to one phone or to all. */
+export function outboxMessages(ctx: AppContext, phone: string | undefined): OutboxRow[] {
+  return phone === undefined
+    ? ctx.sql.all<OutboxRow>(
+        'SELECT phone, code, body, created_at FROM outbox ORDER BY id DESC LIMIT 50',
+      )
+    : ctx.sql.all<OutboxRow>(
+        'SELECT phone, code, body, created_at FROM outbox WHERE phone = ? ORDER BY id DESC LIMIT 50',
+        phone,
+      );
 }

@@ -22,7 +22,8 @@ export type RequestFault =
   | { code: 'sign_in_locked' }
   | { code: 'too_many_registrations' }
   | { code: 'too_many_lookups' }
-  | { code: 'too_many_creations' };
+  | { code: 'too_many_creations' }
+  | { code: 'local_only' };
 
 /** A refusal raised by the HTTP layer (sign-in, request shape, rate limits). */
 export class RequestError extends Error {
@@ -63,6 +64,7 @@ const REPLIES: Replies = {
   sign_in_locked: () => [429, 'Trop de tentatives de connexion. Réessayez dans 15 minutes.'],
   too_many_registrations: () => [429, 'Trop de tentatives. Réessayez dans quelques minutes.'],
   too_many_lookups: () => [429, 'Trop de recherches. Réessayez dans une minute.'],
+  local_only: () => [404, 'Ressource introuvable.'],
   too_many_creations: () => [429, 'Trop de demandes en une heure. Réessayez plus tard.'],
 
   address_missing: (f) => [422, `L’adresse ${ADDRESS_WORDS[f.role]} est obligatoire.`],
@@ -91,7 +93,20 @@ const REPLIES: Replies = {
 
   phone_taken: () => [409, 'Ce numéro de téléphone est déjà utilisé.'],
   email_taken: () => [409, 'Cette adresse e-mail est déjà utilisée.'],
+  first_name_missing: () => [422, 'Le prénom est obligatoire.'],
+  last_name_missing: () => [422, 'Le nom est obligatoire.'],
+  phone_not_french: () => [
+    422,
+    'Numéro de téléphone invalide : indiquez un numéro français (ex. 06 12 34 56 78).',
+  ],
+  email_invalid: () => [422, 'Adresse e-mail invalide.'],
+  password_too_short: (f) => [422, `Mot de passe : ${f.minimum} caractères minimum`],
+  passwords_differ: () => [422, 'Les mots de passe ne correspondent pas'],
+  bad_credentials: () => [401, 'Numéro de téléphone ou mot de passe incorrect.'],
+  account_suspended: () => [403, 'Ce compte est suspendu. Contactez le support.'],
 
+  not_own_phone: () => [422, 'Ce numéro ne correspond pas à votre compte.'],
+  code_format: () => [422, 'Entrez le code à 6 chiffres'],
   too_many_codes: () => [429, 'Trop de codes demandés. Réessayez dans quelques minutes.'],
   no_code_pending: () => [422, 'Aucun code en cours : demandez un nouveau code.'],
   too_many_code_attempts: () => [429, 'Trop de tentatives. Demandez un nouveau code.'],

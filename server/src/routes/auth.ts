@@ -2,17 +2,16 @@ import { Type } from '@sinclair/typebox';
 
 import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
-import { createPassenger } from '../domain/accounts.js';
-import { checkCode, issueCode } from '../domain/otp.js';
-import { findPassengerByPhone, getPassenger, type PassengerRow } from '../domain/passengers.js';
+import { passengerWithPassword, register } from '../domain/accounts.js';
+import { DomainError } from '../domain/errors.js';
+import { CODE_TTL_MS, issueCode, sendPhoneCode, verifyPhone } from '../domain/otp.js';
+import { getPassenger } from '../domain/passengers.js';
 import { normalizePhone } from '../domain/phone.js';
 import { openSession, revokeSession } from '../domain/sessions.js';
 import { bearerToken, publicOrigin } from '../http/auth.js';
-import { HttpError, unprocessable } from '../http/errors.js';
 import { signInFailures } from '../http/limits.js';
-import { StringEnum, Nullable } from '../http/schemas.js';
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../security/passwords.js';
-import { userJson } from './replies/passengers.js';
+import { MessageReply, Nullable, StringEnum } from '../http/schemas.js';
+import { UserReply, userJson } from './replies/passengers.js';
 
 const Phone = Type.String({ maxLength: 30 });
 const Password = Type.String({ maxLength: 200 });
@@ -39,33 +38,31 @@ const OtpVerifyBody = Type.Object({
   purpose: Purpose,
 });
 
-const BAD_CREDENTIALS = 'Numéro de téléphone ou mot de passe incorrect.';
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
-
-function ownPhone(passenger: PassengerRow, typed: string): void {
-  if (normalizePhone(typed) !== passenger.phone) {
-    throw unprocessable('Ce numéro ne correspond pas à votre compte.');
-  }
-}
+const SignedInReply = Type.Object({ token: Type.String(), user: UserReply });
+const CodeSentReply = Type.Object({
+  message: Type.String(),
+  sent: Type.Boolean(),
+  expires_in: Type.Optional(Type.Integer()),
+});
+const VerifiedReply = Type.Object({ message: Type.String(), user: UserReply });
 
 export function registerAuthRoutes(api: Api, ctx: AppContext): void {
   api.post(
     '/auth/login',
-    { schema: { body: LoginBody }, config: { public: true, limits: ['signIn'] } },
+    {
+      schema: { body: LoginBody, response: { 200: SignedInReply } },
+      config: { public: true, limits: ['signIn'] },
+    },
     async (request) => {
       const { phone, password, device_name: deviceName } = request.body;
       const normalized = normalizePhone(phone) ?? phone.trim();
       signInFailures.check(ctx, request.ip, normalized);
-      const passenger = findPassengerByPhone(ctx, normalized);
-      let valid = false;
-      if (passenger) valid = await verifyPassword(password, passenger.password_hash);
-      else await burnPasswordCheck(password);
-      if (!passenger || !valid) {
+      const passenger = await passengerWithPassword(ctx, normalized, password);
+      if (!passenger) {
         signInFailures.record(ctx, request.ip, normalized);
-        throw new HttpError(401, BAD_CREDENTIALS);
+        throw new DomainError({ code: 'bad_credentials' });
       }
-      if (passenger.status !== 'active')
-        throw new HttpError(403, 'Ce compte est suspendu. Contactez le support.');
+      if (passenger.status !== 'active') throw new DomainError({ code: 'account_suspended' });
       signInFailures.clear(ctx, request.ip, normalized);
       const token = openSession(ctx, passenger.id, deviceName ?? 'inconnu');
       return { token, user: userJson(passenger, publicOrigin(request)) };
@@ -74,63 +71,51 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
 
   api.post(
     '/auth/register',
-    { schema: { body: RegisterBody }, config: { public: true, limits: ['registration'] } },
+    {
+      schema: { body: RegisterBody, response: { 201: SignedInReply } },
+      config: { public: true, limits: ['registration'] },
+    },
     async (request, reply) => {
-      const body = request.body;
-      const firstName = body.first_name.trim();
-      const lastName = body.last_name.trim();
-      const email = body.email?.trim() ? body.email.trim().toLowerCase() : null;
-      if (!firstName) throw unprocessable('Le prénom est obligatoire.');
-      if (!lastName) throw unprocessable('Le nom est obligatoire.');
-      const phone = normalizePhone(body.phone);
-      if (!phone)
-        throw unprocessable(
-          'Numéro de téléphone invalide : indiquez un numéro français (ex. 06 12 34 56 78).',
-        );
-      if (email !== null && !EMAIL_PATTERN.test(email))
-        throw unprocessable('Adresse e-mail invalide.');
-      if (body.password.length < 8) throw unprocessable('Mot de passe : 8 caractères minimum');
-      if (body.password !== body.password_confirmation)
-        throw unprocessable('Les mots de passe ne correspondent pas');
-      const passenger = createPassenger(ctx, {
-        firstName,
-        lastName,
-        phone,
-        email,
-        passwordHash: await hashPassword(body.password),
-      });
+      const passenger = await register(ctx, request.body);
       issueCode(ctx, passenger, 'verify_phone');
-      const token = openSession(ctx, passenger.id, body.device_name ?? 'inconnu');
+      const token = openSession(ctx, passenger.id, request.body.device_name ?? 'inconnu');
       return reply.code(201).send({ token, user: userJson(passenger, publicOrigin(request)) });
     },
   );
 
   // Public, so that signing out twice, or with a session already ended, is no fault.
-  api.post('/auth/logout', { config: { public: true } }, async (request) => {
-    const token = bearerToken(request);
-    if (token) revokeSession(ctx, token);
-    return { message: 'Vous êtes déconnecté.' };
-  });
+  api.post(
+    '/auth/logout',
+    { schema: { response: { 200: MessageReply } }, config: { public: true } },
+    async (request) => {
+      const token = bearerToken(request);
+      if (token) revokeSession(ctx, token);
+      return { message: 'Vous êtes déconnecté.' };
+    },
+  );
 
-  api.post('/auth/otp/send', { schema: { body: OtpSendBody } }, async (request) => {
-    const passenger = getPassenger(ctx, request.passengerId);
-    ownPhone(passenger, request.body.phone);
-    if (passenger.phone_verified === 1)
-      return { message: 'Votre numéro est déjà vérifié.', sent: false };
-    issueCode(ctx, passenger, request.body.purpose);
-    return { message: 'Code envoyé par SMS.', sent: true, expires_in: 600 };
-  });
+  api.post(
+    '/auth/otp/send',
+    { schema: { body: OtpSendBody, response: { 200: CodeSentReply } } },
+    async (request) => {
+      const passenger = getPassenger(ctx, request.passengerId);
+      const outcome = sendPhoneCode(ctx, passenger, request.body.phone, request.body.purpose);
+      return outcome === 'already_verified'
+        ? { message: 'Votre numéro est déjà vérifié.', sent: false }
+        : { message: 'Code envoyé par SMS.', sent: true, expires_in: CODE_TTL_MS / 1000 };
+    },
+  );
 
-  api.post('/auth/otp/verify', { schema: { body: OtpVerifyBody } }, async (request) => {
-    const passenger = getPassenger(ctx, request.passengerId);
-    ownPhone(passenger, request.body.phone);
-    const code = request.body.code.trim();
-    if (!/^\d{6}$/.test(code)) throw unprocessable('Entrez le code à 6 chiffres');
-    checkCode(ctx, passenger.id, request.body.purpose, code);
-    ctx.q('UPDATE passengers SET phone_verified = 1 WHERE id = ?').run(passenger.id);
-    return {
-      message: 'Numéro vérifié.',
-      user: userJson(getPassenger(ctx, passenger.id), publicOrigin(request)),
-    };
-  });
+  api.post(
+    '/auth/otp/verify',
+    { schema: { body: OtpVerifyBody, response: { 200: VerifiedReply } } },
+    async (request) => {
+      const { phone, purpose, code } = request.body;
+      verifyPhone(ctx, getPassenger(ctx, request.passengerId), phone, purpose, code);
+      return {
+        message: 'Numéro vérifié.',
+        user: userJson(getPassenger(ctx, request.passengerId), publicOrigin(request)),
+      };
+    },
+  );
 }

@@ -3,13 +3,25 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
-import { normalizePhone } from '../domain/phone.js';
+import { DomainError } from '../domain/errors.js';
 import { isoTime } from '../domain/format.js';
+import { outboxMessages } from '../domain/otp.js';
+import { normalizePhone } from '../domain/phone.js';
 import { writeAsSupport } from '../domain/support.js';
-import { notFound } from '../http/errors.js';
+import { RequestError } from '../http/errors.js';
 import { IntegerIdParams } from '../http/schemas.js';
 
 const OutboxQuery = Type.Object({ phone: Type.Optional(Type.String({ maxLength: 30 })) });
+const OutboxReply = Type.Object({
+  messages: Type.Array(
+    Type.Object({
+      phone: Type.String(),
+      code: Type.String(),
+      body: Type.String(),
+      created_at: Type.String(),
+    }),
+  ),
+});
 const SupportMessage = Type.Object({ body: Type.String({ minLength: 1, maxLength: 2000 }) });
 
 export const DEV_PREFIX = '/dev/';
@@ -20,7 +32,7 @@ const isLoopback = (address: string | undefined): boolean =>
 
 /** Codes and phones are for the developer at this machine: anyone else finds nothing here. */
 async function loopbackOnly(request: FastifyRequest): Promise<void> {
-  if (!isLoopback(request.socket.remoteAddress)) throw notFound('Ressource introuvable.');
+  if (!isLoopback(request.socket.remoteAddress)) throw new RequestError({ code: 'local_only' });
 }
 
 /**
@@ -30,27 +42,22 @@ async function loopbackOnly(request: FastifyRequest): Promise<void> {
  */
 export function registerDevRoutes(app: Api, ctx: AppContext): void {
   app.addHook('onRequest', loopbackOnly);
-  app.get(`${DEV_PREFIX}outbox`, { schema: { querystring: OutboxQuery } }, async (request) => {
-    const phone = request.query.phone;
-    const normalized = phone === undefined ? undefined : (normalizePhone(phone) ?? phone.trim());
-    const rows = (
-      normalized === undefined
-        ? ctx.q('SELECT phone, code, body, created_at FROM outbox ORDER BY id DESC LIMIT 50').all()
-        : ctx
-            .q(
-              'SELECT phone, code, body, created_at FROM outbox WHERE phone = ? ORDER BY id DESC LIMIT 50',
-            )
-            .all(normalized)
-    ) as { phone: string; code: string; body: string; created_at: number }[];
-    return {
-      messages: rows.map((r) => ({
-        phone: r.phone,
-        code: r.code,
-        body: r.body,
-        created_at: isoTime(r.created_at),
-      })),
-    };
-  });
+  app.get(
+    `${DEV_PREFIX}outbox`,
+    { schema: { querystring: OutboxQuery, response: { 200: OutboxReply } } },
+    async (request) => {
+      const phone = request.query.phone;
+      const normalized = phone === undefined ? undefined : (normalizePhone(phone) ?? phone.trim());
+      return {
+        messages: outboxMessages(ctx, normalized).map((r) => ({
+          phone: r.phone,
+          code: r.code,
+          body: r.body,
+          created_at: isoTime(r.created_at),
+        })),
+      };
+    },
+  );
 
   app.post(
     `${DEV_PREFIX}conversations/:id/messages`,
@@ -63,7 +70,7 @@ export function registerDevRoutes(app: Api, ctx: AppContext): void {
     },
     async (request, reply) => {
       if (!writeAsSupport(ctx, Number(request.params.id), request.body.body)) {
-        throw notFound('Conversation introuvable.');
+        throw new DomainError({ code: 'conversation_not_found' });
       }
       return reply.code(201).send({ written: true });
     },
