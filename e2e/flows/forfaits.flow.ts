@@ -39,6 +39,31 @@ async function pickTomorrow(t: FlowContext): Promise<void> {
   await page.getByText('OK', { exact: true }).click();
 }
 
+const ADDRESS_LABELS = { Départ: '📍 Adresse de départ *', Arrivée: "🏁 Adresse d'arrivée *" };
+type AddressField = keyof typeof ADDRESS_LABELS;
+
+const field = (page: Page, name: AddressField): Locator =>
+  page.locator(`input[aria-label="${ADDRESS_LABELS[name]}"]`);
+
+async function chooseAddress(page: Page, name: AddressField, text: string, suggestion: RegExp) {
+  await field(page, name).click();
+  await field(page, name).pressSequentially(text, { delay: 80 });
+  const row = page.getByRole('button', { name: suggestion }).first();
+  await row.waitFor();
+  await row.click();
+}
+
+/** The body of each custom request the app sends. */
+function watchRequests(page: Page): () => Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/v1/forfaits/request')) {
+      bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
+    }
+  });
+  return () => bodies;
+}
+
 export const flows: Record<string, Flow> = {
   'catalogue subscription, accepted proposal, ride booked under an active forfait': async (t) => {
     const { page } = t;
@@ -79,5 +104,52 @@ export const flows: Record<string, Flow> = {
     const upcoming = await page.getByTestId('upcoming-card').count();
     assert.ok(upcoming >= 1, 'the booked ride is among the coming services');
     await t.shot('a-venir');
+  },
+
+  'custom recurring request, success view, back to the forfaits': async (t) => {
+    const { page } = t;
+    const sent = watchRequests(page);
+    await openForfaits(t);
+    await page.getByRole('button', { name: 'Demander un forfait personnalisé' }).click();
+    await page.waitForURL('**/forfait-request');
+    await page.locator('.leaflet-container').waitFor();
+    await page.waitForTimeout(500);
+    await t.shot('formulaire');
+
+    await chooseAddress(page, 'Départ', 'Gare de Lyon', /^Gare de Lyon, /);
+    await page.locator('[data-marker-id="pickup"]').waitFor();
+    await chooseAddress(page, 'Arrivée', 'Orly', /^Aéroport de Paris-Orly, /);
+    await page.locator('[data-marker-id="dropoff"]').waitFor();
+    const map = await page.locator('.leaflet-container').boundingBox();
+    assert.equal(Math.round(map?.height ?? 0), 180);
+
+    await page.getByRole('checkbox').filter({ hasText: 'Siège bébé' }).first().click();
+    await page.getByRole('switch', { name: '🔄 Trajet récurrent' }).click();
+    await page.getByRole('checkbox', { name: 'Lundi' }).click();
+    await page.getByRole('checkbox', { name: 'Vendredi' }).click();
+    await page.getByRole('switch', { name: '↩️ Inclure le trajet retour' }).click();
+    await page.getByLabel('Heure retour du vendredi').waitFor();
+    await page.getByText('Jours et horaires').scrollIntoViewIfNeeded();
+    await t.shot('jours-et-horaires');
+    await page
+      .locator('textarea[aria-label="📝 Informations complémentaires"]')
+      .fill('2 passagers');
+    await page.getByRole('button', { name: 'Envoyer la demande' }).click();
+
+    await page.getByText('Demande envoyée !').waitFor();
+    await t.shot('demande-envoyee');
+    const [body] = sent();
+    assert.equal(body?.is_recurring, true);
+    assert.deepEqual(body?.recurrence_days, [
+      { day: 'Mon', time: '08:00', return_time: '18:00' },
+      { day: 'Fri', time: '08:00', return_time: '18:00' },
+    ]);
+    assert.equal(body?.services instanceof Array && body.services.length, 1);
+
+    await page.getByRole('button', { name: 'Consulter mes forfaits' }).click();
+    await page.waitForURL('**/forfaits');
+    await page.getByLabel('Actualiser').click();
+    await myForfait(page, 'Gare de Lyon → Aéroport de Paris-Orly').waitFor();
+    await t.shot('nouvelle-demande');
   },
 };

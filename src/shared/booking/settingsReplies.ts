@@ -18,12 +18,15 @@ export interface ServiceRecord {
   readonly priceText: string;
 }
 
-/** The catalogue of a "/services" reply; throws on a malformed one, which then counts as a failed load. */
-export function readServices(reply: Json): ServiceRecord[] {
+/**
+ * The catalogue of a "/services" reply; throws on a malformed one, which then counts as a failed
+ * load. A service without an icon gets `iconFallback`.
+ */
+export function readServices(reply: Json, iconFallback = '⚙️'): ServiceRecord[] {
   return readObjects(reply, 'services').map((entry) => ({
     id: requireInt(entry, 'id'),
     name: readText(entry, 'name'),
-    icon: readText(entry, 'icon', '⚙️'),
+    icon: readText(entry, 'icon', iconFallback),
     price: readDecimal(entry, 'price'),
     priceText: readShownText(entry, 'price') ?? '',
   }));

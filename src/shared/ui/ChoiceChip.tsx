@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { Icon } from '@/core/platform/icon';
 import { colors } from '@/core/theme';
 
 interface Props {
@@ -12,6 +13,8 @@ interface Props {
   stretch?: boolean;
   /** `success`: green with white text when chosen, grey text otherwise, on green-themed pages. */
   tone?: Tone;
+  /** "several": one of many that may all be chosen, ticked when chosen. */
+  choice?: 'one' | 'several';
 }
 
 export type Tone = 'accent' | 'success';
@@ -28,22 +31,24 @@ export const ChoiceChip = memo(function ChoiceChip({
   onPress,
   stretch = false,
   tone = 'accent',
+  choice = 'one',
 }: Props) {
+  const colour = selected ? TEXT[tone].chosen : TEXT[tone].idle;
   return (
     <TouchableRipple
       onPress={onPress}
-      accessibilityRole="radio"
+      accessibilityRole={choice === 'one' ? 'radio' : 'checkbox'}
       accessibilityState={{ selected, checked: selected }}
       accessibilityLabel={label}
       style={[styles.chip, selected ? styles[tone] : styles.idle, stretch && styles.stretch]}
       borderless
     >
-      <Text
-        style={[styles.label, { color: selected ? TEXT[tone].chosen : TEXT[tone].idle }]}
-        numberOfLines={1}
-      >
-        {label}
-      </Text>
+      <View style={styles.content}>
+        {choice === 'several' && selected && <Icon name="check" size={16} color={colour} />}
+        <Text style={[styles.label, { color: colour }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
     </TouchableRipple>
   );
 });
@@ -54,5 +59,6 @@ const styles = StyleSheet.create({
   success: { backgroundColor: colors.success, borderColor: colors.success },
   idle: { backgroundColor: colors.surface, borderColor: colors.fieldBorder },
   stretch: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { fontSize: 14, fontFamily: 'Inter-Bold' },
 });

@@ -18,7 +18,9 @@ interface Props {
   markers: readonly MapMarker[];
   polylines?: readonly MapPolyline[];
   onPress?(point: GeoPoint): void;
-  onMapReady(controller: MapController): void;
+  onMapReady?(controller: MapController): void;
+  /** The device's own position dot, where the platform can show it. */
+  showsUserLocation?: boolean;
 }
 
 /** The small map above an address form: compass and zoom buttons, no toolbar. */
@@ -30,6 +32,7 @@ export const FormMap = memo(function FormMap({
   polylines,
   onPress,
   onMapReady,
+  showsUserLocation,
 }: Props) {
   // Taken once: a later target must not move a map that already shows.
   const [initialCamera] = useState(() => ({ target: initialTarget, zoom }));
@@ -43,6 +46,7 @@ export const FormMap = memo(function FormMap({
       compassEnabled
       zoomControlsEnabled
       mapToolbarEnabled={false}
+      showsUserLocation={showsUserLocation}
       style={[styles.map, { height }]}
     />
   );

@@ -9,10 +9,18 @@ interface Props {
   subtitle?: string;
   value: boolean;
   onValueChange(value: boolean): void;
+  /** The switch's colour when on; gold unless told. */
+  colour?: string;
 }
 
 /** A titled switch; the whole row is labelled with the title for assistive tools. */
-export const SwitchRow = memo(function SwitchRow({ title, subtitle, value, onValueChange }: Props) {
+export const SwitchRow = memo(function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onValueChange,
+  colour = colors.accent,
+}: Props) {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -22,7 +30,7 @@ export const SwitchRow = memo(function SwitchRow({ title, subtitle, value, onVal
       <Switch
         value={value}
         onValueChange={onValueChange}
-        color={colors.accent}
+        color={colour}
         accessibilityLabel={title}
       />
     </View>

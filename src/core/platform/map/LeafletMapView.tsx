@@ -122,7 +122,8 @@ const LeafletMapView: MapViewComponent = ({
   zoomControlsEnabled = true,
   style,
 }) => (
-  // A browser map has no compass (it never rotates) and no map toolbar, so those switches do nothing here.
+  // A browser map has no compass (it never rotates), no map toolbar and no position dot, so those
+  // switches do nothing here.
   <View style={[styles.frame, style]}>
     <MapContainer
       center={toTuple(initialCamera.target)}

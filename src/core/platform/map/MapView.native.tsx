@@ -39,6 +39,7 @@ export const MapView: MapViewComponent = ({
   compassEnabled = true,
   zoomControlsEnabled = true,
   mapToolbarEnabled = true,
+  showsUserLocation = false,
   style,
 }) => {
   const mapRef = useRef<RNMapView>(null);
@@ -68,6 +69,8 @@ export const MapView: MapViewComponent = ({
       showsCompass={compassEnabled}
       zoomControlEnabled={zoomControlsEnabled}
       toolbarEnabled={mapToolbarEnabled}
+      showsUserLocation={showsUserLocation}
+      showsMyLocationButton={false}
       onPress={handlePress}
       onMapReady={handleReady}
     >

@@ -49,6 +49,8 @@ export interface MapViewProps {
   compassEnabled?: boolean;
   zoomControlsEnabled?: boolean;
   mapToolbarEnabled?: boolean;
+  /** The device's own position dot, where the platform can show it; never a my-position button. */
+  showsUserLocation?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -4,6 +4,7 @@ import { apiProvider, endpoints } from '@/core/api';
 import { type MapController } from '@/core/platform/map';
 import { boundsOf } from '@/core/services/geo';
 import { type GeoPoint, MapsService, type PlacePrediction } from '@/core/services/MapsService';
+import { useAddressSearch } from '@/shared/useAddressSearch';
 import { useLatestAnswer } from '@/shared/useLatestAnswer';
 
 import {
@@ -15,8 +16,6 @@ import {
 import { type ScreenStore } from '@/core/state';
 import { readEstimatedPrice } from './settingsReaders';
 
-const SEARCH_DEBOUNCE_MS = 400;
-const MIN_SEARCH_LENGTH = 2;
 const FIT_PADDING = 80;
 
 export interface AddressAndRoute {
@@ -34,14 +33,12 @@ export function useAddressAndRoute(
   store: ScreenStore<_BookingScreenState>,
   mounted: { readonly current: boolean },
 ): AddressAndRoute {
-  const searchDebounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mapController = useRef<MapController | null>(null);
   const routeAnswers = useLatestAnswer();
+  const { onSearch: _onSearchChanged, onInputFocus } = useAddressSearch(store);
 
   useEffect(
     () => () => {
-      if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
-      searchDebounce.current = null;
       mapController.current = null;
     },
     [],
@@ -90,33 +87,6 @@ export function useAddressAndRoute(
     }
   }, [store, mounted]);
 
-  const _onSearchChanged = useCallback(
-    (text: string, isPickup: boolean) => {
-      const searching = text.length >= MIN_SEARCH_LENGTH;
-      // The chosen point stays whatever the text becomes.
-      store.update((state) => ({
-        ...state,
-        ...(isPickup ? { pickupController: text } : { dropoffController: text }),
-        showSuggestions: searching && state.showSuggestions,
-      }));
-      if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
-      searchDebounce.current = null;
-      if (!searching) return;
-      searchDebounce.current = setTimeout(async () => {
-        searchDebounce.current = null;
-        const suggestions = await MapsService.autocomplete(text);
-        if (!mounted.current) return;
-        store.update((state) => ({
-          ...state,
-          suggestions,
-          showSuggestions: suggestions.length > 0,
-          editingPickup: isPickup,
-        }));
-      }, SEARCH_DEBOUNCE_MS);
-    },
-    [store, mounted],
-  );
-
   const _selectSuggestion = useCallback(
     async (prediction: PlacePrediction) => {
       const point = await MapsService.getPlaceCoordinates(prediction.placeId);
@@ -148,14 +118,6 @@ export function useAddressAndRoute(
   const onMapReady = useCallback((controller: MapController) => {
     mapController.current = controller;
   }, []);
-
-  const onInputFocus = useCallback(
-    (isPickup: boolean) =>
-      store.update((state) =>
-        state.editingPickup === isPickup ? state : { ...state, editingPickup: isPickup },
-      ),
-    [store],
-  );
 
   return useMemo(
     () => ({

@@ -68,8 +68,14 @@ it('shows a Google map at the initial camera with the platform switches', () => 
     showsCompass: false,
     zoomControlEnabled: true,
     toolbarEnabled: false,
+    showsUserLocation: false,
     style: { height: 240 },
   });
+});
+
+it('shows the position dot when asked, never the my-position button', () => {
+  const { map } = renderMap({ showsUserLocation: true });
+  expect(map.props).toMatchObject({ showsUserLocation: true, showsMyLocationButton: false });
 });
 
 it('draws markers by hue, anchored bottom-centre, with title and snippet, and the line', () => {

@@ -1,0 +1,9 @@
+import { lazyScreen } from '@/core/router';
+
+const ForfaitRequestScreen = lazyScreen(() =>
+  import('@/features/forfaits/request/ForfaitRequestScreen').then((m) => m.ForfaitRequestScreen),
+);
+
+export default function ForfaitRequestRoute() {
+  return <ForfaitRequestScreen />;
+}

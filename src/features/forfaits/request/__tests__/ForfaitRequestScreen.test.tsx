@@ -1,0 +1,331 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { nav } from '@/core/router';
+import { GeoPoint, type PlacePrediction } from '@/core/services/geo';
+import { colors } from '@/core/theme';
+import { fakeBackend } from '@/test-support/fakeBackend';
+import { type KnownPlace, mapsHost, mapsHostRoutes, typedSearches } from '@/test-support/mapsHost';
+import { pickerDouble } from '@/test-support/moduleDoubles';
+import { renderScreen } from '@/test-support/renderScreen';
+import { settle } from '@/test-support/settle';
+
+import { ForfaitRequestScreen } from '../ForfaitRequestScreen';
+
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
+);
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
+
+const REQUEST = 'POST /forfaits/request';
+
+const NEUILLY: PlacePrediction = {
+  placeId: 'neuilly',
+  description: 'Neuilly-sur-Seine, France',
+  mainText: 'Neuilly-sur-Seine',
+  secondaryText: 'France',
+};
+const NEUILLY_POINT = new GeoPoint(48.8846, 2.2697);
+const ORLY: PlacePrediction = {
+  placeId: 'orly',
+  description: 'Aéroport de Paris-Orly, 94390 Orly, France',
+  mainText: 'Aéroport de Paris-Orly',
+  secondaryText: '94390 Orly, France',
+};
+const ORLY_POINT = new GeoPoint(48.7262, 2.3652);
+const KNOWN: KnownPlace[] = [
+  { prediction: NEUILLY, point: NEUILLY_POINT },
+  { prediction: ORLY, point: ORLY_POINT },
+];
+// The form asks for no route; the maps host answers one all the same.
+const ROUTE = {
+  info: { distanceKm: 24, durationMinutes: 35, distanceText: '24 km', durationText: '35 min' },
+  points: [NEUILLY_POINT, ORLY_POINT],
+};
+
+const SERVICES = [
+  { id: 1, name: 'Siège enfant', icon: '👶' },
+  { id: 3, name: 'Wifi' },
+];
+
+const backend = fakeBackend();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  backend.install({
+    ...mapsHostRoutes(KNOWN, ROUTE),
+    'GET /services': { body: { services: SERVICES } },
+    [REQUEST]: { status: 201, body: {} },
+  });
+});
+
+const searches = () => typedSearches(backend.requests);
+afterEach(() => jest.useRealTimers());
+
+async function openForm() {
+  const view = renderScreen(<ForfaitRequestScreen />);
+  await settle();
+  return view;
+}
+
+const LABELS = {
+  Départ: '📍 Adresse de départ *',
+  Arrivée: "🏁 Adresse d'arrivée *",
+  Notes: '📝 Informations complémentaires',
+} as const;
+type Field = keyof typeof LABELS;
+
+const input = (field: Field) => {
+  const found = screen
+    .getAllByLabelText(LABELS[field])
+    .find(({ props }) => typeof props.onChangeText === 'function');
+  if (!found) throw new Error(`Pas de champ « ${field} »`);
+  return found;
+};
+
+function type(field: Field, text: string) {
+  fireEvent(input(field), 'focus');
+  fireEvent.changeText(input(field), text);
+}
+
+async function choose(field: 'Départ' | 'Arrivée', prediction: PlacePrediction) {
+  type(field, prediction.mainText);
+  await settle(400);
+  fireEvent.press(screen.getByLabelText(prediction.description));
+  await settle();
+}
+
+async function send() {
+  fireEvent.press(screen.getByRole('button', { name: 'Envoyer la demande' }));
+  await settle();
+}
+
+const sentBodies = () => backend.sent(REQUEST).map((r) => r.json as Record<string, unknown>);
+
+const toggle = (label: string) => {
+  const control = screen.getByRole('switch', { name: label });
+  fireEvent(control, 'valueChange', !control.props.value);
+};
+
+describe('address suggestions', () => {
+  it('search after 400 ms of quiet from two characters on, once per pause', async () => {
+    await openForm();
+    type('Départ', 'N');
+    await settle(1000);
+    expect(searches()).toEqual([]);
+
+    type('Départ', 'Ne');
+    await settle(300);
+    type('Départ', 'Neu');
+    await settle(399);
+    expect(searches()).toEqual([]);
+    await settle(1);
+    expect(searches()).toEqual(['Neu']);
+    expect(screen.getByText('Neuilly-sur-Seine')).toBeTruthy();
+    expect(screen.getByText('France')).toBeTruthy();
+
+    // One character hides the list at once.
+    type('Départ', 'N');
+    expect(screen.queryByText('Neuilly-sur-Seine')).toBeNull();
+  });
+
+  it('hides the list when the search finds nothing', async () => {
+    await openForm();
+    type('Départ', 'Neu');
+    await settle(400);
+    expect(screen.getByText('Neuilly-sur-Seine')).toBeTruthy();
+    type('Départ', 'Neux');
+    await settle(400);
+    expect(screen.queryByText('Neuilly-sur-Seine')).toBeNull();
+  });
+
+  it('puts a chosen place in its input and on the map without a title', async () => {
+    await openForm();
+    await choose('Départ', NEUILLY);
+    await choose('Arrivée', ORLY);
+    expect(input('Départ').props.value).toBe(NEUILLY.description);
+    expect(input('Arrivée').props.value).toBe(ORLY.description);
+    for (const [id, point] of [
+      ['pickup', NEUILLY_POINT],
+      ['dropoff', ORLY_POINT],
+    ] as const) {
+      const marker = screen.getByTestId(`map-marker-${id}`);
+      expect(marker.props.accessibilityValue.text).toBe(`${point.latitude},${point.longitude}`);
+      expect(marker.props.accessibilityLabel).toBeUndefined();
+    }
+    // The camera stays on the whole of France.
+    expect(screen.getByTestId('map-view').props.accessibilityValue.text).toBe('46.6,1.9 z5');
+    expect(screen.queryByLabelText(ORLY.description)).toBeNull();
+  });
+
+  it('changes nothing when a suggestion has no coordinates', async () => {
+    backend.on(mapsHost.details, { body: { status: 'NOT_FOUND' } });
+    await openForm();
+    await choose('Départ', NEUILLY);
+    expect(input('Départ').props.value).toBe('Neuilly-sur-Seine');
+    expect(screen.getByLabelText(NEUILLY.description)).toBeTruthy();
+    expect(screen.queryByTestId('map-marker-pickup')).toBeNull();
+  });
+});
+
+describe('the request', () => {
+  it('sends typed addresses with null points and every fixed member, keys in order', async () => {
+    await openForm();
+    type('Départ', '8 rue de Rivoli, Paris');
+    type('Arrivée', 'Gare de Lyon');
+    await send();
+    expect(backend.sent(REQUEST).map((r) => r.body)).toEqual([
+      '{"pickup_address":"8 rue de Rivoli, Paris","pickup_lat":null,"pickup_lng":null,' +
+        '"dropoff_address":"Gare de Lyon","dropoff_lat":null,"dropoff_lng":null,' +
+        '"is_recurring":false,"vehicle_category":"standard","is_round_trip":false,' +
+        '"custom_pickup_time":"08:00","has_return":false,"services":[],"notes":"",' +
+        '"recurrence_days":[]}',
+    ]);
+  });
+
+  it('sends the chosen points, the services as text ids in the order chosen, and the notes', async () => {
+    await openForm();
+    await choose('Départ', NEUILLY);
+    await choose('Arrivée', ORLY);
+    expect(screen.getByText('👶 Siège enfant')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: ' Wifi' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '👶 Siège enfant' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '👶 Siège enfant' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '👶 Siège enfant' }));
+    expect(screen.getByRole('checkbox', { name: ' Wifi' })).toBeChecked();
+    type('Notes', '2 passagers, 3 valises');
+    await send();
+    expect(sentBodies()[0]).toMatchObject({
+      pickup_lat: NEUILLY_POINT.latitude,
+      pickup_lng: NEUILLY_POINT.longitude,
+      dropoff_lat: ORLY_POINT.latitude,
+      dropoff_lng: ORLY_POINT.longitude,
+      services: ['3', '1'],
+      notes: '2 passagers, 3 valises',
+    });
+  });
+
+  it('sends the ticked weekdays with their outbound times, Monday first', async () => {
+    await openForm();
+    type('Départ', 'Neuilly');
+    type('Arrivée', 'Orly');
+    toggle('🔄 Trajet récurrent');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Vendredi' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Lundi' }));
+    fireEvent.press(screen.getByLabelText('Heure aller du vendredi'));
+    await settle();
+    expect(pickerDouble.time).toMatchObject({ hours: 8, minutes: 0 });
+    act(() => pickerDouble.time?.onConfirm({ hours: 7, minutes: 30 }));
+    await settle();
+    expect(screen.getByText('🕐 07:30')).toBeTruthy();
+    await send();
+    expect(sentBodies()[0]).toMatchObject({
+      is_recurring: true,
+      is_round_trip: false,
+      has_return: false,
+      recurrence_days: [
+        { day: 'Mon', time: '08:00', return_time: null },
+        { day: 'Fri', time: '07:30', return_time: null },
+      ],
+    });
+  });
+
+  it('sends the return times with the return trip, and no days once recurring is off', async () => {
+    // Refused, so that the form stays for the second request.
+    backend.on(REQUEST, { status: 500, body: { message: 'Panne' } });
+    await openForm();
+    type('Départ', 'Neuilly');
+    type('Arrivée', 'Orly');
+    toggle('🔄 Trajet récurrent');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Mardi' }));
+    toggle('↩️ Inclure le trajet retour');
+    fireEvent.press(screen.getByLabelText('Heure retour du mardi'));
+    await settle();
+    expect(pickerDouble.time).toMatchObject({ hours: 18, minutes: 0 });
+    act(() => pickerDouble.time?.onDismiss());
+    await settle();
+    await send();
+    expect(sentBodies()[0]).toMatchObject({
+      is_round_trip: true,
+      has_return: true,
+      recurrence_days: [{ day: 'Tue', time: '08:00', return_time: '18:00' }],
+    });
+
+    toggle('🔄 Trajet récurrent');
+    await send();
+    expect(sentBodies()[1]).toMatchObject({
+      is_recurring: false,
+      is_round_trip: true,
+      has_return: true,
+      recurrence_days: [],
+    });
+  });
+
+  it.each([
+    ['no departure', '', 'Orly'],
+    ['no arrival', 'Neuilly', ''],
+  ])('asks for the addresses with %s', async (_case, pickup, dropoff) => {
+    await openForm();
+    type('Départ', pickup);
+    type('Arrivée', dropoff);
+    await send();
+    expect(screen.getByText('Veuillez renseigner les adresses')).toBeTruthy();
+    expect(backend.count(REQUEST)).toBe(0);
+  });
+
+  it('keeps the form filled after a refusal, shown in red, and sends it again', async () => {
+    backend.on(REQUEST, {
+      status: 422,
+      body: { message: 'Exception: Cochez au moins un jour pour un trajet récurrent.' },
+    });
+    await openForm();
+    type('Départ', 'Neuilly');
+    type('Arrivée', 'Orly');
+    toggle('🔄 Trajet récurrent');
+    await send();
+    const message = screen.getByText('Cochez au moins un jour pour un trajet récurrent.');
+    let at = message.parent;
+    while (at !== null && StyleSheet.flatten(at.props.style)?.backgroundColor === undefined) {
+      at = at.parent;
+    }
+    expect(StyleSheet.flatten(at?.props.style).backgroundColor).toBe(colors.error);
+    expect(input('Départ').props.value).toBe('Neuilly');
+    expect(screen.getByRole('switch', { name: '🔄 Trajet récurrent' })).toBeChecked();
+
+    backend.on(REQUEST, { status: 201, body: {} });
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Jeudi' }));
+    await send();
+    expect(backend.count(REQUEST)).toBe(2);
+    expect(screen.getByText('Demande envoyée !')).toBeTruthy();
+  });
+
+  it('waits for the answer with the button disabled, then shows the success view', async () => {
+    let answer: (reply: { status: number }) => void = () => undefined;
+    backend.on(REQUEST, () => new Promise((resolve) => (answer = resolve)));
+    await openForm();
+    type('Départ', 'Neuilly');
+    type('Arrivée', 'Orly');
+    await send();
+    expect(screen.getByRole('button', { name: 'Envoyer la demande' })).toBeDisabled();
+    await send();
+    await act(async () => answer({ status: 201 }));
+    await settle();
+    expect(backend.count(REQUEST)).toBe(1);
+
+    expect(screen.getByText('Demande envoyée !')).toBeTruthy();
+    expect(screen.queryByText('Demande de forfait')).toBeNull();
+    fireEvent.press(screen.getByText('Consulter mes forfaits'));
+    expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no services section when the catalogue fails to load, and sends none', async () => {
+    backend.on('GET /services', { status: 500, body: { message: 'Panne' } });
+    await openForm();
+    expect(screen.queryByText('⚙️ Services supplémentaires')).toBeNull();
+    type('Départ', 'Neuilly');
+    type('Arrivée', 'Orly');
+    await send();
+    expect(sentBodies()[0]).toMatchObject({ services: [] });
+  });
+});
