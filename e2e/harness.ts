@@ -5,9 +5,10 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
+import type { ChaosOptions } from '../server/src/http/chaos';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST = process.env.E2E_WEB_DIST ?? path.join(ROOT, 'dist', 'e2e-web');
@@ -53,16 +54,36 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Refuses every request to another host, as a machine without internet would; returns them. */
+export async function refuseLeavingTheMachine(context: BrowserContext): Promise<string[]> {
+  const leaving: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (LOOPBACK.has(url.hostname)) return route.fallback();
+    leaving.push(`${url.origin}${url.pathname}`);
+    return route.abort('blockedbyclient');
+  });
+  return leaving;
+}
+
 export interface Backend {
+  /** The backend's database file, for checks after a run. */
+  databasePath: string;
   url: string;
   close(): Promise<void>;
 }
 
 /** A fresh backend (new database) serving the web build too. */
-export async function startBackend(options: { simSpeed?: number } = {}): Promise<Backend> {
+export async function startBackend(
+  options: { simSpeed?: number; chaos?: ChaosOptions } = {},
+): Promise<Backend> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kalvo-e2e-'));
+  const databasePath = path.join(dir, 'e2e.sqlite');
   const app = await buildServer({
-    databasePath: path.join(dir, 'e2e.sqlite'),
+    databasePath,
+    chaos: options.chaos,
     uploadsDir: path.join(dir, 'uploads'),
     simSpeed: options.simSpeed ?? 1,
     devMode: true,
@@ -73,6 +94,7 @@ export async function startBackend(options: { simSpeed?: number } = {}): Promise
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
+    databasePath,
     url: `http://127.0.0.1:${port}`,
     close: async () => {
       await app.close();

@@ -3,14 +3,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext } from 'playwright-core';
-
 import {
   exportWeb,
   type Flow,
   launchBrowser,
   makeContext,
   OUT,
+  refuseLeavingTheMachine,
   ROOT,
   startBackend,
   VIEWPORT,
@@ -19,20 +18,6 @@ import {
 interface FlowModule {
   flows: Record<string, Flow>;
   simSpeed?: number;
-}
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** Refuses every request to another host, as a machine without internet would; returns them. */
-async function refuseLeavingTheMachine(context: BrowserContext): Promise<string[]> {
-  const leaving: string[] = [];
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (LOOPBACK.has(url.hostname)) return route.fallback();
-    leaving.push(`${url.origin}${url.pathname}`);
-    return route.abort('blockedbyclient');
-  });
-  return leaving;
 }
 
 async function runFlows(only: string | undefined): Promise<{ passed: number; failed: number }> {

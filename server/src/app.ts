@@ -11,6 +11,7 @@ import { openDatabase, sqlOn, statementCache } from './db/database.js';
 import { seedDatabase } from './db/seed.js';
 import { typed } from './http/api.js';
 import { installBearerAuth } from './http/auth.js';
+import { type ChaosOptions, installChaos } from './http/chaos.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
 import { installRouteLimits } from './http/limits.js';
 import { bufferedStdout, installRequestLog } from './http/request-log.js';
@@ -47,6 +48,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Receives the request log lines when `logger` is on; stdout by default. */
   logSink?: (line: string) => void;
+  /** Spoils a share of the API requests, to try the app on a flaky network. */
+  chaos?: ChaosOptions;
 }
 
 export const DEFAULT_DEMO = { phone: '0612345678', password: 'demo1234' } as const;
@@ -147,6 +150,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(
     async (scope) => {
       const api = typed(scope);
+      if (opts.chaos) installChaos(scope, opts.chaos);
       installBearerAuth(api, ctx);
       installRouteLimits(api, ctx);
       // A call without a body is read as an empty object, so the schema names what is missing.

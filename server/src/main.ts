@@ -1,5 +1,6 @@
 import { buildServer, demoFromEnv } from './app.js';
 import { demoPhone } from './db/seed.js';
+import { seededRandom } from './http/chaos.js';
 
 async function main(): Promise<void> {
   const env = process.env;
@@ -11,6 +12,8 @@ async function main(): Promise<void> {
     throw new Error(`PORT invalide : ${env.PORT}`);
   if (!(simSpeed > 0)) throw new Error(`SIM_SPEED invalide : ${env.SIM_SPEED}`);
   const demo = demoFromEnv(env);
+  const chaosRate = Number(env.CHAOS ?? 0);
+  if (!(chaosRate >= 0 && chaosRate <= 1)) throw new Error(`CHAOS invalide : ${env.CHAOS}`);
 
   const app = await buildServer({
     databasePath: env.DATABASE_PATH || 'server/data/dev.sqlite',
@@ -20,6 +23,14 @@ async function main(): Promise<void> {
     uploadsDir: env.UPLOADS_DIR || undefined,
     logger: true,
     demo,
+    ...(chaosRate > 0
+      ? {
+          chaos: {
+            rate: chaosRate,
+            ...(env.CHAOS_SEED ? { random: seededRandom(Number(env.CHAOS_SEED)) } : {}),
+          },
+        }
+      : {}),
   });
   const address = await app.listen({ port, host });
   process.stdout.write(`Serveur local Kalvo Driver prêt sur ${address} (API ${address}/api/v1)\n`);
