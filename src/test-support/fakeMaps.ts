@@ -1,6 +1,11 @@
 // The maps web services for screen tests, answered through the fake backend in the public
 // service's shapes. Only tests and their fixtures import this module.
-import { type Route, type Routes } from './fakeBackend';
+import { encode } from '@googlemaps/polyline-codec';
+
+import type { LatLng } from '@/core/platform/map';
+import type { PlacePrediction } from '@/core/services/geo';
+
+import { type Reply, type Route, type Routes, type SeenRequest } from './fakeBackend';
 
 export interface FakePlace {
   placeId: string;
@@ -13,23 +18,40 @@ export interface FakePlace {
 export const AUTOCOMPLETE = 'GET /maps/api/place/autocomplete/json';
 export const PLACE_DETAILS = 'GET /maps/api/place/details/json';
 export const DISTANCE_MATRIX = 'GET /maps/api/distancematrix/json';
+export const DIRECTIONS = 'GET /maps/api/directions/json';
+export const GEOCODE = 'GET /maps/api/geocode/json';
+
+/** One driving route; its texts as the service words them, "12 km" and "20 min" unless told. */
+export interface FakeRoute {
+  km: number;
+  minutes: number;
+  distanceText?: string;
+  durationText?: string;
+}
+
+/** The place as a suggestion shows it: its name first, the rest of the description under it. */
+export function predictionOf({ placeId, description }: FakePlace): PlacePrediction {
+  const [mainText, ...rest] = description.split(', ');
+  return { placeId, description, mainText, secondaryText: rest.join(', ') };
+}
 
 /** Suggestions whose description holds the typed text, whatever the case. */
 export function autocompleteRoute(places: readonly FakePlace[]): Route {
-  return (request) => {
-    const input = (request.query.get('input') ?? '').toLowerCase();
-    const predictions = places
-      .filter(({ description }) => description.toLowerCase().includes(input))
-      .map(({ placeId, description }) => {
-        const [main, ...rest] = description.split(', ');
-        return {
-          place_id: placeId,
-          description,
-          structured_formatting: { main_text: main, secondary_text: rest.join(', ') },
-        };
-      });
-    return { body: { status: predictions.length > 0 ? 'OK' : 'ZERO_RESULTS', predictions } };
-  };
+  return (request) => suggestionsReply(places, request.query.get('input') ?? '');
+}
+
+/** The autocomplete reply to `typed`. */
+export function suggestionsReply(places: readonly FakePlace[], typed: string): Reply {
+  const input = typed.toLowerCase();
+  const predictions = places
+    .filter(({ description }) => description.toLowerCase().includes(input))
+    .map(predictionOf)
+    .map(({ placeId, description, mainText, secondaryText }) => ({
+      place_id: placeId,
+      description,
+      structured_formatting: { main_text: mainText, secondary_text: secondaryText },
+    }));
+  return { body: { status: predictions.length > 0 ? 'OK' : 'ZERO_RESULTS', predictions } };
 }
 
 /** Coordinates of the known places; any other id is not found. */
@@ -43,22 +65,48 @@ export function placeDetailsRoute(places: readonly FakePlace[]): Route {
 }
 
 /** One driving distance and duration for any two points; null answers with no route. */
-export function distanceMatrixRoute(route: { km: number; minutes: number } | null): Route {
+export function distanceMatrixRoute(route: FakeRoute | null): Route {
   const element =
     route === null
       ? { status: 'ZERO_RESULTS' }
       : {
           status: 'OK',
-          distance: { value: Math.round(route.km * 1000), text: `${route.km} km` },
-          duration: { value: route.minutes * 60, text: `${route.minutes} min` },
+          distance: {
+            value: Math.round(route.km * 1000),
+            text: route.distanceText ?? `${route.km} km`,
+          },
+          duration: {
+            value: route.minutes * 60,
+            text: route.durationText ?? `${route.minutes} min`,
+          },
         };
   return { body: { status: 'OK', rows: [{ elements: [element] }] } };
 }
 
+/** A directions reply whose first route follows these points. */
+export function directionsRoute(points: readonly LatLng[]): Route {
+  const line = encode(
+    points.map(({ latitude, longitude }) => [latitude, longitude]),
+    5,
+  );
+  return { body: { status: 'OK', routes: [{ overview_polyline: { points: line } }] } };
+}
+
+/** A reverse-geocoding reply that names this address. */
+export const addressRoute = (address: string): Reply => ({
+  body: { status: 'OK', results: [{ formatted_address: address }] },
+});
+
+/** The texts typed into the suggestion requests so far, in order. */
+export const typedSearches = (requests: readonly SeenRequest[]): string[] =>
+  requests
+    .filter((request) => `${request.method} ${request.path}` === AUTOCOMPLETE)
+    .map((request) => request.query.get('input') ?? '');
+
 /** The three services an address form calls, knowing `places` and one route between any two. */
 export function mapsRoutes(
   places: readonly FakePlace[],
-  route: { km: number; minutes: number } | null = { km: 12, minutes: 20 },
+  route: FakeRoute | null = { km: 12, minutes: 20 },
 ): Routes {
   return {
     [AUTOCOMPLETE]: autocompleteRoute(places),

@@ -5,27 +5,27 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
 import { type FakeBackend, fakeBackend, type Routes } from '@/test-support/fakeBackend';
 import { devicePosition } from '@/test-support/locationDouble';
-import { type KnownPlace, mapsHostRoutes } from '@/test-support/mapsHost';
+import {
+  DIRECTIONS,
+  directionsRoute,
+  GARE_DE_LYON as GARE_DE_LYON_PLACE,
+  mapsRoutes,
+  ORLY as ORLY_PLACE,
+  predictionOf,
+} from '@/test-support/fakeMaps';
 import { renderScreen } from '@/test-support/renderScreen';
 import { settle } from '@/test-support/settle';
 
 import { BookingScreen } from '../BookingScreen';
 
-export const GARE_DE_LYON: PlacePrediction = {
-  placeId: 'gare-de-lyon',
-  description: 'Gare de Lyon, Place Louis-Armand, 75012 Paris, France',
-  mainText: 'Gare de Lyon',
-  secondaryText: 'Place Louis-Armand, 75012 Paris, France',
-};
-export const GARE_DE_LYON_POINT = new GeoPoint(48.8443, 2.3744);
+export const GARE_DE_LYON = predictionOf(GARE_DE_LYON_PLACE);
+export const GARE_DE_LYON_POINT = new GeoPoint(
+  GARE_DE_LYON_PLACE.latitude,
+  GARE_DE_LYON_PLACE.longitude,
+);
 
-export const ORLY: PlacePrediction = {
-  placeId: 'orly',
-  description: 'Aéroport de Paris-Orly, 94390 Orly, France',
-  mainText: 'Aéroport de Paris-Orly',
-  secondaryText: '94390 Orly, France',
-};
-export const ORLY_POINT = new GeoPoint(48.7262, 2.3652);
+export const ORLY = predictionOf(ORLY_PLACE);
+export const ORLY_POINT = new GeoPoint(ORLY_PLACE.latitude, ORLY_PLACE.longitude);
 
 export const ROUTE: RouteInfo = {
   distanceKm: 17.2,
@@ -35,14 +35,15 @@ export const ROUTE: RouteInfo = {
 };
 export const ROUTE_POINTS = [GARE_DE_LYON_POINT, new GeoPoint(48.8, 2.37), ORLY_POINT];
 
-const KNOWN_PLACES: KnownPlace[] = [
-  { prediction: GARE_DE_LYON, point: GARE_DE_LYON_POINT },
-  { prediction: ORLY, point: ORLY_POINT },
-];
-
 /** The backend's booking replies and a maps host that knows both places and the route between them. */
 export const baseRoutes = (): Routes => ({
-  ...mapsHostRoutes(KNOWN_PLACES, { info: ROUTE, points: ROUTE_POINTS }),
+  ...mapsRoutes([GARE_DE_LYON_PLACE, ORLY_PLACE], {
+    km: ROUTE.distanceKm,
+    minutes: ROUTE.durationMinutes,
+    distanceText: ROUTE.distanceText,
+    durationText: ROUTE.durationText,
+  }),
+  [DIRECTIONS]: directionsRoute(ROUTE_POINTS),
   'GET /services': { body: { services: [] } },
   'GET /payment-config': { body: { cash_immediate: true, cash_scheduled: false } },
   'GET /scheduled-config': { body: { min_advance_minutes: 30, max_advance_days: 90 } },

@@ -3,7 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GeoPoint, type PlacePrediction } from '@/core/services/geo';
 import { heldReplies } from '@/test-support/fakeBackend';
 import { devicePosition } from '@/test-support/locationDouble';
-import { addressReply, lineReply, mapsHost, typedSearches } from '@/test-support/mapsHost';
+import {
+  addressRoute,
+  directionsRoute,
+  DIRECTIONS,
+  DISTANCE_MATRIX,
+  GEOCODE,
+  PLACE_DETAILS,
+  typedSearches,
+} from '@/test-support/fakeMaps';
 
 import {
   addressInput,
@@ -87,7 +95,7 @@ describe('address suggestions', () => {
 
   it('ignores a suggestion whose place has no coordinates', async () => {
     await renderBooking();
-    backend.on(mapsHost.details, { body: { status: 'NOT_FOUND' } });
+    backend.on(PLACE_DETAILS, { body: { status: 'NOT_FOUND' } });
     fireEvent.changeText(pickup(), 'Gare');
     await settle(400);
     fireEvent.press(screen.getByLabelText(GARE_DE_LYON.description));
@@ -122,7 +130,7 @@ describe('map tap', () => {
   it('sets the destination once "Arrivée" was tapped, then computes the route', async () => {
     await renderBooking();
     await choose(pickup, GARE_DE_LYON);
-    backend.on(mapsHost.geocode, addressReply('Aéroport de Paris-Orly, 94390 Orly'));
+    backend.on(GEOCODE, addressRoute('Aéroport de Paris-Orly, 94390 Orly'));
     fireEvent(dropoff(), 'focus');
     tapMap(ORLY_POINT);
     await settle();
@@ -139,7 +147,7 @@ describe('route and estimate', () => {
     await choose(pickup, GARE_DE_LYON);
     await choose(dropoff, ORLY);
 
-    const asked = [mapsHost.distanceMatrix, mapsHost.directions, 'GET /rides/estimate'];
+    const asked = [DISTANCE_MATRIX, DIRECTIONS, 'GET /rides/estimate'];
     const order = backend.requests
       .map((r) => `${r.method} ${r.path}`)
       .filter((key) => asked.includes(key));
@@ -197,7 +205,7 @@ describe('route and estimate', () => {
     await renderBooking();
     await choose(pickup, GARE_DE_LYON);
     await choose(dropoff, ORLY);
-    backend.on(mapsHost.directions, lineReply([]));
+    backend.on(DIRECTIONS, directionsRoute([]));
     backend.on('GET /rides/estimate', { body: { estimate: { final_price: 41 } } });
     fireEvent.press(screen.getByLabelText('⭐ Premium'));
     await settle();

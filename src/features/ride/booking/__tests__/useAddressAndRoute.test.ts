@@ -3,14 +3,16 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ScreenStore } from '@/core/state';
 import { useMounted } from '@/shared/useMounted';
 import { fakeBackend, heldReplies } from '@/test-support/fakeBackend';
-import { addressReply, mapsHost, suggestionsReply, typedSearches } from '@/test-support/mapsHost';
-
 import {
-  baseRoutes,
+  addressRoute,
+  AUTOCOMPLETE,
   GARE_DE_LYON,
-  GARE_DE_LYON_POINT,
-  ORLY_POINT,
-} from '../__fixtures__/bookingHarness';
+  GEOCODE,
+  suggestionsReply,
+  typedSearches,
+} from '@/test-support/fakeMaps';
+
+import { baseRoutes, GARE_DE_LYON_POINT, ORLY_POINT } from '../__fixtures__/bookingHarness';
 import { initialBookingState } from '../bookingState';
 import { useAddressAndRoute } from '../useAddressAndRoute';
 
@@ -41,17 +43,14 @@ function mountWith(state = initialBookingState) {
 describe('answers arriving after the screen closed', () => {
   it('drops late suggestions', async () => {
     const held = heldReplies(() => 'suggestions');
-    backend.on(mapsHost.autocomplete, held.route);
+    backend.on(AUTOCOMPLETE, held.route);
     const { store, hook } = mountWith();
     act(() => hook.result.current._onSearchChanged('Gare', true));
     await act(() => jest.advanceTimersByTimeAsync(400));
     expect(typedSearches(backend.requests)).toEqual(['Gare']);
     const before = store.state;
     hook.unmount();
-    const suggestions = suggestionsReply(
-      [{ prediction: GARE_DE_LYON, point: GARE_DE_LYON_POINT }],
-      'Gare',
-    );
+    const suggestions = suggestionsReply([GARE_DE_LYON], 'Gare');
     await act(async () => held.release('suggestions', suggestions));
     expect(store.state).toBe(before);
   });
@@ -85,13 +84,13 @@ describe('answers arriving after the screen closed', () => {
 
   it('drops a late map-tap address', async () => {
     const held = heldReplies(() => 'address');
-    backend.on(mapsHost.geocode, held.route);
+    backend.on(GEOCODE, held.route);
     const { store, hook } = mountWith();
     let running: Promise<void> = Promise.resolve();
     act(() => void (running = hook.result.current._onMapTap(GARE_DE_LYON_POINT)));
     hook.unmount();
     await act(async () => {
-      held.release('address', addressReply('Gare de Lyon, Paris'));
+      held.release('address', addressRoute('Gare de Lyon, Paris'));
       await running;
     });
     expect(store.state).toBe(initialBookingState);
