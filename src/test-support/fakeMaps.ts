@@ -65,7 +65,7 @@ export function placeDetailsRoute(places: readonly FakePlace[]): Route {
 }
 
 /** One driving distance and duration for any two points; null answers with no route. */
-export function distanceMatrixRoute(route: FakeRoute | null): Route {
+export function distanceMatrixRoute(route: FakeRoute | null): Reply {
   const element =
     route === null
       ? { status: 'ZERO_RESULTS' }
@@ -84,7 +84,7 @@ export function distanceMatrixRoute(route: FakeRoute | null): Route {
 }
 
 /** A directions reply whose first route follows these points. */
-export function directionsRoute(points: readonly LatLng[]): Route {
+export function directionsRoute(points: readonly LatLng[]): Reply {
   const line = encode(
     points.map(({ latitude, longitude }) => [latitude, longitude]),
     5,

@@ -2,42 +2,42 @@
 // position and the pickers as module doubles, the map as its jest stand-in.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
+import { GeoPoint, type PlacePrediction } from '@/core/services/geo';
 import { type FakeBackend, fakeBackend, type Routes } from '@/test-support/fakeBackend';
 import { devicePosition } from '@/test-support/locationDouble';
-import { type KnownPlace, mapsHostRoutes } from '@/test-support/mapsHost';
+import {
+  DIRECTIONS,
+  directionsRoute,
+  type FakePlace,
+  type FakeRoute,
+  mapsRoutes,
+  predictionOf,
+} from '@/test-support/fakeMaps';
 import { renderScreen } from '@/test-support/renderScreen';
 import { settle } from '@/test-support/settle';
 
 import { DispositionRequestScreen } from '../DispositionRequestScreen';
 
-const prediction = (placeId: string, description: string): PlacePrediction => ({
+const knownPlace = (placeId: string, description: string, point: GeoPoint): FakePlace => ({
   placeId,
   description,
-  mainText: description.split(',')[0],
-  secondaryText: '',
+  latitude: point.latitude,
+  longitude: point.longitude,
 });
-
-export const GARE_DE_LYON = prediction('gare-de-lyon', 'Gare de Lyon, 75012 Paris, France');
-export const ORLY = prediction('orly', 'Aéroport de Paris-Orly, 94390 Orly, France');
-export const LOUVRE = prediction('louvre', 'Musée du Louvre, 75001 Paris, France');
 
 export const GARE_DE_LYON_POINT = new GeoPoint(48.8443, 2.3744);
 export const ORLY_POINT = new GeoPoint(48.7262, 2.3652);
 export const LOUVRE_POINT = new GeoPoint(48.8606, 2.3376);
 
-const KNOWN_PLACES: KnownPlace[] = [
-  { prediction: GARE_DE_LYON, point: GARE_DE_LYON_POINT },
-  { prediction: ORLY, point: ORLY_POINT },
-  { prediction: LOUVRE, point: LOUVRE_POINT },
+const KNOWN_PLACES = [
+  knownPlace('gare-de-lyon', 'Gare de Lyon, 75012 Paris, France', GARE_DE_LYON_POINT),
+  knownPlace('orly', 'Aéroport de Paris-Orly, 94390 Orly, France', ORLY_POINT),
+  knownPlace('louvre', 'Musée du Louvre, 75001 Paris, France', LOUVRE_POINT),
 ];
 
-export const route = (distanceKm: number): RouteInfo => ({
-  distanceKm,
-  durationMinutes: 20,
-  distanceText: `${distanceKm} km`,
-  durationText: '20 min',
-});
+export const [GARE_DE_LYON, ORLY, LOUVRE] = KNOWN_PLACES.map(predictionOf);
+
+export const route = (km: number): FakeRoute => ({ km, minutes: 20 });
 
 export const SERVICES = [
   { id: 3, name: 'Siège bébé', price: '12.5' },
@@ -46,10 +46,8 @@ export const SERVICES = [
 
 /** The backend's replies, and a maps host that knows three places, every leg 10 km long. */
 export const baseRoutes = (): Routes => ({
-  ...mapsHostRoutes(KNOWN_PLACES, {
-    info: route(10),
-    points: [GARE_DE_LYON_POINT, new GeoPoint(48.8, 2.36), ORLY_POINT],
-  }),
+  ...mapsRoutes(KNOWN_PLACES, route(10)),
+  [DIRECTIONS]: directionsRoute([GARE_DE_LYON_POINT, new GeoPoint(48.8, 2.36), ORLY_POINT]),
   'GET /services': { body: { services: SERVICES } },
   'GET /payment-config': { body: { cash_immediate: true, cash_disposition: true } },
   'POST /dispositions/request': { status: 201, body: { message: 'Mise à disposition réservée !' } },

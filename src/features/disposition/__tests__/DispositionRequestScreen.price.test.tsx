@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { nav } from '@/core/router';
-import { mapsHost } from '@/test-support/mapsHost';
+import { DISTANCE_MATRIX } from '@/test-support/fakeMaps';
 import { pickerDouble } from '@/test-support/moduleDoubles';
 
 import {
@@ -66,7 +66,7 @@ describe('hourly price', () => {
     fireEvent.press(screen.getByLabelText('Van'));
     expect(screen.getByText('2.0h — €130.00')).toBeTruthy();
     await settle();
-    expect(backend.count(mapsHost.distanceMatrix)).toBe(0);
+    expect(backend.count(DISTANCE_MATRIX)).toBe(0);
   });
 });
 

@@ -2,7 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { heldReplies } from '@/test-support/fakeBackend';
 import { devicePosition } from '@/test-support/locationDouble';
-import { addressReply, distanceReply, mapsHost, typedSearches } from '@/test-support/mapsHost';
+import {
+  addressRoute,
+  DIRECTIONS,
+  DISTANCE_MATRIX,
+  distanceMatrixRoute,
+  GEOCODE,
+  typedSearches,
+} from '@/test-support/fakeMaps';
 
 import {
   addStopBySearch,
@@ -44,7 +51,7 @@ const STOP_LOUVRE = LOUVRE_POINT;
 /** The legs asked for so far, as "from to" points. */
 const legs = () =>
   backend
-    .sent(mapsHost.distanceMatrix)
+    .sent(DISTANCE_MATRIX)
     .map((r) => `${r.query.get('origins')} ${r.query.get('destinations')}`);
 const leg = (from: { latitude: number; longitude: number }, to: typeof from) =>
   `${from.latitude},${from.longitude} ${to.latitude},${to.longitude}`;
@@ -108,7 +115,7 @@ describe('route step', () => {
   });
 
   it('marks a destination whose distance is unknown, with no line and no cost', async () => {
-    backend.on(mapsHost.distanceMatrix, {
+    backend.on(DISTANCE_MATRIX, {
       body: { rows: [{ elements: [{ status: 'NOT_FOUND' }] }] },
     });
     await renderDisposition();
@@ -116,7 +123,7 @@ describe('route step', () => {
     await chooseAddress(DROPOFF_HINT, ORLY);
     expect(markerPlace('dropoff')).toBe(place(ORLY_POINT));
     expect(screen.queryByTestId('map-polyline-main')).toBeNull();
-    expect(backend.count(mapsHost.directions)).toBe(0);
+    expect(backend.count(DIRECTIONS)).toBe(0);
     expect(priceLines()).toHaveLength(2);
   });
 
@@ -126,12 +133,12 @@ describe('route step', () => {
     await chooseAddress(DROPOFF_HINT, ORLY);
     let asked = 0;
     const held = heldReplies(() => String((asked += 1)));
-    backend.on(mapsHost.distanceMatrix, held.route);
+    backend.on(DISTANCE_MATRIX, held.route);
     fireEvent.press(screen.getByLabelText('Premium'));
     fireEvent.press(screen.getByLabelText('Van'));
     await settle();
-    await act(async () => held.release('2', distanceReply(route(10))));
-    await act(async () => held.release('1', distanceReply(route(10))));
+    await act(async () => held.release('2', distanceMatrixRoute(route(10))));
+    await act(async () => held.release('1', distanceMatrixRoute(route(10))));
     expect(priceLines()).toEqual([
       ['⏱ Forfait 2.0h', '€130.00'],
       ['🗺️ Trajet A→B', '+€16.00'],
@@ -162,7 +169,7 @@ describe('stops', () => {
   it('takes the device position, or "Ma position (…)" when no address is known for it', async () => {
     devicePosition.fix = { latitude: 48.8566, longitude: 2.3522 };
     const held = heldReplies(() => 'adresse');
-    backend.on(mapsHost.geocode, held.route);
+    backend.on(GEOCODE, held.route);
     await renderDisposition();
     await openAddStop();
     // A second press while the first fix is under way starts nothing.
@@ -172,9 +179,7 @@ describe('stops', () => {
     await act(async () =>
       held.release('adresse', { body: { status: 'ZERO_RESULTS', results: [] } }),
     );
-    expect(backend.sent(mapsHost.geocode).map((r) => r.query.get('latlng'))).toEqual([
-      '48.8566,2.3522',
-    ]);
+    expect(backend.sent(GEOCODE).map((r) => r.query.get('latlng'))).toEqual(['48.8566,2.3522']);
     expect(input(STOP_HINT).props.value).toBe('Ma position (48.8566, 2.3522)');
 
     devicePosition.fix = null;
@@ -183,7 +188,7 @@ describe('stops', () => {
     expect(input(STOP_HINT).props.value).toBe('Ma position (48.8566, 2.3522)');
 
     devicePosition.fix = { latitude: 48.8584, longitude: 2.2945 };
-    backend.on(mapsHost.geocode, addressReply('5 Avenue Anatole France, 75007 Paris'));
+    backend.on(GEOCODE, addressRoute('5 Avenue Anatole France, 75007 Paris'));
     fireEvent.press(screen.getByLabelText('Ma position'));
     await settle();
     expect(input(STOP_HINT).props.value).toBe('5 Avenue Anatole France, 75007 Paris');
