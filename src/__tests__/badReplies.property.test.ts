@@ -11,6 +11,8 @@ import { readEstimatedPrice, readMinAdvanceMinutes } from '@/features/ride/booki
 import { readUpcomingRecord } from '@/features/ride/history/upcomingRecord';
 import { readTrackingRide } from '@/features/ride/tracking/trackingRide';
 import { readSharedEstimate, readSharedRideResult } from '@/features/shared-ride/sharedRideReplies';
+import { readFoundClient } from '@/features/wallet/transfer';
+import { readMovement, readPendingRequest, readSummary } from '@/features/wallet/walletRecords';
 import { readCashAllowed, readServices } from '@/shared/booking/settingsReplies';
 import { CorporateEmployeeInfo, RideModel, UserModel } from '@/shared/models';
 import { PaymentNotifier, PaymentState, readSavedCards } from '@/shared/payment';
@@ -51,6 +53,10 @@ const READERS: [string, (reply: Json) => unknown][] = [
   ['a shared-ride booking', readSharedRideResult],
   ['the conversations', readConversations],
   ['the chat messages', readMessages],
+  ['the wallet summary', readSummary],
+  ['a wallet movement', readMovement],
+  ['a points request', readPendingRequest],
+  ['a passenger found by phone', readFoundClient],
 ];
 
 describe('readers', () => {
