@@ -5,7 +5,13 @@ import { nav } from '@/core/router';
 import { GeoPoint, type PlacePrediction } from '@/core/services/geo';
 import { colors } from '@/core/theme';
 import { fakeBackend } from '@/test-support/fakeBackend';
-import { type KnownPlace, mapsHost, mapsHostRoutes, typedSearches } from '@/test-support/mapsHost';
+import {
+  type FakePlace,
+  mapsRoutes,
+  PLACE_DETAILS,
+  predictionOf,
+  typedSearches,
+} from '@/test-support/fakeMaps';
 import { pickerDouble } from '@/test-support/moduleDoubles';
 import { renderScreen } from '@/test-support/renderScreen';
 import { settle } from '@/test-support/settle';
@@ -19,29 +25,24 @@ jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDoubl
 
 const REQUEST = 'POST /forfaits/request';
 
-const NEUILLY: PlacePrediction = {
+const NEUILLY_PLACE: FakePlace = {
   placeId: 'neuilly',
   description: 'Neuilly-sur-Seine, France',
-  mainText: 'Neuilly-sur-Seine',
-  secondaryText: 'France',
+  latitude: 48.8846,
+  longitude: 2.2697,
 };
-const NEUILLY_POINT = new GeoPoint(48.8846, 2.2697);
-const ORLY: PlacePrediction = {
+const ORLY_PLACE: FakePlace = {
   placeId: 'orly',
   description: 'Aéroport de Paris-Orly, 94390 Orly, France',
-  mainText: 'Aéroport de Paris-Orly',
-  secondaryText: '94390 Orly, France',
+  latitude: 48.7262,
+  longitude: 2.3652,
 };
-const ORLY_POINT = new GeoPoint(48.7262, 2.3652);
-const KNOWN: KnownPlace[] = [
-  { prediction: NEUILLY, point: NEUILLY_POINT },
-  { prediction: ORLY, point: ORLY_POINT },
-];
+const NEUILLY = predictionOf(NEUILLY_PLACE);
+const ORLY = predictionOf(ORLY_PLACE);
+const NEUILLY_POINT = new GeoPoint(NEUILLY_PLACE.latitude, NEUILLY_PLACE.longitude);
+const ORLY_POINT = new GeoPoint(ORLY_PLACE.latitude, ORLY_PLACE.longitude);
 // The form asks for no route; the maps host answers one all the same.
-const ROUTE = {
-  info: { distanceKm: 24, durationMinutes: 35, distanceText: '24 km', durationText: '35 min' },
-  points: [NEUILLY_POINT, ORLY_POINT],
-};
+const ROUTE = { km: 24, minutes: 35 };
 
 const SERVICES = [
   { id: 1, name: 'Siège enfant', icon: '👶' },
@@ -54,7 +55,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   backend.install({
-    ...mapsHostRoutes(KNOWN, ROUTE),
+    ...mapsRoutes([NEUILLY_PLACE, ORLY_PLACE], ROUTE),
     'GET /services': { body: { services: SERVICES } },
     [REQUEST]: { status: 201, body: {} },
   });
@@ -160,7 +161,7 @@ describe('address suggestions', () => {
   });
 
   it('changes nothing when a suggestion has no coordinates', async () => {
-    backend.on(mapsHost.details, { body: { status: 'NOT_FOUND' } });
+    backend.on(PLACE_DETAILS, { body: { status: 'NOT_FOUND' } });
     await openForm();
     await choose('Départ', NEUILLY);
     expect(input('Départ').props.value).toBe('Neuilly-sur-Seine');
