@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context.js';
-import { openDatabase, sqlOn, statementCache } from './db/database.js';
+import { openDatabase, sqlOn } from './db/database.js';
 import { seedDatabase } from './db/seed.js';
 import { typed } from './http/api.js';
 import { installBearerAuth } from './http/auth.js';
@@ -75,9 +75,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   );
   mkdirSync(uploadsDir, { recursive: true });
   const ctx: AppContext = {
-    db,
     sql: sqlOn(db),
-    q: statementCache(db),
     now,
     simSpeed: opts.simSpeed && opts.simSpeed > 0 ? opts.simSpeed : 1,
     devMode: opts.devMode ?? true,

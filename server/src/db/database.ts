@@ -73,15 +73,3 @@ export function sqlOn(db: Db): Sql {
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   };
 }
-
-export function statementCache(db: Db): (sql: string) => BetterSqlite3.Statement {
-  const cache = new Map<string, BetterSqlite3.Statement>();
-  return (sql) => {
-    let statement = cache.get(sql);
-    if (!statement) {
-      statement = db.prepare(sql);
-      cache.set(sql, statement);
-    }
-    return statement;
-  };
-}

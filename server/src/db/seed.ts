@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.js';
+import type { SqlParam } from './database.js';
 import type { OfferRow } from '../domain/forfaits.js';
 import { normalizePhone } from '../domain/phone.js';
 import { rideFareCents } from '../domain/pricing.js';
@@ -172,68 +173,63 @@ async function insertPassenger(
   password: string,
 ): Promise<number> {
   const hash = await hashPassword(password);
-  return Number(
-    ctx
-      .q(
-        `INSERT INTO passengers (first_name, last_name, phone, email, password_hash, wallet_cents, loyalty_points,
+  return ctx.sql.run(
+    `INSERT INTO passengers (first_name, last_name, phone, email, password_hash, wallet_cents, loyalty_points,
            loyalty_tier, phone_verified, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-      )
-      .run(
-        p.first,
-        p.last,
-        p.phone,
-        p.email,
-        hash,
-        p.wallet,
-        p.points,
-        p.tier,
-        ctx.now() - 120 * DAY,
-      ).lastInsertRowid,
-  );
+    p.first,
+    p.last,
+    p.phone,
+    p.email,
+    hash,
+    p.wallet,
+    p.points,
+    p.tier,
+    ctx.now() - 120 * DAY,
+  ).lastId;
 }
 
 function seedCatalogues(ctx: AppContext): void {
-  if (!ctx.q('SELECT 1 FROM services LIMIT 1').get()) {
+  if (!ctx.sql.has('SELECT 1 FROM services LIMIT 1')) {
     SERVICES.forEach((s, i) =>
-      ctx
-        .q(
-          'INSERT INTO services (name, icon, description, price_cents, price_as_text, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(s.name, s.icon, s.description, s.cents, s.asText ? 1 : 0, i),
+      ctx.sql.run(
+        'INSERT INTO services (name, icon, description, price_cents, price_as_text, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
+        s.name,
+        s.icon,
+        s.description,
+        s.cents,
+        s.asText ? 1 : 0,
+        i,
+      ),
     );
   }
-  if (!ctx.q('SELECT 1 FROM drivers LIMIT 1').get()) {
+  if (!ctx.sql.has('SELECT 1 FROM drivers LIMIT 1')) {
     for (const d of DRIVERS) {
-      ctx
-        .q(
-          `INSERT INTO drivers (first_name, last_name, phone, rating, vehicle_brand, vehicle_model, vehicle_plate, vehicle_color, category)
+      ctx.sql.run(
+        `INSERT INTO drivers (first_name, last_name, phone, rating, vehicle_brand, vehicle_model, vehicle_plate, vehicle_color, category)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(...d);
+        ...d,
+      );
     }
   }
-  if (!ctx.q('SELECT 1 FROM forfait_offers LIMIT 1').get()) {
+  if (!ctx.sql.has('SELECT 1 FROM forfait_offers LIMIT 1')) {
     OFFERS.forEach(([name, description, cents, asText, from, to], i) => {
       const a = place(from);
       const b = place(to);
-      ctx
-        .q(
-          `INSERT INTO forfait_offers (name, description, price_cents, price_as_text, pickup_address, pickup_lat, pickup_lng,
+      ctx.sql.run(
+        `INSERT INTO forfait_offers (name, description, price_cents, price_as_text, pickup_address, pickup_lat, pickup_lng,
              dropoff_address, dropoff_lat, dropoff_lng, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          name,
-          description,
-          cents,
-          asText ? 1 : 0,
-          a.address,
-          a.lat,
-          a.lng,
-          b.address,
-          b.lat,
-          b.lng,
-          i,
-        );
+        name,
+        description,
+        cents,
+        asText ? 1 : 0,
+        a.address,
+        a.lat,
+        a.lng,
+        b.address,
+        b.lat,
+        b.lng,
+        i,
+      );
     });
   }
 }
@@ -277,17 +273,20 @@ function seedRide(ctx: AppContext, passengerId: number, r: PastRide): void {
   });
   const createdAt = ctx.now() - r.daysAgo * DAY;
   if (r.outcome === 'completed') {
-    ctx
-      .q(
-        "UPDATE rides SET status = 'completed', created_at = ?, completed_at = ?, points_awarded = ? WHERE id = ?",
-      )
-      .run(createdAt, createdAt + seconds * 1000 + 600_000, Math.floor(fare / 100), id);
+    ctx.sql.run(
+      "UPDATE rides SET status = 'completed', created_at = ?, completed_at = ?, points_awarded = ? WHERE id = ?",
+      createdAt,
+      createdAt + seconds * 1000 + 600_000,
+      Math.floor(fare / 100),
+      id,
+    );
   } else {
-    ctx
-      .q(
-        "UPDATE rides SET status = 'cancelled', created_at = ?, cancelled_at = ?, cancel_reason = 'passenger_cancelled' WHERE id = ?",
-      )
-      .run(createdAt, createdAt + 2000, id);
+    ctx.sql.run(
+      "UPDATE rides SET status = 'cancelled', created_at = ?, cancelled_at = ?, cancel_reason = 'passenger_cancelled' WHERE id = ?",
+      createdAt,
+      createdAt + 2000,
+      id,
+    );
   }
 }
 
@@ -364,27 +363,25 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
     walletDebitCents: 0,
   });
   const vendome = place('landmark-vendome');
-  const driver = ctx.q("SELECT id FROM drivers WHERE category = 'van' LIMIT 1").get() as
-    { id: number } | undefined;
-  ctx
-    .q(
-      `INSERT INTO dispositions (passenger_id, status, pickup_address, pickup_lat, pickup_lng, dropoff_address, dropoff_lat,
+  const driver = ctx.sql.get<{ id: number }>(
+    "SELECT id FROM drivers WHERE category = 'van' LIMIT 1",
+  );
+  ctx.sql.run(
+    `INSERT INTO dispositions (passenger_id, status, pickup_address, pickup_lat, pickup_lng, dropoff_address, dropoff_lat,
          dropoff_lng, duration_minutes, scheduled_at, vehicle_category, payment_method, notes, options_json, stops_json,
          price_cents, driver_id, created_at)
        VALUES (?, 'pending', ?, ?, ?, NULL, NULL, NULL, 180, ?, 'van', 'card', ?, '[]', ?, ?, ?, ?)`,
-    )
-    .run(
-      demoId,
-      vendome.address,
-      vendome.lat,
-      vendome.lng,
-      dayAt(now, 5, 14, 0),
-      'Shopping rue du Faubourg Saint-Honoré',
-      JSON.stringify([{ ...place('street-saint-honore'), isFinal: false }]),
-      19700,
-      driver?.id ?? null,
-      now - DAY,
-    );
+    demoId,
+    vendome.address,
+    vendome.lat,
+    vendome.lng,
+    dayAt(now, 5, 14, 0),
+    'Shopping rue du Faubourg Saint-Honoré',
+    JSON.stringify([{ ...place('street-saint-honore'), isFinal: false }]),
+    19700,
+    driver?.id ?? null,
+    now - DAY,
+  );
 
   // Wallet movements that add up to the seeded €85.50.
   const movements: [string, number, string, number][] = [
@@ -396,31 +393,39 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
   let balance = 0;
   for (const [type, cents, description, daysAgo] of movements) {
     balance += type === 'credit' ? cents : -cents;
-    ctx
-      .q(
-        'INSERT INTO wallet_transactions (passenger_id, type, amount_cents, description, balance_after_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(demoId, type, cents, description, balance, now - daysAgo * DAY);
+    ctx.sql.run(
+      'INSERT INTO wallet_transactions (passenger_id, type, amount_cents, description, balance_after_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      demoId,
+      type,
+      cents,
+      description,
+      balance,
+      now - daysAgo * DAY,
+    );
   }
 
-  ctx
-    .q(
-      "INSERT INTO point_requests (from_passenger_id, to_passenger_id, points, message, status, created_at) VALUES (?, ?, 150, ?, 'pending', ?)",
-    )
-    .run(sophieId, demoId, 'Pour la course partagée de samedi 😊', now - 6 * 3600_000);
+  ctx.sql.run(
+    "INSERT INTO point_requests (from_passenger_id, to_passenger_id, points, message, status, created_at) VALUES (?, ?, 150, ?, 'pending', ?)",
+    sophieId,
+    demoId,
+    'Pour la course partagée de samedi 😊',
+    now - 6 * 3600_000,
+  );
 
-  const offers = ctx.q('SELECT * FROM forfait_offers ORDER BY sort_order').all() as OfferRow[];
-  const insertForfait = ctx.q(
-    `INSERT INTO passenger_forfaits (passenger_id, offer_id, is_custom, custom_name, status, pickup_address, pickup_lat, pickup_lng,
+  const offers = ctx.sql.all<OfferRow>('SELECT * FROM forfait_offers ORDER BY sort_order');
+  const insertForfait = (...params: SqlParam[]) =>
+    ctx.sql.run(
+      `INSERT INTO passenger_forfaits (passenger_id, offer_id, is_custom, custom_name, status, pickup_address, pickup_lat, pickup_lng,
        dropoff_address, dropoff_lat, dropoff_lng, price_cents, notes, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+      ...params,
+    );
   for (const [i, status, notes] of [
     [0, 'active', null],
     [1, 'proposed', 'Tarif négocié : 8 transferts par mois, chauffeur attitré.'],
   ] as const) {
     const o = offers[i];
-    insertForfait.run(
+    insertForfait(
       demoId,
       o.id,
       0,
@@ -440,7 +445,7 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
   }
   const neuilly = place('city-neuilly-sur-seine');
   const montparnasse = place('station-paris-montparnasse');
-  insertForfait.run(
+  insertForfait(
     demoId,
     null,
     1,
@@ -458,7 +463,7 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
     now - DAY,
   );
   const orly = place('airport-orly');
-  insertForfait.run(
+  insertForfait(
     demoId,
     null,
     1,
@@ -477,7 +482,7 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
   );
   const versailles = place('landmark-versailles');
   const defense = place('landmark-la-defense');
-  insertForfait.run(
+  insertForfait(
     demoId,
     null,
     1,
@@ -495,28 +500,27 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
     now - 20 * DAY,
   );
 
-  const support = Number(
-    ctx
-      .q(
-        "INSERT INTO conversations (passenger_id, kind, other_name, created_at) VALUES (?, 'support', ?, ?)",
-      )
-      .run(demoId, SUPPORT_NAME, now - 3 * DAY).lastInsertRowid,
-  );
-  const addMessage = ctx.q(
-    'INSERT INTO messages (conversation_id, from_passenger, sender_name, body, image_file, visible_at, created_at) VALUES (?, ?, ?, ?, NULL, ?, ?)',
-  );
+  const support = ctx.sql.run(
+    "INSERT INTO conversations (passenger_id, kind, other_name, created_at) VALUES (?, 'support', ?, ?)",
+    demoId,
+    SUPPORT_NAME,
+    now - 3 * DAY,
+  ).lastId;
+  const addMessage = (...params: SqlParam[]) =>
+    ctx.sql.run(
+      'INSERT INTO messages (conversation_id, from_passenger, sender_name, body, image_file, visible_at, created_at) VALUES (?, ?, ?, ?, NULL, ?, ?)',
+      ...params,
+    );
   const asked = now - 2 * DAY;
-  const mine = Number(
-    addMessage.run(
-      support,
-      1,
-      'Camille Martin',
-      'Bonjour, j’ai oublié mon parapluie dans la voiture lors de ma course vers l’aéroport d’Orly.',
-      asked,
-      asked,
-    ).lastInsertRowid,
-  );
-  addMessage.run(
+  const mine = addMessage(
+    support,
+    1,
+    'Camille Martin',
+    'Bonjour, j’ai oublié mon parapluie dans la voiture lors de ma course vers l’aéroport d’Orly.',
+    asked,
+    asked,
+  ).lastId;
+  addMessage(
     support,
     0,
     'Léa · Support',
@@ -524,25 +528,20 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
     asked + 1_200_000,
     asked + 1_200_000,
   );
-  ctx.q('UPDATE conversations SET last_read_message_id = ? WHERE id = ?').run(mine, support);
+  ctx.sql.run('UPDATE conversations SET last_read_message_id = ? WHERE id = ?', mine, support);
 
-  const karim = ctx
-    .q("SELECT first_name, last_name FROM drivers WHERE category = 'premium' ORDER BY id LIMIT 1")
-    .get() as { first_name: string; last_name: string } | undefined;
+  const karim = ctx.sql.get<{ first_name: string; last_name: string }>(
+    "SELECT first_name, last_name FROM drivers WHERE category = 'premium' ORDER BY id LIMIT 1",
+  );
   if (karim) {
-    const withDriver = Number(
-      ctx
-        .q(
-          "INSERT INTO conversations (passenger_id, kind, other_name, created_at) VALUES (?, 'driver', ?, ?)",
-        )
-        .run(
-          demoId,
-          `${karim.first_name} ${karim.last_name.charAt(0)}. · Chauffeur`,
-          now - 10 * DAY,
-        ).lastInsertRowid,
-    );
+    const withDriver = ctx.sql.run(
+      "INSERT INTO conversations (passenger_id, kind, other_name, created_at) VALUES (?, 'driver', ?, ?)",
+      demoId,
+      `${karim.first_name} ${karim.last_name.charAt(0)}. · Chauffeur`,
+      now - 10 * DAY,
+    ).lastId;
     const t = now - 10 * DAY;
-    addMessage.run(
+    addMessage(
       withDriver,
       0,
       `${karim.first_name} ${karim.last_name.charAt(0)}.`,
@@ -550,27 +549,27 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
       t,
       t,
     );
-    const last = Number(
-      addMessage.run(
-        withDriver,
-        1,
-        'Camille Martin',
-        'Merci, j’arrive dans 2 minutes !',
-        t + 60_000,
-        t + 60_000,
-      ).lastInsertRowid,
-    );
-    ctx.q('UPDATE conversations SET last_read_message_id = ? WHERE id = ?').run(last, withDriver);
+    const last = addMessage(
+      withDriver,
+      1,
+      'Camille Martin',
+      'Merci, j’arrive dans 2 minutes !',
+      t + 60_000,
+      t + 60_000,
+    ).lastId;
+    ctx.sql.run('UPDATE conversations SET last_read_message_id = ? WHERE id = ?', last, withDriver);
   }
 }
 
 function seedCards(ctx: AppContext, demoId: number): void {
-  const insert = ctx.q(
-    `INSERT INTO payment_methods (passenger_id, provider_id, brand, last4, exp_month, exp_year, holder_name, is_default, created_at)
+  const insert = (...params: SqlParam[]) =>
+    ctx.sql.run(
+      `INSERT INTO payment_methods (passenger_id, provider_id, brand, last4, exp_month, exp_year, holder_name, is_default, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+      ...params,
+    );
   const year = new Date(ctx.now()).getFullYear();
-  insert.run(
+  insert(
     demoId,
     `pm_seed${demoId}visa4242`,
     'visa',
@@ -581,7 +580,7 @@ function seedCards(ctx: AppContext, demoId: number): void {
     1,
     ctx.now() - 100 * DAY,
   );
-  insert.run(
+  insert(
     demoId,
     `pm_seed${demoId}mc5454`,
     'mastercard',
@@ -633,8 +632,10 @@ export async function seedDatabase(
   seedCatalogues(ctx);
   const others: number[] = [];
   for (const o of OTHER_PASSENGERS) {
-    const existing = ctx.q('SELECT id FROM passengers WHERE phone = ?').get(o.phone) as
-      { id: number } | undefined;
+    const existing = ctx.sql.get<{ id: number }>(
+      'SELECT id FROM passengers WHERE phone = ?',
+      o.phone,
+    );
     const id = existing?.id ?? (await insertPassenger(ctx, { ...o, email: null }, demo.password));
     openingTopUp(ctx, id);
     others.push(id);
@@ -643,14 +644,18 @@ export async function seedDatabase(
   if (phone !== demo.phone && !ctx.sql.has('SELECT 1 FROM passengers WHERE phone = ?', phone)) {
     ctx.sql.run('UPDATE passengers SET phone = ? WHERE phone = ?', phone, demo.phone);
   }
-  const existing = ctx.q('SELECT id, password_hash FROM passengers WHERE phone = ?').get(phone) as
-    { id: number; password_hash: string } | undefined;
+  const existing = ctx.sql.get<{ id: number; password_hash: string }>(
+    'SELECT id, password_hash FROM passengers WHERE phone = ?',
+    phone,
+  );
   if (existing) {
     // The configured demo password always works, even if it changed since the database was made.
     if (!(await verifyPassword(demo.password, existing.password_hash))) {
-      ctx
-        .q('UPDATE passengers SET password_hash = ? WHERE id = ?')
-        .run(await hashPassword(demo.password), existing.id);
+      ctx.sql.run(
+        'UPDATE passengers SET password_hash = ? WHERE id = ?',
+        await hashPassword(demo.password),
+        existing.id,
+      );
     }
     return;
   }
@@ -667,8 +672,8 @@ export async function seedDatabase(
     },
     demo.password,
   );
-  ctx.db.transaction(() => {
+  ctx.sql.transaction(() => {
     seedCards(ctx, demoId);
     seedDemoHistory(ctx, demoId, others[0]);
-  })();
+  });
 }

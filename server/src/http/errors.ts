@@ -184,20 +184,6 @@ export function faultReply(fault: AnyFault): Reply {
   return reply(fault);
 }
 
-/** An error whose French message is meant for the passenger. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export const notFound = (message: string): HttpError => new HttpError(404, message);
-export const unprocessable = (message: string): HttpError => new HttpError(422, message);
-export const conflict = (message: string): HttpError => new HttpError(409, message);
-
 interface ValidationIssue {
   keyword: string;
   instancePath: string;
@@ -302,9 +288,6 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof DomainError || error instanceof RequestError) {
       const [status, message] = faultReply(error.fault);
       return reply.code(status).send({ message });
-    }
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message });
     }
     if (error.validation) {
       const issue = error.validation[0] as unknown as ValidationIssue | undefined;
