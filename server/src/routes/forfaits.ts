@@ -87,11 +87,11 @@ const OfferReply = Type.Object({
   client_forfait_id: Type.Optional(Type.Integer()),
 });
 
-function forfaitJson(
-  row: PassengerForfaitRow,
-  offer: OfferRow | undefined,
-): Static<typeof ForfaitReply> {
-  const json: Static<typeof ForfaitReply> = {
+type ForfaitJson = Static<typeof ForfaitReply>;
+type OfferJson = Static<typeof OfferReply>;
+
+function forfaitJson(row: PassengerForfaitRow, offer: OfferRow | undefined): ForfaitJson {
+  const json: ForfaitJson = {
     id: row.id,
     forfait_id: row.offer_id,
     status: row.status,
@@ -110,11 +110,8 @@ function forfaitJson(
 
 const STATUS_PRIORITY = ['active', 'proposed', 'pending'] as const;
 
-function offerJson(
-  offer: OfferRow,
-  mine: readonly PassengerForfaitRow[],
-): Static<typeof OfferReply> {
-  const json: Static<typeof OfferReply> = {
+function offerJson(offer: OfferRow, mine: readonly PassengerForfaitRow[]): OfferJson {
+  const json: OfferJson = {
     id: offer.id,
     name: offer.name,
     description: offer.description,
