@@ -14,6 +14,7 @@ import { installBearerAuth } from './http/auth.js';
 import { type ChaosOptions, installChaos } from './http/chaos.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
 import { installRouteLimits } from './http/limits.js';
+import { closedObjects } from './http/schemas.js';
 import { bufferedStdout, installRequestLog } from './http/request-log.js';
 import { MAX_UPLOAD_BYTES } from './http/uploads.js';
 import { createLimits } from './security/rate-limit.js';
@@ -92,6 +93,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     clientErrorHandler,
   });
   app.addHook('onClose', async () => db.close());
+  app.addHook('onRoute', (route) => {
+    if (route.schema?.body)
+      route.schema = { ...route.schema, body: closedObjects(route.schema.body) };
+  });
   if (opts.logger && opts.logSink) installRequestLog(app, opts.logSink);
   else if (opts.logger) {
     const stdout = bufferedStdout();

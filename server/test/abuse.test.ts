@@ -11,6 +11,8 @@ import {
   freshPhone,
   login,
   register,
+  rideBody,
+  sleep,
   SOPHIE_PHONE,
   startServer,
   type TestServer,
@@ -88,6 +90,30 @@ describe('registration under races and probing', () => {
       replies[firstRefusal].message,
       'Trop de tentatives. Réessayez dans quelques minutes.',
     );
+  });
+});
+
+describe('phone lookups', () => {
+  test('points sends and requests share the lookup’s limit, taken before any lookup', async () => {
+    const server = await startServer();
+    try {
+      const token = await login(server.base);
+      const statuses: number[] = [];
+      for (const path of ['/loyalty/lookup', '/loyalty/send', '/loyalty/request']) {
+        for (let i = 0; i < 10; i += 1) {
+          // Known and unknown phones alike: once limited, neither tells anything.
+          const phone = i % 2 === 0 ? SOPHIE_PHONE : freshPhone();
+          const body = path === '/loyalty/lookup' ? { phone } : { phone, amount: 999_999 };
+          statuses.push(
+            (await call(server.base, 'POST', `/api/v1${path}`, { token, body })).status,
+          );
+        }
+      }
+      assert.ok(statuses.slice(0, 20).every((s) => s !== 429));
+      assert.deepEqual(new Set(statuses.slice(20)), new Set([429]));
+    } finally {
+      await server.close();
+    }
   });
 });
 
@@ -172,5 +198,118 @@ describe('sessions end at once', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('what one passenger can create', () => {
+  let server: TestServer;
+  before(async () => {
+    // Fast rides, so that a finished ride frees its driver within the test.
+    server = await startServer({ simSpeed: 200 });
+  });
+  after(async () => server.close());
+
+  const post = (token: string, path: string, body: unknown) =>
+    call(server.base, 'POST', `/api/v1${path}`, { token, body });
+
+  test('unknown members are dropped before anything is stored, nested ones too', async () => {
+    const { token } = await register(server.base);
+    const filler = 'z'.repeat(400_000);
+    const reply = await post(token, '/forfaits/request', {
+      pickup_address: 'Gare de Lyon',
+      pickup_lat: null,
+      pickup_lng: null,
+      dropoff_address: 'Tour Eiffel',
+      dropoff_lat: null,
+      dropoff_lng: null,
+      is_recurring: true,
+      is_round_trip: false,
+      services: [],
+      notes: '',
+      recurrence_days: [{ day: 'Mon', time: '08:00', return_time: null, cachet: filler }],
+      bagage: filler,
+    });
+    assert.equal(reply.status, 201, JSON.stringify(reply.json).slice(0, 200));
+    const db = new BetterSqlite3(`${server.dir}/test.sqlite`, { readonly: true });
+    try {
+      const rows = JSON.stringify(db.prepare('SELECT * FROM passenger_forfaits').all());
+      assert.ok(!rows.includes('zzzzzzzzzz'), 'the extra members were stored');
+      assert.match(rows, /Mon/);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('one passenger creates at most 30 incidents an hour, others are not held back', async () => {
+    const [first, second] = [await register(server.base), await register(server.base)];
+    const incident = {
+      ride_id: null,
+      incident_type: 'other',
+      description: 'Une description assez longue',
+      target_type: 'driver',
+    };
+    const statuses = await Promise.all(
+      Array.from(
+        { length: 40 },
+        async () => (await post(first.token, '/incidents', incident)).status,
+      ),
+    );
+    assert.deepEqual(count(statuses), { 201: 30, 429: 10 });
+    const refused = await post(first.token, '/incidents', incident);
+    assert.equal(refused.json.message, 'Trop de demandes en une heure. Réessayez plus tard.');
+    assert.equal((await post(second.token, '/incidents', incident)).status, 201);
+  });
+
+  test('500 parallel cash rides by one passenger: a few accepted, the rest 409 in French', async () => {
+    const { token } = await register(server.base);
+    const replies = await Promise.all(
+      Array.from({ length: 500 }, (_, i) =>
+        post(
+          token,
+          '/rides',
+          rideBody({
+            payment_method: 'cash',
+            vehicle_category: ['standard', 'premium', 'van', 'electric'][i % 4],
+          }),
+        ),
+      ),
+    );
+    const counts = count(replies.map((r) => r.status));
+    assert.equal(counts[201], 3, JSON.stringify(counts));
+    assert.equal(counts[201] + counts[409] + (counts[429] ?? 0), 500);
+    const messages = new Set(replies.filter((r) => r.status === 409).map((r) => r.json.message));
+    assert.ok(
+      messages.has(
+        'Vous avez déjà 3 courses en cours : attendez la fin de l’une d’elles pour en réserver une autre.',
+      ),
+      [...messages].join(' | '),
+    );
+  });
+
+  test('a driver carries one ride at a time', async () => {
+    const passengers = [
+      await register(server.base),
+      await register(server.base),
+      await register(server.base),
+    ];
+    const book = (token: string) =>
+      post(token, '/rides', rideBody({ vehicle_category: 'van', payment_method: 'cash' }));
+    const first = await book(passengers[0].token);
+    assert.equal(first.status, 201);
+    const second = await book(passengers[1].token);
+    assert.equal(second.status, 409, 'the only van is taken');
+    assert.equal(
+      second.json.message,
+      'Aucun chauffeur n’est disponible pour le moment : réessayez dans quelques minutes.',
+    );
+    // 80 s of ride at speed 200 take 0.4 s.
+    await sleep(600);
+    const done = await call(server.base, 'GET', `/api/v1/rides/${first.json.ride.id}`, {
+      token: passengers[0].token,
+    });
+    assert.equal(done.json.ride.status, 'completed');
+    const third = await book(passengers[2].token);
+    assert.equal(third.status, 201);
+    assert.equal(third.json.ride.driver, null, 'driver shown once assigned');
   });
 });

@@ -355,6 +355,15 @@ describe('authorization, ownership and validation', () => {
       '/forfaits/{activeForfait}/book',
       { scheduled_at: '2030-02-31T10:00:00.000' },
     ],
+    ...['2027-02-31T10:00Z', '2027-04-31T10:00:00+02:00', '2027-02-29T10:00:00.000Z'].map(
+      (at) =>
+        [
+          `an impossible date with a zone (${at})`,
+          'POST',
+          '/rides',
+          rideBody({ is_immediate: false, booking_type: 'scheduled', scheduled_at: at }),
+        ] as [string, string, string, unknown],
+    ),
     [
       'a short incident description',
       'POST',

@@ -156,8 +156,10 @@ describe('ride simulator', () => {
     assert.equal(ride.driver, null);
   });
 
-  test('many rides run side by side', async () => {
-    const ids = await Promise.all(Array.from({ length: 20 }, () => book()));
+  test('rides run side by side', async () => {
+    const ids = await Promise.all(
+      ['standard', 'premium', 'van'].map((category) => book({ vehicle_category: category })),
+    );
     await sleep(1200);
     const statuses = await Promise.all(ids.map(async (id) => (await read(id)).status));
     assert.deepEqual(new Set(statuses), new Set(['completed']));

@@ -128,6 +128,66 @@ describe('uploads', () => {
   });
 });
 
+describe('uploads under races and broken forms', () => {
+  let server: TestServer;
+  let token: string;
+  let conversation: number;
+  const uploads = (): string[] => readdirSync(join(server.dir, 'uploads'));
+  before(async () => {
+    server = await startServer();
+    token = (await register(server.base)).token;
+    conversation = (
+      await call(server.base, 'POST', '/api/v1/conversations/with-admin', { token, body: {} })
+    ).json.conversation_id;
+  });
+  after(async () => server.close());
+
+  test('20 parallel avatar uploads leave one file, the one the profile names', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        call(server.base, 'POST', '/api/v1/profile/avatar', {
+          token,
+          form: form(PNG, 'image/png'),
+        }),
+      ),
+    );
+    assert.ok(replies.every((r) => r.status === 200));
+    const avatar = (await call(server.base, 'GET', '/api/v1/profile', { token })).json.user.avatar;
+    const avatars = uploads().filter((name) => name.startsWith('avatar-'));
+    assert.deepEqual(avatars, [avatar.slice(avatar.lastIndexOf('/') + 1)]);
+    const served = await Promise.all(replies.map((r) => fetch(r.json.avatar)));
+    assert.equal(served.filter((r) => r.status === 200).length, 1, 'replaced files are gone');
+  });
+
+  const broken: [string, string, string][] = [
+    ['no boundary', 'multipart/form-data', '--x\r\nContent-Disposition: form-data; name="file"'],
+    [
+      'a truncated part',
+      'multipart/form-data; boundary=XyZ',
+      '--XyZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',
+    ],
+  ];
+  for (const [name, type, body] of broken) {
+    test(`a form with ${name} gets 400 in French and stores nothing`, async () => {
+      const before = uploads();
+      for (const path of [
+        '/api/v1/profile/avatar',
+        `/api/v1/conversations/${conversation}/messages`,
+      ]) {
+        const response = await fetch(`${server.base}${path}`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
+          body,
+        });
+        const json = (await response.json()) as { message: string };
+        assert.equal(response.status, 400, `${path}: ${JSON.stringify(json)}`);
+        assert.equal(json.message, 'Formulaire d’envoi illisible : réessayez l’envoi de l’image.');
+      }
+      assert.deepEqual(uploads(), before);
+    });
+  }
+});
+
 describe('serving an exported web build', () => {
   let server: TestServer;
   let web: string;

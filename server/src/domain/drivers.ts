@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import { offsetPoint, roundCoord, type LatLng } from '../geo/geo.js';
+import { RIDE_BUSY_SQL } from './ride-simulator.js';
 import type { Category } from './settings.js';
 
 export interface DriverRow {
@@ -27,14 +28,41 @@ export function pickDriver(
   category: Category,
   seed: string,
 ): DriverRow | undefined {
+  const pool = fleetFor(ctx, category);
+  return pool.length ? pool[hash(seed) % pool.length] : undefined;
+}
+
+function fleetFor(ctx: AppContext, category: Category): DriverRow[] {
   const matching = ctx.sql.all<DriverRow>(
     'SELECT * FROM drivers WHERE category = ? ORDER BY id',
     category,
   );
-  const pool = matching.length
-    ? matching
-    : ctx.sql.all<DriverRow>('SELECT * FROM drivers ORDER BY id');
-  return pool.length ? pool[hash(seed) % pool.length] : undefined;
+  return matching.length ? matching : ctx.sql.all<DriverRow>('SELECT * FROM drivers ORDER BY id');
+}
+
+/**
+ * A driver of the category with no other ride over the whole window: a driver carries one ride
+ * at a time. None when every one of them is taken.
+ */
+export function freeDriver(
+  ctx: AppContext,
+  category: Category,
+  seed: string,
+  window: { from: number; until: number },
+): DriverRow | undefined {
+  const busy = new Set(
+    ctx.sql
+      .all<{ driver_id: number }>(
+        `SELECT DISTINCT driver_id FROM rides
+         WHERE driver_id IS NOT NULL AND status NOT IN ('completed', 'cancelled')
+           AND ${RIDE_BUSY_SQL.from} < ? AND ${RIDE_BUSY_SQL.until} > ?`,
+        window.until,
+        window.from,
+      )
+      .map((row) => row.driver_id),
+  );
+  const free = fleetFor(ctx, category).filter((driver) => !busy.has(driver.id));
+  return free.length ? free[hash(seed) % free.length] : undefined;
 }
 
 /** Where the assigned driver starts from: two to four kilometres away from the pickup. */

@@ -18,6 +18,8 @@ export type Fault =
   | { code: 'cash_not_offered' }
   | { code: 'no_default_card' }
   | { code: 'ride_not_found' }
+  | { code: 'too_many_active_rides'; limit: number }
+  | { code: 'no_driver_free'; scheduled: boolean }
   | { code: 'booking_type_conflict' }
   | { code: 'scheduled_at_missing' }
   | { code: 'ride_already_cancelled' }

@@ -113,6 +113,7 @@ export function parseDateTime(text: string): number | undefined {
     Number(s ?? 0),
   ] as const;
   if (
+    parts[1] < 0 ||
     parts[1] > 11 ||
     parts[2] < 1 ||
     parts[2] > 31 ||
@@ -121,12 +122,11 @@ export function parseDateTime(text: string): number | undefined {
     parts[5] > 59
   )
     return undefined;
+  // 31 February and the like are refused, with or without a zone: Date would roll them over.
+  if (new Date(Date.UTC(parts[0], parts[1], parts[2])).getUTCDate() !== parts[2]) return undefined;
   if (zone) {
     const ms = Date.parse(text);
     return Number.isNaN(ms) ? undefined : ms;
   }
-  const date = new Date(...parts);
-  // Rejects 31 February and the like, which Date would roll over.
-  if (date.getMonth() !== parts[1] || date.getDate() !== parts[2]) return undefined;
-  return date.getTime();
+  return new Date(...parts).getTime();
 }

@@ -3,10 +3,11 @@ import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.js';
 import { drivingSeconds, type LatLng } from '../geo/geo.js';
 import { checkedTrip, futureTime, type TripEnds } from './bookings.js';
-import { driverStart, pickDriver } from './drivers.js';
+import { driverStart, freeDriver } from './drivers.js';
 import { DomainError } from './errors.js';
 import { assertPaymentAllowed } from './payment-rules.js';
 import { rideFareCents } from './pricing.js';
+import { busyWindow, RIDE_BUSY_SQL } from './ride-simulator.js';
 import { findOwnRide, type LiveRide } from './rides.js';
 import { resolveServices, type ChosenService } from './services.js';
 import { SCHEDULED_CONFIG, type Category, type PaymentMethod } from './settings.js';
@@ -43,7 +44,11 @@ export interface NewRide {
 /** Inserts a ride with its driver already chosen; the clock decides when the driver shows. */
 export function insertRide(ctx: AppContext, ride: NewRide): string {
   const id = randomUUID();
-  const driver = pickDriver(ctx, ride.category, id);
+  const window = busyWindow(ride.bookingType, ctx.now(), ride.scheduledAt, ctx.simSpeed);
+  const driver = freeDriver(ctx, ride.category, id, window);
+  if (!driver) {
+    throw new DomainError({ code: 'no_driver_free', scheduled: ride.bookingType === 'scheduled' });
+  }
   const start = driverStart(ride.pickup, id);
   ctx.sql.run(
     `INSERT INTO rides (id, passenger_id, origin, booking_type, status, pickup_address, pickup_lat, pickup_lng,
@@ -78,7 +83,7 @@ export function insertRide(ctx: AppContext, ride: NewRide): string {
     ride.meetAndGreet ? 1 : 0,
     ride.scheduledAt,
     ctx.simSpeed,
-    driver?.id ?? null,
+    driver.id,
     start.lat,
     start.lng,
     ride.passengerForfaitId,
@@ -107,6 +112,22 @@ export interface RideRequest extends TripEnds {
 const emptyToNull = (text: string | null | undefined): string | null =>
   text?.trim() ? text.trim() : null;
 
+/** Immediate rides one passenger may have under way at once. */
+export const MAX_ACTIVE_IMMEDIATE_RIDES = 3;
+
+function assertRoomForImmediateRide(ctx: AppContext, passengerId: number): void {
+  const active = ctx.sql.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM rides
+     WHERE passenger_id = ? AND booking_type = 'immediate'
+       AND status NOT IN ('completed', 'cancelled') AND ${RIDE_BUSY_SQL.until} > ?`,
+    passengerId,
+    ctx.now(),
+  );
+  if ((active?.n ?? 0) >= MAX_ACTIVE_IMMEDIATE_RIDES) {
+    throw new DomainError({ code: 'too_many_active_rides', limit: MAX_ACTIVE_IMMEDIATE_RIDES });
+  }
+}
+
 /** Books an immediate or scheduled ride; a wallet payment is taken at booking. */
 export function bookRide(ctx: AppContext, passengerId: number, b: RideRequest): LiveRide {
   const bookingType = b.booking_type ?? (b.is_immediate === false ? 'scheduled' : 'immediate');
@@ -132,6 +153,7 @@ export function bookRide(ctx: AppContext, passengerId: number, b: RideRequest): 
     b.flight_arrival_time,
   ].some((v) => v != null);
   const id = ctx.sql.transaction(() => {
+    if (bookingType === 'immediate') assertRoomForImmediateRide(ctx, passengerId);
     const debit = b.payment_method === 'wallet' ? price : 0;
     if (debit > 0) {
       moveWallet(

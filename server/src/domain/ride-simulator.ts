@@ -22,6 +22,46 @@ export const PHASE_SECONDS = {
 /** A scheduled ride gets its driver this long before departure. */
 export const SCHEDULED_ASSIGN_LEAD_MS = 15 * 60_000;
 
+const IMMEDIATE_MS =
+  1000 *
+  (PHASE_SECONDS.pending +
+    PHASE_SECONDS.assigned +
+    PHASE_SECONDS.driver_en_route +
+    PHASE_SECONDS.driver_arrived +
+    PHASE_SECONDS.in_progress);
+
+/**
+ * When a ride holds its driver, in SQL over a `rides` row: an immediate ride from its booking
+ * to its end, a scheduled one from the driver's assignment to its end. Same timeline as below.
+ */
+export const RIDE_BUSY_SQL = {
+  from: `CASE booking_type WHEN 'scheduled'
+      THEN scheduled_at - MAX(${SCHEDULED_ASSIGN_LEAD_MS}, ${PHASE_SECONDS.driver_en_route * 1000}.0 / sim_speed)
+      ELSE created_at END`,
+  until: `CASE booking_type WHEN 'scheduled'
+      THEN scheduled_at + ${(PHASE_SECONDS.driver_arrived + PHASE_SECONDS.in_progress) * 1000}.0 / sim_speed
+      ELSE created_at + ${IMMEDIATE_MS}.0 / sim_speed END`,
+} as const;
+
+/** The same window for a ride about to be booked. */
+export function busyWindow(
+  bookingType: 'immediate' | 'scheduled',
+  now: number,
+  scheduledAt: number | null,
+  speed: number,
+): { from: number; until: number } {
+  if (bookingType === 'scheduled' && scheduledAt !== null) {
+    return {
+      from:
+        scheduledAt -
+        Math.max(SCHEDULED_ASSIGN_LEAD_MS, (PHASE_SECONDS.driver_en_route * 1000) / speed),
+      until:
+        scheduledAt + ((PHASE_SECONDS.driver_arrived + PHASE_SECONDS.in_progress) * 1000) / speed,
+    };
+  }
+  return { from: now, until: now + IMMEDIATE_MS / speed };
+}
+
 export interface SimulationInput {
   bookingType: 'immediate' | 'scheduled';
   storedStatus: RideStatus;

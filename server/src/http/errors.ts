@@ -18,6 +18,7 @@ export type RequestFault =
   | { code: 'upload_type_refused' }
   | { code: 'upload_empty' }
   | { code: 'upload_not_image' }
+  | { code: 'upload_unreadable' }
   | { code: 'too_many_sign_ins' }
   | { code: 'sign_in_locked' }
   | { code: 'too_many_registrations' }
@@ -60,6 +61,7 @@ const REPLIES: Replies = {
   ],
   upload_empty: () => [422, 'Le fichier est vide.'],
   upload_not_image: () => [415, 'Le fichier envoyé n’est pas une image valide.'],
+  upload_unreadable: () => [400, 'Formulaire d’envoi illisible : réessayez l’envoi de l’image.'],
   too_many_sign_ins: () => [429, 'Trop de tentatives de connexion. Réessayez dans une minute.'],
   sign_in_locked: () => [429, 'Trop de tentatives de connexion. Réessayez dans 15 minutes.'],
   too_many_registrations: () => [429, 'Trop de tentatives. Réessayez dans quelques minutes.'],
@@ -84,6 +86,16 @@ const REPLIES: Replies = {
     'Aucune carte bancaire enregistrée. Ajoutez une carte dans Paramètres.',
   ],
   ride_not_found: () => [404, 'Course introuvable.'],
+  too_many_active_rides: (f) => [
+    409,
+    `Vous avez déjà ${f.limit} courses en cours : attendez la fin de l’une d’elles pour en réserver une autre.`,
+  ],
+  no_driver_free: (f) => [
+    409,
+    f.scheduled
+      ? 'Aucun chauffeur n’est disponible à cette heure-là : choisissez un autre horaire.'
+      : 'Aucun chauffeur n’est disponible pour le moment : réessayez dans quelques minutes.',
+  ],
   booking_type_conflict: () => [422, '« is_immediate » et « booking_type » se contredisent.'],
   scheduled_at_missing: () => [422, 'Choisissez une date et heure pour la course planifiée.'],
   ride_already_cancelled: () => [409, 'Cette course est déjà annulée.'],

@@ -14,6 +14,9 @@ declare module 'fastify' {
   }
 }
 
+/** The config of a route that creates a record for the passenger. */
+export const CREATION = { limits: ['creation'] } as const;
+
 interface LimitRule {
   limiter: (ctx: AppContext) => RateLimiter;
   key: (request: FastifyRequest) => string;

@@ -47,3 +47,18 @@ export const OrNull = <T extends TSchema & { type: string }>(schema: T) =>
 
 /** A reply price that goes out as a number or as numeric text: the app reads both forms. */
 export const PriceReply = Type.Unsafe<number | string>({ type: ['number', 'string'] });
+
+/**
+ * A copy of a body schema whose objects name every member they take: with the validator's
+ * `removeAdditional`, members nobody asked for are dropped before a handler sees the body.
+ */
+export function closedObjects(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(closedObjects);
+  if (typeof schema !== 'object' || schema === null) return schema;
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(schema)) copy[key] = closedObjects(value);
+  // Only objects that list their members: a bare `type: object` around if/then/else stays open.
+  if (copy.type === 'object' && copy.properties && copy.additionalProperties === undefined)
+    copy.additionalProperties = false;
+  return copy;
+}

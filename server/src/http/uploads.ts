@@ -66,9 +66,16 @@ export interface UploadedForm {
 export async function readImageForm(request: FastifyRequest): Promise<UploadedForm> {
   if (!request.isMultipart()) throw new RequestError({ code: 'upload_not_multipart' });
   const form: UploadedForm = { fields: {} };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') form.image = await readImage(part);
-    else if (typeof part.value === 'string') form.fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') form.image = await readImage(part);
+      else if (typeof part.value === 'string') form.fields[part.fieldname] = part.value;
+    }
+  } catch (error) {
+    // The parser's own failures (no boundary, a part cut short) carry no code: the form is unreadable.
+    if (error instanceof RequestError || (error as { code?: unknown }).code !== undefined)
+      throw error;
+    throw new RequestError({ code: 'upload_unreadable' });
   }
   return form;
 }

@@ -16,6 +16,7 @@ import {
 } from '../domain/forfaits.js';
 import { euros, LOCAL_DATE_TIME_PATTERN } from '../domain/format.js';
 import type { Api } from '../http/api.js';
+import { CREATION } from '../http/limits.js';
 import {
   IntegerIdParams,
   Latitude,
@@ -162,7 +163,7 @@ export function registerForfaitRoutes(api: Api, ctx: AppContext): void {
 
   api.post(
     '/forfaits/request',
-    { schema: { body: RequestBody, response: { 201: ForfaitChangedReply } } },
+    { schema: { body: RequestBody, response: { 201: ForfaitChangedReply } }, config: CREATION },
     async (request, reply) => {
       const row =
         'forfait_id' in request.body
@@ -201,7 +202,10 @@ export function registerForfaitRoutes(api: Api, ctx: AppContext): void {
 
   api.post(
     '/forfaits/:id/book',
-    { schema: { params: IntegerIdParams, body: BookBody, response: { 201: RideChangedReply } } },
+    {
+      schema: { params: IntegerIdParams, body: BookBody, response: { 201: RideChangedReply } },
+      config: CREATION,
+    },
     async (request, reply) => {
       const { forfait, ride } = bookForfaitRide(
         ctx,

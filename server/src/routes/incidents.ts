@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../context.js';
 import { reportIncident } from '../domain/incidents.js';
 import type { Api } from '../http/api.js';
+import { CREATION } from '../http/limits.js';
 import { Nullable, OrNull, StringEnum } from '../http/schemas.js';
 
 const IncidentBody = Type.Object({
@@ -34,7 +35,7 @@ const IncidentReply = Type.Object({
 export function registerIncidentRoutes(api: Api, ctx: AppContext): void {
   api.post(
     '/incidents',
-    { schema: { body: IncidentBody, response: { 201: IncidentReply } } },
+    { schema: { body: IncidentBody, response: { 201: IncidentReply } }, config: CREATION },
     async (request, reply) => {
       const b = request.body;
       const rideId = b.ride_id?.trim() || null;

@@ -4,6 +4,7 @@ import type { AppContext } from '../context.js';
 import { euros } from '../domain/format.js';
 import { sendParcel } from '../domain/parcels.js';
 import type { Api } from '../http/api.js';
+import { CREATION } from '../http/limits.js';
 import { StringEnum, TripFields } from '../http/schemas.js';
 
 const CATEGORY_LABELS = {
@@ -44,7 +45,7 @@ const ParcelReply = Type.Object({
 export function registerParcelRoutes(api: Api, ctx: AppContext): void {
   api.post(
     '/parcels',
-    { schema: { body: ParcelBody, response: { 201: ParcelReply } } },
+    { schema: { body: ParcelBody, response: { 201: ParcelReply } }, config: CREATION },
     async (request, reply) => {
       const b = request.body;
       const parcel = sendParcel(ctx, request.passengerId, b);

@@ -9,6 +9,7 @@ import { cancelRide, findOwnRide, ridesOf, upcomingRides } from '../domain/rides
 import { CATEGORIES, PAYMENT_METHODS, type Category } from '../domain/settings.js';
 import { drivingSeconds, roadMetres } from '../geo/geo.js';
 import type { Api } from '../http/api.js';
+import { CREATION } from '../http/limits.js';
 import { RequestError } from '../http/errors.js';
 import { Nullable, NumericText, StringEnum, TextIdParams, TripFields } from '../http/schemas.js';
 import {
@@ -100,7 +101,7 @@ export function registerRideRoutes(api: Api, ctx: AppContext): void {
 
   api.post(
     '/rides',
-    { schema: { body: RideBody, response: { 201: RideChangedReply } } },
+    { schema: { body: RideBody, response: { 201: RideChangedReply } }, config: CREATION },
     async (request, reply) => {
       const live = bookRide(ctx, request.passengerId, request.body);
       return reply.code(201).send({
