@@ -2,17 +2,20 @@
  * Load check of ride tracking: many clients polling GET /api/v1/rides/{id} at once.
  *
  * Starts the local backend on a temporary database (or uses LOAD_URL), signs in as the demo
- * passenger, books one immediate ride, then LOAD_CLIENTS clients poll it back to back for
- * LOAD_DURATION_S seconds and the script prints throughput, latency percentiles and errors.
+ * passenger, books one immediate ride, then LOAD_CLIENTS clients open their connections over one
+ * second, poll for LOAD_WARMUP_S seconds uncounted, and poll back to back for LOAD_DURATION_S
+ * seconds. It prints throughput, latency percentiles, errors, each client process's count and the
+ * machine's load average; a client process that ends without its figures fails the run.
  *
- * Settings: LOAD_URL (loopback only), LOAD_CLIENTS (200), LOAD_DURATION_S (30),
+ * Settings: LOAD_URL (loopback only), LOAD_CLIENTS (200), LOAD_DURATION_S (30), LOAD_WARMUP_S (3),
  * LOAD_INTERVAL_MS (pause between two polls of one client, 0), LOAD_PHONE / LOAD_PASSWORD
- * (the demo account). Exit code 0 when there was no error and p99 stayed under 50 ms.
+ * (the demo account). Exit code 0 when there was no error, p99 stayed under 50 ms and the
+ * slowest request under 500 ms.
  */
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -23,6 +26,7 @@ const INTERVAL_MS = Number(env.LOAD_INTERVAL_MS ?? 0);
 const PHONE = env.LOAD_PHONE ?? env.DEMO_PHONE ?? '0612345678';
 const PASSWORD = env.LOAD_PASSWORD ?? env.DEMO_PASSWORD ?? 'demo1234';
 const TARGET_P99_MS = 50;
+const TARGET_MAX_MS = 500;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 interface Reply {
@@ -123,20 +127,33 @@ interface WorkerTask {
   token: string;
   rideId: string;
   clients: number;
+  /** Clients connect and poll from here on; nothing is counted before `measureFrom`. */
   startAt: number;
+  measureFrom: number;
   endAt: number;
   intervalMs: number;
 }
 
 interface WorkerResult {
-  latencies: number[];
+  /** Latencies (ms) as the bytes of a Float64Array in base64: one small message per process. */
+  latencies: string;
   errorKinds: [string, number][];
 }
 
 const WORKER_FLAG = '--polling-clients';
 const WORKER_PROCESSES = 4;
+/** Opening 200 connections at once on a cold server is not tracking load: it comes first. */
+const WARMUP_MS = Number(env.LOAD_WARMUP_S ?? 3) * 1000;
+/** Connections are opened over this time rather than in the same millisecond. */
+const RAMP_MS = 1000;
 
-function runWorker(task: WorkerTask): Promise<WorkerResult> {
+interface WorkerFigures {
+  latencies: Float64Array;
+  errorKinds: [string, number][];
+}
+
+function runWorker(task: WorkerTask, index: number): Promise<WorkerFigures> {
+  const name = `processus client ${index + 1}`;
   return new Promise((resolvePromise, reject) => {
     const child = fork(resolve(process.argv[1] ?? 'scripts/load-tracking.ts'), [WORKER_FLAG], {
       execArgv: ['--import', 'tsx'],
@@ -146,10 +163,23 @@ function runWorker(task: WorkerTask): Promise<WorkerResult> {
     child.on('message', (message) => {
       result = message as WorkerResult;
     });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      result ? resolvePromise(result) : reject(new Error(`client process exited with ${code}`)),
-    );
+    child.on('error', (error) => reject(new Error(`${name} : ${error.message}`)));
+    // "close", not "exit": a message may still be on its way when the process exits.
+    child.on('close', (code, signal) => {
+      if (!result) {
+        reject(
+          new Error(
+            `${name} arrêté sans résultat (${signal ? `signal ${signal}` : `code ${code}`})`,
+          ),
+        );
+        return;
+      }
+      const bytes = Buffer.from(result.latencies, 'base64');
+      resolvePromise({
+        latencies: new Float64Array(bytes.buffer, bytes.byteOffset, bytes.length / 8),
+        errorKinds: result.errorKinds,
+      });
+    });
   });
 }
 
@@ -157,31 +187,51 @@ function runWorker(task: WorkerTask): Promise<WorkerResult> {
 async function pollingClients(task: WorkerTask): Promise<WorkerResult> {
   const agent = new Agent({ keepAlive: true, maxSockets: task.clients + 1 });
   const url = new URL(task.url);
-  const latencies: number[] = [];
+  let latencies = new Float64Array(1 << 16);
+  let count = 0;
   const errorKinds = new Map<string, number>();
   const noteError = (kind: string): void => {
     errorKinds.set(kind, (errorKinds.get(kind) ?? 0) + 1);
   };
+  const keep = (ms: number): void => {
+    if (count === latencies.length) {
+      const grown = new Float64Array(latencies.length * 2);
+      grown.set(latencies);
+      latencies = grown;
+    }
+    latencies[count] = ms;
+    count += 1;
+  };
   await new Promise((r) => setTimeout(r, Math.max(0, task.startAt - Date.now())));
-  const client = async (): Promise<void> => {
+  const client = async (i: number): Promise<void> => {
+    await new Promise((r) => setTimeout(r, (i * RAMP_MS) / task.clients));
     while (Date.now() < task.endAt) {
+      const counted = Date.now() >= task.measureFrom;
       const t0 = performance.now();
       try {
         const reply = await send(agent, url, 'GET', task.token);
         const ms = performance.now() - t0;
+        if (!counted) continue;
         if (reply.status !== 200) noteError(`HTTP ${reply.status}`);
         else if (!reply.body.includes(task.rideId)) noteError('réponse inattendue');
-        else latencies.push(ms);
+        else keep(ms);
       } catch (error) {
-        noteError(error instanceof Error ? error.message : String(error));
+        if (counted) noteError(error instanceof Error ? error.message : String(error));
       }
       if (task.intervalMs > 0) await new Promise((r) => setTimeout(r, task.intervalMs));
     }
   };
-  await Promise.all(Array.from({ length: task.clients }, client));
+  await Promise.all(Array.from({ length: task.clients }, (_, i) => client(i)));
   agent.destroy();
-  return { latencies, errorKinds: [...errorKinds] };
+  const bytes = Buffer.from(latencies.buffer, 0, count * 8);
+  return { latencies: bytes.toString('base64'), errorKinds: [...errorKinds] };
 }
+
+/** Load average over 1, 5 and 15 minutes. */
+const loadText = (): string =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' / ');
 
 function percentile(sorted: Float64Array, p: number): number {
   if (sorted.length === 0) return NaN;
@@ -224,23 +274,29 @@ async function main(): Promise<void> {
     // The clients run in a few child processes, so that the measuring side is not the bottleneck.
     const workers = Math.min(WORKER_PROCESSES, CLIENTS);
     const startAt = Date.now() + 1500;
+    const measureFrom = startAt + WARMUP_MS;
     process.stdout.write(
-      `${CLIENTS} clients (${workers} processus) interrogent ${rideUrl.pathname} pendant ${DURATION_S} s…\n`,
+      `${CLIENTS} clients (${workers} processus) interrogent ${rideUrl.pathname} pendant ${DURATION_S} s, après ${WARMUP_MS / 1000} s de mise en route…\n`,
     );
+    const loadBefore = loadText();
     const results = await Promise.all(
       Array.from({ length: workers }, (_, i) =>
-        runWorker({
-          url: rideUrl.href,
-          token,
-          rideId,
-          clients: Math.floor(CLIENTS / workers) + (i < CLIENTS % workers ? 1 : 0),
-          startAt,
-          endAt: startAt + DURATION_S * 1000,
-          intervalMs: INTERVAL_MS,
-        }),
+        runWorker(
+          {
+            url: rideUrl.href,
+            token,
+            rideId,
+            clients: Math.floor(CLIENTS / workers) + (i < CLIENTS % workers ? 1 : 0),
+            startAt,
+            measureFrom,
+            endAt: measureFrom + DURATION_S * 1000,
+            intervalMs: INTERVAL_MS,
+          },
+          i,
+        ),
       ),
     );
-    const elapsed = DURATION_S;
+    const loadAfter = loadText();
     const all = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
     let offset = 0;
     for (const r of results) {
@@ -254,18 +310,19 @@ async function main(): Promise<void> {
     const count = all.length;
 
     const sorted = all.sort();
-    const p50 = percentile(sorted, 50);
     const p99 = percentile(sorted, 99);
-    const ok = errors === 0 && p99 < TARGET_P99_MS;
+    const max = sorted[sorted.length - 1] ?? NaN;
+    const ok = errors === 0 && p99 < TARGET_P99_MS && max < TARGET_MAX_MS;
     const lines = [
-      `requêtes réussies : ${count} en ${elapsed.toFixed(1)} s`,
-      `débit             : ${(count / elapsed).toFixed(0)} requêtes/s`,
-      `latence p50       : ${p50.toFixed(2)} ms`,
+      `requêtes réussies : ${count} en ${DURATION_S.toFixed(1)} s (${results.map((r, i) => `processus ${i + 1} : ${r.latencies.length}`).join(', ')})`,
+      `débit             : ${(count / DURATION_S).toFixed(0)} requêtes/s`,
+      `latence p50       : ${percentile(sorted, 50).toFixed(2)} ms`,
       `latence p90       : ${percentile(sorted, 90).toFixed(2)} ms`,
       `latence p99       : ${p99.toFixed(2)} ms`,
-      `latence max       : ${(sorted[sorted.length - 1] ?? NaN).toFixed(2)} ms`,
+      `latence max       : ${max.toFixed(2)} ms`,
       `erreurs           : ${errors}${errorKinds.size ? ` (${[...errorKinds].map(([k, n]) => `${k} × ${n}`).join(', ')})` : ''}`,
-      `objectif (0 erreur, p99 < ${TARGET_P99_MS} ms) : ${ok ? 'atteint' : 'manqué'}`,
+      `charge machine    : ${loadBefore} avant, ${loadAfter} après (${cpus().length} processeurs)`,
+      `objectif (0 erreur, p99 < ${TARGET_P99_MS} ms, max < ${TARGET_MAX_MS} ms) : ${ok ? 'atteint' : 'manqué'}`,
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
     process.exitCode = ok ? 0 : 1;
@@ -279,7 +336,13 @@ if (process.argv.includes(WORKER_FLAG)) {
   const task = JSON.parse(env.LOAD_TASK ?? '{}') as WorkerTask;
   // Bounded: a client process still running 15 s after its window gives up.
   setTimeout(() => process.exit(3), Math.max(0, task.endAt - Date.now()) + 15_000);
-  void pollingClients(task).then((result) => process.send?.(result, () => process.exit(0)));
+  pollingClients(task).then(
+    (result) => process.send?.(result, () => process.exit(0)),
+    (error: unknown) => {
+      process.stderr.write(`Client : ${error instanceof Error ? error.message : String(error)}\n`);
+      process.exit(4);
+    },
+  );
 } else {
   main().catch((error: unknown) =>
     fail(`Échec : ${error instanceof Error ? error.message : String(error)}`),
