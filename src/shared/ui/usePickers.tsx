@@ -1,8 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-
-import { DatePickerModal, TimePickerModal } from './datePickers';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { type TimeOfDay } from '@/shared/booking/scheduleTime';
+
+// The picker library comes with the first picker opened, not with the first page.
+const DatePickerModal = lazy(() =>
+  import('./datePickers').then((m) => ({ default: m.DatePickerModal })),
+);
+const TimePickerModal = lazy(() =>
+  import('./datePickers').then((m) => ({ default: m.TimePickerModal })),
+);
 
 export interface DatePickOptions {
   initial: Date;
@@ -92,5 +98,5 @@ export function usePickers(): { pickers: Pickers; element: React.JSX.Element | n
       />
     );
   }
-  return { pickers, element };
+  return { pickers, element: element && <Suspense fallback={null}>{element}</Suspense> };
 }

@@ -152,10 +152,13 @@ describe('submission', () => {
     expect(screen.getByText('📅 14/3/2026')).toBeTruthy();
     expect(screen.getByText('🕐 09:05')).toBeTruthy();
     fireEvent.press(screen.getByText('📅 14/3/2026'));
+    // The picker library loads with the first picker opened.
+    await act(async () => undefined);
     expect(pickerDouble.date?.validRange.startDate).toEqual(new Date(2026, 2, 14));
     expect(pickerDouble.date?.validRange.endDate).toEqual(new Date(2026, 3, 13));
     await act(async () => pickerDouble.date?.onConfirm({ date: new Date(2026, 2, 21) }));
     fireEvent.press(screen.getByText('🕐 09:05'));
+    await act(async () => undefined);
     await act(async () => pickerDouble.time?.onConfirm({ hours: 7, minutes: 5 }));
     expect(screen.getByText('📅 21/3/2026')).toBeTruthy();
 
