@@ -36,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Kalvo Driver',
+    lang: 'fr',
     backgroundColor: '#0D0D1A',
   },
   plugins: [

@@ -1,9 +1,27 @@
-// Bundler settings: expo's defaults, a rule that keeps the icon glyph map out of the web build's
-// first download, and modules that run on first use.
+// Bundler settings: expo's defaults, a cache tied to the app settings, a rule that keeps the icon
+// glyph map out of the web build's first download, and modules that run on first use.
+const crypto = require('crypto');
 const path = require('path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The web build carries the app's public configuration, settings included, inside a transformed
+// module; the transform cache does not see it change. Keying the cache on it keeps a build from
+// shipping the backend address or keys of an earlier one.
+const publicAppConfig = getConfig(__dirname, {
+  isPublicConfig: true,
+  skipSDKVersionRequirement: true,
+}).exp;
+config.cacheVersion = [
+  config.cacheVersion,
+  crypto
+    .createHash('sha256')
+    .update(JSON.stringify(publicAppConfig))
+    .update(process.env.APP_MANIFEST ?? '')
+    .digest('hex'),
+].join(':');
 
 // The widget kit loads an icon set of its own for a few widgets (check box, snackbar close); on
 // web it gets the app's icon component instead, which draws the first screens' icons from a small

@@ -23,7 +23,7 @@ function useStarted(): boolean {
   useEffect(() => {
     if (ready) return;
     let shown = true;
-    void beginStartup().then(() => shown && setReady(true));
+    void beginStartup().then((started) => shown && started && setReady(true));
     return () => {
       shown = false;
     };

@@ -6,14 +6,15 @@ import { iconFonts } from '@/core/platform/icon';
 
 import { main } from './main';
 
-let started: Promise<void> | null = null;
+let started: Promise<boolean> | null = null;
 let finished = false;
 
 /**
  * Start-up and the app's fonts, begun once per process. The entry calls it before the first
- * frame renders, so both run meanwhile; the root waits for it before showing any screen.
+ * frame renders, so both run meanwhile; the root waits for it before showing any screen. Settles
+ * with whether the interface may start: a failed step is logged, and the interface stays unshown.
  */
-export function beginStartup(): Promise<void> {
+export function beginStartup(): Promise<boolean> {
   started ??= Promise.all([
     main(),
     // Without the packaged font the system one shows: never a reason to stay blank. Loading every
@@ -21,9 +22,16 @@ export function beginStartup(): Promise<void> {
     loadAsync({ Inter: Inter_400Regular, 'Inter-Bold': Inter_700Bold, ...iconFonts }).catch(
       () => undefined,
     ),
-  ]).then(() => {
-    finished = true;
-  });
+  ]).then(
+    () => {
+      finished = true;
+      return true;
+    },
+    (error: unknown) => {
+      console.log(`Startup error: ${String(error)}`);
+      return false;
+    },
+  );
   return started;
 }
 

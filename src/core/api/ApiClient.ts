@@ -10,12 +10,16 @@ export type QueryValue = string | number | boolean;
 
 const CONNECT_TIMEOUT_MS = 30_000;
 const RECEIVE_TIMEOUT_MS = 30_000;
+// fetch tells nothing of a body still being sent: until the reply's headers, an upload only has
+// this overall limit, long enough for a photo over a slow mobile link.
+const UPLOAD_TIMEOUT_MS = 5 * 60_000;
 
 export interface ApiClientOptions {
   baseUrl: string;
   readToken?: () => Promise<string | null>;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  uploadTimeoutMs?: number;
 }
 
 const MIME_BY_EXTENSION: Record<string, string> = {
@@ -27,9 +31,12 @@ const MIME_BY_EXTENSION: Record<string, string> = {
   heic: 'image/heic',
 };
 
+type TimeLimit = 'connect' | 'upload' | 'receive';
+
 /** Transport failures described in French, since the text may reach the passenger. */
-function describeTransportFailure(error: unknown, timedOut: boolean): string | null {
-  if (timedOut) return 'Délai de connexion dépassé';
+function describeTransportFailure(error: unknown, timedOut: TimeLimit | null): string | null {
+  if (timedOut === 'upload') return "Délai d'envoi dépassé";
+  if (timedOut !== null) return 'Délai de connexion dépassé';
   // By name: the fetch in use may come from another realm than this module's TypeError.
   const name = typeof error === 'object' && error !== null ? (error as Error).name : '';
   if (name === 'TypeError') return 'Impossible de joindre le serveur';
@@ -42,12 +49,14 @@ export class ApiClient {
   private readonly readToken: () => Promise<string | null>;
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
+  private readonly uploadTimeoutMs: number;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.readToken = options.readToken ?? (() => secureStore.read('auth_token'));
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
   }
 
   get(path: string, query?: Record<string, QueryValue>): Promise<Json> {
@@ -89,18 +98,26 @@ export class ApiClient {
     const headers: Record<string, string> = { Accept: 'application/json' };
     // A multipart body sets its own content type, with the boundary.
     if (!(body instanceof FormData)) headers['Content-Type'] = 'application/json';
-    const token = await this.readToken();
+    let token: string | null;
+    try {
+      token = await this.readToken();
+    } catch {
+      throw new ApiException('Impossible de lire vos informations de connexion sur cet appareil');
+    }
     if (token) headers.Authorization = `Bearer ${token}`;
 
     const controller = new AbortController();
-    let timedOut = false;
-    const arm = (ms: number) =>
+    let timedOut: TimeLimit | null = null;
+    const arm = (limit: TimeLimit, ms: number) =>
       setTimeout(() => {
-        timedOut = true;
+        timedOut = limit;
         controller.abort();
       }, ms);
 
-    let timer = arm(this.connectTimeoutMs);
+    let timer =
+      body instanceof FormData
+        ? arm('upload', this.uploadTimeoutMs)
+        : arm('connect', this.connectTimeoutMs);
     let response: Response;
     let decoded: unknown;
     try {
@@ -111,7 +128,7 @@ export class ApiClient {
         signal: controller.signal,
       });
       clearTimeout(timer);
-      timer = arm(this.receiveTimeoutMs);
+      timer = arm('receive', this.receiveTimeoutMs);
       const text = await response.text();
       const jsonSent = (response.headers.get('content-type') ?? '').includes('json');
       decoded = jsonSent ? parseJson(text) : undefined;

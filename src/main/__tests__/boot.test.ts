@@ -37,8 +37,18 @@ describe('beginStartup', () => {
   it('finishes even when a font cannot be loaded', async () => {
     loadFontsMock.mockRejectedValue(new Error('font missing'));
     const boot = freshBoot();
-    await expect(boot.beginStartup()).resolves.toBeUndefined();
+    await expect(boot.beginStartup()).resolves.toBe(true);
     expect(boot.startupFinished()).toBe(true);
+  });
+
+  it('a failing step is caught and logged, and the interface is not started', async () => {
+    mainMock.mockRejectedValue(new Error('push indisponible'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const boot = freshBoot();
+    await expect(boot.beginStartup()).resolves.toBe(false);
+    expect(boot.startupFinished()).toBe(false);
+    expect(log).toHaveBeenCalledWith('Startup error: Error: push indisponible');
+    log.mockRestore();
   });
 
   it('is not finished while start-up still waits on the device', async () => {

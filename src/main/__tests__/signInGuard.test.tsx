@@ -3,6 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import SignedInLayout from '@/app/(app)/_layout';
+import NotFoundRoute from '@/app/+not-found';
 import LoginRoute from '@/app/login';
 import { locations, nav, redirectFor } from '@/core/router';
 import { UserModel } from '@/shared/models';
@@ -42,6 +43,7 @@ describe('sign-in guard in the router', () => {
     },
     '(app)/_layout': SignedInLayout,
     '(app)/home': () => <Text>accueil</Text>,
+    '+not-found': NotFoundRoute,
   });
 
   afterEach(async () => {
@@ -52,6 +54,26 @@ describe('sign-in guard in the router', () => {
     const rendered = renderRouter(routes(), { initialUrl: '/home' });
     expect(await screen.findByText('écran de connexion')).toBeTruthy();
     expect(rendered.getPathname()).toBe('/login');
+  });
+
+  it.each(['/settings', '/xyz', '/home/xyz'])(
+    'signed out, %s, which no route serves, shows the login screen',
+    async (location) => {
+      const rendered = renderRouter(routes(), { initialUrl: location });
+      expect(await screen.findByText('écran de connexion')).toBeTruthy();
+      expect(rendered.getPathname()).toBe('/login');
+    },
+  );
+
+  it('signed in, a location no route serves shows the not-found page', async () => {
+    await authProvider().setAuth(signedIn.token ?? '', signedIn.user as UserModel);
+    renderRouter(routes(), { initialUrl: '/xyz' });
+    expect(await screen.findByText('Page introuvable')).toBeTruthy();
+  });
+
+  it('signed out, "/forgot", open but served by no route, shows the not-found page', async () => {
+    renderRouter(routes(), { initialUrl: '/forgot' });
+    expect(await screen.findByText('Page introuvable')).toBeTruthy();
   });
 
   it('signed out, the verification location opens with the phone decoded', async () => {

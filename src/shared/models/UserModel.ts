@@ -1,4 +1,5 @@
 import {
+  asJson,
   type Json,
   parseDecimal,
   readBool,
@@ -72,7 +73,9 @@ export class UserModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): UserModel {
+  /** Anything but a JSON object (a number, a list, a text) fails like a wrong member. */
+  static fromJson(value: unknown): UserModel {
+    const json = asJson(value, 'user');
     const corporate = readObject(json, 'corporate_employee');
     return new UserModel({
       id: readText(json, 'id'),

@@ -183,11 +183,80 @@ describe('ApiClient failures', () => {
     expect(error.message).toBe('Délai de connexion dépassé');
   });
 
+  it('fails in French, before sending, when the stored token cannot be read', async () => {
+    const api = new ApiClient({
+      baseUrl,
+      readToken: () => Promise.reject(new DOMException('', 'OperationError')),
+    });
+    const error = await failureOf(api.get('/profile'));
+    expect(error.message).toBe('Impossible de lire vos informations de connexion sur cet appareil');
+    expect(seen).toHaveLength(0);
+  });
+
   it('returns the decoded object unchanged on success', async () => {
     handler = (_req, res) => json(res, 201, { ride: { id: 'r1' }, price: '12.50' });
     await expect(client().post('/rides', {})).resolves.toEqual({
       ride: { id: 'r1' },
       price: '12.50',
     });
+  });
+});
+
+describe('ApiClient uploads', () => {
+  const PHOTO = Buffer.alloc(8 * 1024 * 1024, 0xff);
+
+  /** A server that takes `readAfterMs` before it starts reading a body, then answers at once. */
+  async function slowReader(readAfterMs: number): Promise<{ url: string; close(): Promise<void> }> {
+    const slow = createServer((req, res) => {
+      if (req.method === 'GET') {
+        res.writeHead(200, { 'content-type': 'image/jpeg' }).end(PHOTO);
+        return;
+      }
+      req.pause();
+      setTimeout(() => {
+        req.resume();
+        req.on('data', () => undefined);
+        req.on('end', () => json(res, 200, { user: {} }));
+      }, readAfterMs);
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    return {
+      url: `http://127.0.0.1:${(slow.address() as AddressInfo).port}`,
+      close: () => new Promise<void>((resolve) => slow.close(() => resolve())),
+    };
+  }
+
+  it('a photo still being sent past the connect limit is not cut by it', async () => {
+    const slow = await slowReader(600);
+    try {
+      const api = new ApiClient({
+        baseUrl: `${slow.url}/api/v1`,
+        readToken: async () => null,
+        connectTimeoutMs: 200,
+      });
+      await expect(api.uploadFile('/profile/avatar', `${slow.url}/photo.jpg`)).resolves.toEqual({
+        user: {},
+      });
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it('an upload that gets no reply at all ends at its own overall limit', async () => {
+    handler = (req, res) => {
+      if (req.method === 'GET') res.writeHead(200, { 'content-type': 'image/jpeg' }).end('JPEG');
+    };
+    const api = new ApiClient({
+      baseUrl,
+      readToken: async () => null,
+      connectTimeoutMs: 50,
+      uploadTimeoutMs: 300,
+    });
+    const started = Date.now();
+    const error = await failureOf(
+      api.uploadFile('/profile/avatar', baseUrl.replace('/api/v1', '/pics/photo.jpg')),
+    );
+    expect(error.message).toBe("Délai d'envoi dépassé");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
   });
 });

@@ -1,5 +1,6 @@
 // Web: values are sealed with AES-GCM under a non-extractable WebCrypto key kept in IndexedDB;
-// localStorage only ever holds IV + ciphertext.
+// localStorage only ever holds IV + ciphertext. A value the key cannot open (the key was lost
+// while the values stayed) is removed and reads as absent, as the Android store does.
 
 const DB_NAME = 'kalvo-secure-store';
 const KEY_ID = 'master';
@@ -56,18 +57,30 @@ const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...byte
 const fromBase64 = (text: string): Uint8Array =>
   Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
+/** The plain text of a sealed value, or null when this key cannot open it. */
+async function unseal(sealed: string, key: CryptoKey): Promise<string | null> {
+  const [iv, data] = sealed.split('.');
+  if (!iv || !data) return null;
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: fromBase64(iv) as BufferSource },
+      key,
+      fromBase64(data) as BufferSource,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    return null;
+  }
+}
+
 export const secureStore = {
   async read(key: string): Promise<string | null> {
     const sealed = localStorage.getItem(PREFIX + key);
     if (sealed === null) return null;
-    const [iv, data] = sealed.split('.');
-    if (!iv || !data) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromBase64(iv) as BufferSource },
-      await masterKey(),
-      fromBase64(data) as BufferSource,
-    );
-    return new TextDecoder().decode(plain);
+    // A key that cannot be loaded is a failure; a value it cannot open is garbage.
+    const plain = await unseal(sealed, await masterKey());
+    if (plain === null) localStorage.removeItem(PREFIX + key);
+    return plain;
   },
   async write(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));

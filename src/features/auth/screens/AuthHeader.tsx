@@ -28,7 +28,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     letterSpacing: 4,
     textAlign: 'center',
-    textTransform: 'uppercase',
     marginBottom: 32,
   },
   title: { color: colors.text, fontSize: 26, fontFamily: 'Inter-Bold' },

@@ -3,22 +3,22 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
-import { readLooseObject } from '@/core/json';
 import { secureStore } from '@/core/platform/secure-store';
 import { locations, nav } from '@/core/router';
 import { NotificationService } from '@/core/services/NotificationService';
 import { colors } from '@/core/theme';
-import { UserModel } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { AppTextField, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
+import { useBusyFlag } from '@/shared/useBusyFlag';
 import { useMounted } from '@/shared/useMounted';
+import { readSignInReply } from '@/features/auth/signInReply';
 
 import { AuthHeader } from './AuthHeader';
 
 export function LoginScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const busy = useBusyFlag();
   const [rememberMe, setRememberMe] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -42,11 +42,13 @@ export function LoginScreen() {
   }, [mounted]);
 
   const _login = useCallback(async () => {
+    // The keyboard's submit obeys the same rule as the disabled button.
+    if (busy.isBusy()) return;
     if (phone === '' || password === '') {
       setError('Remplissez tous les champs');
       return;
     }
-    setBusy(true);
+    busy.begin();
     setError(null);
     try {
       const api = apiProvider();
@@ -55,7 +57,7 @@ export function LoginScreen() {
         password,
         device_name: 'passenger_app',
       });
-      const user = UserModel.fromJson(readLooseObject(reply, 'user') ?? {});
+      const { token, user } = readSignInReply(reply);
       if (rememberMe) {
         await secureStore.write('remember_me', 'true');
         await secureStore.write('saved_phone', phone);
@@ -65,15 +67,15 @@ export function LoginScreen() {
         await secureStore.delete('saved_phone');
         await secureStore.delete('saved_password');
       }
-      await authProvider().setAuth(String(reply.token ?? ''), user);
+      await authProvider().setAuth(token, user);
       void NotificationService.registerToken(api).catch(() => undefined);
       if (mounted.current) nav.go(locations.home);
     } catch (failure) {
       if (mounted.current) setError(errorText(failure));
     } finally {
-      if (mounted.current) setBusy(false);
+      busy.end();
     }
-  }, [mounted, phone, password, rememberMe]);
+  }, [mounted, busy, phone, password, rememberMe]);
 
   return (
     <Screen>
@@ -118,7 +120,7 @@ export function LoginScreen() {
         style={styles.remember}
         testID="login-remember"
       />
-      <PrimaryButton label="Se connecter" onPress={_login} busy={busy} testID="login-submit" />
+      <PrimaryButton label="Se connecter" onPress={_login} busy={busy.busy} testID="login-submit" />
       <View style={styles.bottomLine}>
         <Text style={styles.secondary}>Pas de compte ? </Text>
         <Text

@@ -8,6 +8,19 @@ export const CODE_LENGTH = 6;
 interface Props {
   digits: readonly string[];
   onChange: (digits: string[]) => void;
+  /** The keyboard's submit key in any box. */
+  onSubmit: () => void;
+}
+
+/**
+ * A key pressed in a box that holds one character gives that character and the new one, in the
+ * order of the caret: the new one replaces the old. Null when the text is something else.
+ */
+function keyOverDigit(old: string, text: string): string | null {
+  if (old.length !== 1 || text.length !== 2) return null;
+  if (text[0] === old) return text[1];
+  if (text[1] === old) return text[0];
+  return null;
 }
 
 /** Where the texts land after box `index` changed to `text`, and which box takes the focus. */
@@ -17,13 +30,14 @@ function spread(
   text: string,
 ): { next: string[]; focus: number | null } {
   const next = [...digits];
-  if (text.length <= 1) {
-    next[index] = text;
-    if (text.length === 1) return { next, focus: index < CODE_LENGTH - 1 ? index + 1 : null };
+  const single = text.length <= 1 ? text : keyOverDigit(digits[index], text);
+  if (single !== null) {
+    next[index] = single;
+    if (single.length === 1) return { next, focus: index < CODE_LENGTH - 1 ? index + 1 : null };
     return { next, focus: index > 0 ? index - 1 : null };
   }
-  // More than one character at once is a paste (or a key on a filled box): it runs on into the
-  // following boxes, and a whole code fills all six.
+  // More than one new character at once is a paste: it runs on into the following boxes, and a
+  // whole code fills all six.
   const chars = [...text.trim()];
   const start = chars.length >= CODE_LENGTH ? 0 : index;
   const placed = chars.slice(0, CODE_LENGTH - start);
@@ -34,7 +48,7 @@ function spread(
 }
 
 /** Six one-character boxes; the focus follows the typing forward and the clearing back. */
-export function OtpBoxes({ digits, onChange }: Props) {
+export function OtpBoxes({ digits, onChange, onSubmit }: Props) {
   const boxes = useRef<(TextInput | null)[]>([]);
   const [focused, setFocused] = useState<number | null>(null);
 
@@ -54,6 +68,7 @@ export function OtpBoxes({ digits, onChange }: Props) {
           }}
           value={digit}
           onChangeText={(text) => changed(index, text)}
+          onSubmitEditing={onSubmit}
           onFocus={() => setFocused(index)}
           onBlur={() => setFocused((current) => (current === index ? null : current))}
           keyboardType="number-pad"

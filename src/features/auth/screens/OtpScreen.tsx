@@ -7,6 +7,7 @@ import { apiProvider, endpoints } from '@/core/api';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
 import { PrimaryButton, Screen, useMessageBar } from '@/shared/ui';
+import { useBusyFlag } from '@/shared/useBusyFlag';
 import { useMounted } from '@/shared/useMounted';
 
 import { CODE_LENGTH, OtpBoxes } from './OtpBoxes';
@@ -16,7 +17,7 @@ const NO_DIGITS: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '
 
 export function OtpScreen({ phone }: { phone: string }) {
   const [digits, setDigits] = useState<readonly string[]>(NO_DIGITS);
-  const [busy, setBusy] = useState(false);
+  const busy = useBusyFlag();
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
   const messageBar = useMessageBar();
@@ -26,7 +27,7 @@ export function OtpScreen({ phone }: { phone: string }) {
       setError('Entrez le code à 6 chiffres');
       return;
     }
-    setBusy(true);
+    busy.begin();
     setError(null);
     try {
       await apiProvider().post(endpoints.auth.otpVerify, { phone, code, purpose: PURPOSE });
@@ -35,7 +36,7 @@ export function OtpScreen({ phone }: { phone: string }) {
       // Whatever the refusal, the passenger only learns that this code does not pass.
       if (mounted.current) setError('Code incorrect ou expiré');
     } finally {
-      if (mounted.current) setBusy(false);
+      busy.end();
     }
   };
 
@@ -46,6 +47,12 @@ export function OtpScreen({ phone }: { phone: string }) {
     } catch {
       // A failed resend is silent: the button stays there to try again.
     }
+  };
+
+  // The button and the keyboard's submit wait for the check in flight; the sixth digit typed
+  // starts one whatever runs.
+  const _submit = () => {
+    if (!busy.isBusy()) void _verify(digits.join(''));
   };
 
   const typed = (next: string[]) => {
@@ -61,18 +68,13 @@ export function OtpScreen({ phone }: { phone: string }) {
         <Text style={styles.title}>Vérifiez votre téléphone</Text>
         <Text style={styles.subtitle}>{`Un code à 6 chiffres a été envoyé au\n${phone}`}</Text>
       </View>
-      <OtpBoxes digits={digits} onChange={typed} />
+      <OtpBoxes digits={digits} onChange={typed} onSubmit={_submit} />
       {error !== null && (
         <Text style={styles.error} accessibilityRole="alert">
           {error}
         </Text>
       )}
-      <PrimaryButton
-        label="Vérifier"
-        onPress={() => void _verify(digits.join(''))}
-        busy={busy}
-        testID="otp-verify"
-      />
+      <PrimaryButton label="Vérifier" onPress={_submit} busy={busy.busy} testID="otp-verify" />
       <Button textColor={colors.accent} onPress={() => void _resend()} style={styles.textButton}>
         Renvoyer le code
       </Button>

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
-import { readLooseObject } from '@/core/json';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
-import { UserModel } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { AppTextField, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
+import { useBusyFlag } from '@/shared/useBusyFlag';
 import { useMounted } from '@/shared/useMounted';
+import { readSignInReply } from '@/features/auth/signInReply';
 
 interface RegisterForm {
   firstName: string;
@@ -42,7 +42,7 @@ function _checkForm(form: RegisterForm): string | null {
 
 export function RegisterScreen() {
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
-  const [busy, setBusy] = useState(false);
+  const busy = useBusyFlag();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
@@ -51,12 +51,13 @@ export function RegisterScreen() {
     setForm((current) => ({ ...current, [field]: value }));
 
   const _register = async () => {
+    if (busy.isBusy()) return;
     const refused = _checkForm(form);
     if (refused !== null) {
       setError(refused);
       return;
     }
-    setBusy(true);
+    busy.begin();
     setError(null);
     const phone = form.phone.trim();
     const email = form.email.trim();
@@ -71,13 +72,13 @@ export function RegisterScreen() {
         role: 'passenger',
         device_name: 'passenger_app',
       });
-      const user = UserModel.fromJson(readLooseObject(reply, 'user') ?? {});
-      await authProvider().setAuth(String(reply.token ?? ''), user);
+      const { token, user } = readSignInReply(reply);
+      await authProvider().setAuth(token, user);
       if (mounted.current) nav.go(locations.otp(phone));
     } catch (failure) {
       if (mounted.current) setError(errorText(failure));
     } finally {
-      if (mounted.current) setBusy(false);
+      busy.end();
     }
   };
 
@@ -154,12 +155,13 @@ export function RegisterScreen() {
         autoComplete="new-password"
         value={form.confirmation}
         onChangeText={edit('confirmation')}
+        onSubmitEditing={_register}
         testID="register-confirmation"
       />
       <PrimaryButton
         label="Créer mon compte"
         onPress={_register}
-        busy={busy}
+        busy={busy.busy}
         testID="register-submit"
       />
       <View style={styles.bottomLine}>

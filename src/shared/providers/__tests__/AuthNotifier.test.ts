@@ -66,12 +66,16 @@ describe('AuthNotifier restore', () => {
       { install_id: '1', auth_token: 't', auth_user: '{"loyalty_points":"9"}' },
       false,
     ],
-  ])('stays signed out with %s (token kept: %s)', async (_case, stored, tokenKept) => {
+    ['a user that is a number', { install_id: '1', auth_token: 't', auth_user: '5' }, false],
+    ['a user that is a list', { install_id: '1', auth_token: 't', auth_user: '[]' }, false],
+    ['a user that is a text', { install_id: '1', auth_token: 't', auth_user: '"x"' }, false],
+  ])('stays signed out with %s', async (_case, stored, tokenKept) => {
     const store = fakeStore(stored);
     const notifier = new AuthNotifier(store);
     await notifier.restored;
     expect(isSignedIn(notifier.state)).toBe(false);
     expect(store.values.has('auth_token')).toBe(tokenKept);
+    expect(store.values.has('auth_user')).toBe(tokenKept && 'auth_user' in stored);
   });
 });
 

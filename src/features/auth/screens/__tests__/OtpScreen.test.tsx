@@ -89,6 +89,36 @@ describe('the six boxes', () => {
     expect(focusMoves()).toEqual(['otp-box-5']);
   });
 
+  it.each([
+    ['after the digit', '37'],
+    ['before the digit', '73'],
+  ])('a key typed %s in a filled box replaces it and writes no other box', async (_case, text) => {
+    let refuse = true;
+    backend.on(VERIFY, () =>
+      refuse ? { status: 422, body: { message: 'Code invalide' } } : { status: 200, body: {} },
+    );
+    renderScreen(<OtpScreen phone={PHONE} />);
+    typeEach('123456');
+    await screen.findByText('Code incorrect ou expiré');
+    refuse = false;
+    jest.mocked(TextInput.prototype.focus).mockClear();
+    fireEvent.changeText(box(2), text);
+    expect(boxTexts()).toEqual(['1', '2', '7', '4', '5', '6']);
+    expect(focusMoves()).toEqual(['otp-box-3']);
+    await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/home'));
+    expect(
+      verifyRequests(requests).map((request) => JSON.parse(request.body ?? '{}').code),
+    ).toEqual(['123456', '127456']);
+  });
+
+  it('a key typed in a filled box while others are empty starts no check', () => {
+    renderScreen(<OtpScreen phone={PHONE} />);
+    typeEach('12345');
+    fireEvent.changeText(box(4), '59');
+    expect(boxTexts()).toEqual(['1', '2', '3', '4', '9', '']);
+    expect(requests).toHaveLength(0);
+  });
+
   it('a shorter paste runs on into the following boxes', () => {
     renderScreen(<OtpScreen phone={PHONE} />);
     fireEvent.changeText(box(1), '789');
@@ -147,6 +177,20 @@ describe('verification', () => {
       verifyRequests(requests).map((request) => JSON.parse(request.body ?? '{}').code),
     ).toEqual(['123456', '123459']);
     expect(screen.queryByText('Code incorrect ou expiré')).toBeNull();
+  });
+
+  it('the keyboard submit waits for the check in flight, like the button', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    backend.on(VERIFY, () => new Promise<Reply>((resolve) => (answer = resolve)));
+    renderScreen(<OtpScreen phone={PHONE} />);
+    typeEach('123456');
+    await waitFor(() => expect(verifyRequests(requests)).toHaveLength(1));
+    fireEvent(box(5), 'submitEditing');
+    fireEvent(box(5), 'submitEditing');
+    expect(verifyRequests(requests)).toHaveLength(1);
+    await act(async () => answer({ status: 422, body: {} }));
+    fireEvent(box(5), 'submitEditing');
+    await waitFor(() => expect(verifyRequests(requests)).toHaveLength(2));
   });
 
   it('the button is disabled while a verification is in flight', async () => {

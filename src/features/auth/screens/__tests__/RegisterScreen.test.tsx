@@ -175,6 +175,36 @@ describe('registration', () => {
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/otp?phone=0612345678'));
   });
 
+  it('Enter in the confirmation registers, once while the request is in flight', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    backend.on(REGISTER, () => new Promise<Reply>((resolve) => (answer = resolve)));
+    renderScreen(<RegisterScreen />);
+    for (const [field, value] of Object.entries(complete)) {
+      fireEvent.changeText(screen.getByTestId(FIELDS[field as keyof Form]), value);
+    }
+    const confirmation = screen.getByTestId(FIELDS.confirmation);
+    fireEvent(confirmation, 'submitEditing');
+    fireEvent(confirmation, 'submitEditing');
+    fireEvent(confirmation, 'submitEditing');
+    await waitFor(() => expect(backend.count(REGISTER)).toBe(1));
+    answer(registered);
+    await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/otp?phone=0612345678'));
+    expect(backend.count(REGISTER)).toBe(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['without a token', { user: { id: 'u9' } }],
+    ['without a user', { token: 'tok-1' }],
+    ['with a user that is a list', { token: 'tok-1', user: [] }],
+  ])('a 201 reply %s is an unexpected reply, not a sign-in', async (_case, body) => {
+    backend.on(REGISTER, { status: 201, body });
+    renderScreen(<RegisterScreen />);
+    fill(complete);
+    expect(await screen.findByText('Réponse inattendue du serveur')).toBeTruthy();
+    expect(nav.go).not.toHaveBeenCalled();
+    expect(authProvider().state.token).toBeNull();
+  });
+
   it('the eye shows and hides both passwords', () => {
     renderScreen(<RegisterScreen />);
     const secret = () =>
