@@ -113,6 +113,26 @@ export const flows: Record<string, Flow> = {
     await t.shot('suivi');
   },
 
+  'the map opens on the device position; a refused booking brings its error into view': async (
+    t,
+  ) => {
+    const { page } = t;
+    await openBooking(t, 'Course immédiate');
+    // Paris at zoom 12 is the tile 2074/1406, whatever came first, the position or the map.
+    await page.locator('img.leaflet-tile[src*="/12/2074/1406"]').waitFor({ state: 'attached' });
+
+    const button = page.getByRole('button', { name: 'Confirmer la réservation' });
+    await button.scrollIntoViewIfNeeded();
+    await button.click();
+    const alert = page.getByRole('alert');
+    await alert.getByText('Sélectionnez les adresses depuis les suggestions').waitFor();
+    await page.waitForTimeout(600);
+    const box = await alert.boundingBox();
+    assert.ok(box, 'the error box is laid out');
+    assert.ok(box.y >= 0 && box.y + box.height <= VIEWPORT.height, `error box at y=${box.y}`);
+    await t.shot('erreur-visible');
+  },
+
   'scheduled ride for tomorrow, confirmation, "Mes réservations"': async (t) => {
     const { page } = t;
     await openBooking(t, 'Course planifiée');

@@ -53,6 +53,29 @@ async function chooseInMenu(page: Page, tileText: string, entry: string): Promis
 }
 
 export const flows: Record<string, Flow> = {
+  'the default badge stays on the line of the longest card number': async (t) => {
+    await openCards(t);
+    await chooseInMenu(t.page, 'MASTERCARD •••• 5454', 'Définir par défaut');
+    const mastercard = tile(t.page, 'MASTERCARD •••• 5454');
+    const badge = mastercard.getByText('Par défaut');
+    await badge.waitFor();
+    const number = await mastercard.getByText('MASTERCARD •••• 5454').boundingBox();
+    const badgeBox = await badge.boundingBox();
+    assert.ok(number && badgeBox, 'number or badge not laid out');
+    const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+    assert.ok(
+      Math.abs(middle(number) - middle(badgeBox)) < number.height / 2,
+      `badge at y=${badgeBox.y}, number at y=${number.y}`,
+    );
+    assert.ok(badgeBox.x > number.x + number.width - 1, 'the badge overlaps the number');
+    const cut = await mastercard
+      .getByText('MASTERCARD •••• 5454')
+      .evaluate((element) => element.scrollWidth > element.clientWidth);
+    assert.equal(cut, false, 'the card number is cut short');
+    await t.page.waitForTimeout(400);
+    await t.shot('badge-par-defaut');
+  },
+
   'adds the success test card, makes it the default and deletes another': async (t) => {
     const checkNoCardNumbers = watchForCardNumbers(t.page);
     await openCards(t);

@@ -79,6 +79,58 @@ export const flows: Record<string, Flow> = {
     await t.page.getByRole('button', { name: 'Se connecter' }).waitFor();
   },
 
+  'Enter pressed three times signs in once': async (t) => {
+    await t.open('/login');
+    await t.page.getByLabel('Téléphone').fill(DEMO.phone);
+    const password = t.page.getByLabel('Mot de passe', { exact: true });
+    await password.fill(DEMO.password);
+    // The backend answers slowly enough for the passenger to press again meanwhile.
+    let signIns = 0;
+    await t.page.route('**/api/v1/auth/login', async (route) => {
+      signIns += 1;
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await password.focus();
+    for (let press = 0; press < 3; press++) await t.page.keyboard.press('Enter');
+    await t.page.waitForURL('**/home');
+    await t.page.getByText(/Bonjour .+ 👋/).waitFor();
+    assert.equal(signIns, 1);
+  },
+
+  'a lost sealing key: the stored sign-in is dropped and the passenger signs in again': async (
+    t,
+  ) => {
+    await t.signIn();
+    await t.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const request = indexedDB.deleteDatabase('kalvo-secure-store');
+          request.onsuccess = () => resolve();
+          request.onblocked = () => resolve();
+        }),
+    );
+    await t.open('/home');
+    await t.page.waitForURL('**/login');
+    // The restore, still running after the redirect, discards what the new key cannot open.
+    await t.page.waitForFunction(
+      () => localStorage.getItem('kalvo.secure.auth_token') === null,
+      undefined,
+      { timeout: 5000 },
+    );
+    await t.signIn();
+    await t.page.getByText(/Bonjour .+ 👋/).waitFor();
+    await t.shot('reconnecte');
+  },
+
+  'signed out, a location no route serves shows the login screen': async (t) => {
+    for (const location of ['/xyz', '/settings']) {
+      await t.open(location);
+      await t.page.waitForURL('**/login');
+      await t.page.getByRole('button', { name: 'Se connecter' }).waitFor();
+    }
+  },
+
   'unknown locations show the not-found page': async (t) => {
     await t.open('/forgot');
     await t.page.getByText('Page introuvable').waitFor();

@@ -73,6 +73,44 @@ export const flows: Record<string, Flow> = {
     await landsHome(t);
   },
 
+  'a digit typed over a wrong one replaces it and writes no other box': async (t) => {
+    await register(t);
+    const code = await t.latestCode(NEW_PHONE);
+    const wrong = code[2] === '0' ? '1' : '0';
+    const checked: string[] = [];
+    t.page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/auth/otp/verify')) {
+        checked.push(JSON.parse(request.postData() ?? '{}').code);
+      }
+    });
+    await box(t.page, 0).click();
+    await t.page.keyboard.type(code.slice(0, 2) + wrong + code.slice(3), { delay: 60 });
+    await t.page.getByText('Code incorrect ou expiré').waitFor();
+
+    // The caret lands after the digit, as a passenger's click leaves it.
+    await box(t.page, 2).click();
+    await t.page.keyboard.press('End');
+    await t.page.keyboard.type(code[2]);
+    await landsHome(t);
+    assert.deepEqual(checked, [code.slice(0, 2) + wrong + code.slice(3), code]);
+  },
+
+  'Enter in the confirmation registers once': async (t) => {
+    await t.open('/register');
+    await t.page.getByText('Rejoignez Kalvo Driver').waitFor();
+    await fillForm(t, NEW_PHONE);
+    let registrations = 0;
+    await t.page.route('**/api/v1/auth/register', async (route) => {
+      registrations += 1;
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await t.page.getByLabel('Confirmer le mot de passe *').focus();
+    for (let press = 0; press < 3; press++) await t.page.keyboard.press('Enter');
+    await t.page.waitForURL(OTP_URL);
+    assert.equal(registrations, 1);
+  },
+
   'a resent code pasted whole fills the six boxes and verifies': async (t) => {
     await register(t);
     const first = await t.latestCode(NEW_PHONE);

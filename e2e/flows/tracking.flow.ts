@@ -194,6 +194,9 @@ export const flows: Record<string, Flow> = {
       afterEnd.stop();
       assert.equal(afterEnd.count, 0, 'polling stopped on completion');
       assert.match(page.url(), /\/tracking\//, 'a finished ride stays on screen');
+      // The booking was replaced by this page: its back arrow is the way home.
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.waitForURL('**/home');
 
       const cancelled = await bookThroughApi(t.backend.url, false);
       await openInApp(page, `/tracking/${cancelled}`);

@@ -1,5 +1,7 @@
 import { router } from 'expo-router';
 
+import { locations } from './locations';
+
 /** Screen moves: go drops the current stack, push opens on top, back closes the page. */
 export const nav = {
   go(location: string): void {
@@ -9,8 +11,9 @@ export const nav = {
   push(location: string): void {
     router.push(location as never);
   },
+  /** Back to the page below; home when a `go` left none, so that no page is a dead end. */
   back(): void {
     if (router.canGoBack()) router.back();
-    else router.replace('/home');
+    else router.replace(locations.home as never);
   },
 };

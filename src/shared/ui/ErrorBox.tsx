@@ -1,5 +1,5 @@
 import { Icon, type IconProps } from '@/core/platform/icon';
-import { StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, tintedBox } from '@/core/theme';
@@ -8,11 +8,12 @@ interface Tinted {
   message: string;
   colour: string;
   icon: IconProps['name'];
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-function TintedMessage({ message, colour, icon }: Tinted) {
+function TintedMessage({ message, colour, icon, onLayout }: Tinted) {
   return (
-    <View style={tintedBox(colour)} accessibilityRole="alert">
+    <View style={tintedBox(colour)} accessibilityRole="alert" onLayout={onLayout}>
       <Icon name={icon} size={20} color={colour} />
       <Text style={[styles.text, { color: colour }]}>{message}</Text>
     </View>
@@ -20,8 +21,22 @@ function TintedMessage({ message, colour, icon }: Tinted) {
 }
 
 /** Red-tinted box with an error icon and the error text. */
-export function ErrorBox({ message }: { message: string }) {
-  return <TintedMessage message={message} colour={colors.error} icon="alert-circle-outline" />;
+export function ErrorBox({
+  message,
+  onLayout,
+}: {
+  message: string;
+  /** Where the box lies, for a form that brings it into view (`useMessageInView`). */
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
+  return (
+    <TintedMessage
+      message={message}
+      colour={colors.error}
+      icon="alert-circle-outline"
+      onLayout={onLayout}
+    />
+  );
 }
 
 /** Green-tinted box with a check icon and the success text. */

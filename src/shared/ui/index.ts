@@ -18,3 +18,4 @@ export { SuggestionList } from './SuggestionList';
 export { SwitchRow } from './SwitchRow';
 export { RefuseAcceptButtons } from './RefuseAcceptButtons';
 export { RefreshAction, TitleBar } from './TitleBar';
+export { useMessageInView } from './useMessageInView';

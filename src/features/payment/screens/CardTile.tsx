@@ -20,6 +20,7 @@ export function CardTile({ card, onSetDefault, onDelete }: Props) {
       iconColor={colors.secondaryText}
       onPress={() => setMenuShown(true)}
       accessibilityLabel="Options de la carte"
+      style={styles.menuButton}
     />
   );
   // The menu is mounted only while open: one mounted closed runs a closing animation whose late
@@ -40,7 +41,9 @@ export function CardTile({ card, onSetDefault, onDelete }: Props) {
       />
       <View style={styles.texts}>
         <View style={styles.firstLine}>
-          <Text style={styles.number}>{`${card.brand} •••• ${card.last4}`}</Text>
+          <Text style={styles.number} numberOfLines={1}>
+            {`${card.brand} •••• ${card.last4}`}
+          </Text>
           {card.isDefault && (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>Par défaut</Text>
@@ -70,21 +73,23 @@ const styles = StyleSheet.create({
     ...widgetRules.card,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: 10,
     paddingVertical: 12,
     paddingLeft: 16,
     paddingRight: 4,
   },
   defaultTile: { backgroundColor: colors.accentTint, borderColor: colors.accent, borderWidth: 2 },
   texts: { flex: 1, gap: 4 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  number: { color: colors.text, fontSize: 16, fontFamily: 'Inter-Bold' },
+  // One line at a phone's width, "MASTERCARD" included: the badge never drops below the number.
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  number: { color: colors.text, fontSize: 15, fontFamily: 'Inter-Bold', flexShrink: 1 },
   badge: {
     backgroundColor: colors.accent,
     borderRadius: 8,
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
     paddingVertical: 2,
   },
   badgeText: { color: colors.page, fontSize: 11, fontFamily: 'Inter-Bold' },
   expiry: { color: colors.secondaryText, fontSize: 13 },
+  menuButton: { margin: 0 },
 });

@@ -1,17 +1,19 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
-import { isJson } from '@/core/json';
-import { type MapController, MapView } from '@/core/platform/map';
+import { readObject } from '@/core/json';
+import { MapView } from '@/core/platform/map';
 import { locations, nav } from '@/core/router';
 import type { GeoPoint } from '@/core/services/geo';
 import { LocationService } from '@/core/services/LocationService';
 import { colors } from '@/core/theme';
 import { useLatestAnswer } from '@/shared/useLatestAnswer';
+import { useMapCamera } from '@/shared/useMapCamera';
 import { useMounted } from '@/shared/useMounted';
+import { createdRideId } from '@/features/ride/common/createdRide';
 import { MapButton } from '@/features/ride/common/MapButton';
 import type { VehicleCategory } from '@/shared/booking/vocabularies';
 
@@ -19,6 +21,7 @@ import { BookingMapPanel } from './BookingMapPanel';
 import { bookingMapReducer, initialBookingMapState, type Step } from './bookingMapState';
 
 const FRANCE = { target: { latitude: 46.603354, longitude: 1.888334 }, zoom: 6 };
+const POSITION_ZOOM = 15;
 
 const BANNERS: Record<Step, string> = {
   pickup: '📍 Appuyez pour définir le départ',
@@ -29,7 +32,7 @@ const BANNERS: Record<Step, string> = {
 /** Books an immediate ride by tapping the pickup, then the destination, on the map. */
 export function BookingMapScreen() {
   const [state, dispatch] = useReducer(bookingMapReducer, initialBookingMapState);
-  const mapController = useRef<MapController | null>(null);
+  const camera = useMapCamera();
   const shownRef = useMounted();
   const estimateAnswers = useLatestAnswer();
 
@@ -38,13 +41,16 @@ export function BookingMapScreen() {
       const fix = await LocationService.getCurrentPosition();
       if (fix === null || !shownRef.current) return;
       dispatch({ type: 'position', fix });
-      mapController.current?.animateTo(fix, 15);
     };
     void _getCurrentLocation();
-    return () => {
-      mapController.current = null;
-    };
   }, [shownRef]);
+
+  // The camera goes to the device position once it is known, unless a pickup was tapped before.
+  const { devicePosition, pickupTapped } = state;
+  const { moveTo } = camera;
+  useEffect(() => {
+    if (devicePosition !== null && !pickupTapped) moveTo(devicePosition, POSITION_ZOOM);
+  }, [devicePosition, pickupTapped, moveTo]);
 
   const _getEstimate = useCallback(
     async (pickup: GeoPoint, dropoff: GeoPoint, category: VehicleCategory) => {
@@ -58,11 +64,10 @@ export function BookingMapScreen() {
           dropoff_lng: dropoff.longitude,
           vehicle_category: category,
         });
-        const { estimate } = reply;
+        // No estimate in the reply clears the one shown; one of another shape is a failure.
+        const estimate = readObject(reply, 'estimate');
         // Only the answer for the category chosen now, on a screen still shown.
-        if (run.isCurrent() && (estimate === null || isJson(estimate))) {
-          dispatch({ type: 'estimate', estimate });
-        }
+        if (run.isCurrent()) dispatch({ type: 'estimate', estimate });
       } catch {
         // Silent: the estimate box keeps what it showed.
       } finally {
@@ -105,9 +110,8 @@ export function BookingMapScreen() {
         is_immediate: true,
         booking_type: 'immediate',
       });
-      const id = isJson(reply.ride) ? reply.ride.id : undefined;
-      if (id === undefined || id === null) throw new Error('Réponse inattendue du serveur');
-      if (shownRef.current) nav.go(locations.tracking(String(id)));
+      const id = createdRideId(reply);
+      if (shownRef.current) nav.go(locations.tracking(id));
     } catch (failure) {
       if (shownRef.current) dispatch({ type: 'error', message: errorText(failure) });
     } finally {
@@ -125,9 +129,7 @@ export function BookingMapScreen() {
         zoomControlsEnabled={false}
         mapToolbarEnabled
         onPress={state.step === 'confirm' ? undefined : _onMapTap}
-        onMapReady={(controller) => {
-          mapController.current = controller;
-        }}
+        onMapReady={camera.onMapReady}
       />
       <SafeAreaView style={styles.top} edges={['top']} pointerEvents="box-none">
         <View style={styles.topRow} pointerEvents="box-none">

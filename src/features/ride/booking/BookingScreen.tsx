@@ -11,6 +11,7 @@ import {
   SuggestionList,
   SwitchRow,
   TitleBar,
+  useMessageInView,
 } from '@/shared/ui';
 import { CategoryChips } from '@/features/ride/common/CategoryChips';
 
@@ -25,6 +26,7 @@ import { useBookingScreen } from './useBookingScreen';
 /** The ride booking form, immediate or scheduled. */
 export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
   const { state, route, booking, pickerElement } = useBookingScreen(isScheduled);
+  const { scrollRef, onBoxLayout } = useMessageInView(state.errorMessage);
   return (
     <Screen scroll={false}>
       <TitleBar title={isScheduled ? '📅 Course planifiée' : '🚗 Course immédiate'} />
@@ -45,11 +47,14 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
         />
       )}
       <ScrollView
+        ref={scrollRef}
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {state.errorMessage !== null && <ErrorBox message={state.errorMessage} />}
+        {state.errorMessage !== null && (
+          <ErrorBox message={state.errorMessage} onLayout={onBoxLayout} />
+        )}
         <AddressField
           label="Départ"
           value={state.pickupController}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { apiProvider, endpoints } from '@/core/api';
 import { type MapController } from '@/core/platform/map';
@@ -6,6 +6,7 @@ import { boundsOf } from '@/core/services/geo';
 import { type GeoPoint, MapsService, type PlacePrediction } from '@/core/services/MapsService';
 import { useAddressSearch } from '@/shared/useAddressSearch';
 import { useLatestAnswer } from '@/shared/useLatestAnswer';
+import { useMapCamera } from '@/shared/useMapCamera';
 
 import {
   type _BookingScreenState,
@@ -33,16 +34,9 @@ export function useAddressAndRoute(
   store: ScreenStore<_BookingScreenState>,
   mounted: { readonly current: boolean },
 ): AddressAndRoute {
-  const mapController = useRef<MapController | null>(null);
+  const camera = useMapCamera();
   const routeAnswers = useLatestAnswer();
   const { onSearch: _onSearchChanged, onInputFocus } = useAddressSearch(store);
-
-  useEffect(
-    () => () => {
-      mapController.current = null;
-    },
-    [],
-  );
 
   const _calculateRoute = useCallback(async () => {
     const { pickupLatLng: pickup, dropoffLatLng: dropoff, vehicleCategory } = store.state;
@@ -62,14 +56,14 @@ export function useAddressAndRoute(
       // Only the run for the addresses and category chosen now, on a screen still shown.
       if (!run.isCurrent()) return;
       store.update((state) => withRoute(state, routeInfo, points, estimatedPrice));
-      if (routeInfo && mapController.current) {
+      if (routeInfo && camera.controller.current) {
         const { southWest, northEast } = boundsOf(pickup, dropoff);
-        mapController.current.fitBounds(southWest, northEast, FIT_PADDING);
+        camera.controller.current.fitBounds(southWest, northEast, FIT_PADDING);
       }
     } catch {
       // A failed estimate drops the whole calculation, silently.
     }
-  }, [store, routeAnswers]);
+  }, [store, routeAnswers, camera]);
 
   const startRouteWhenBothSet = useCallback(() => {
     const { pickupLatLng, dropoffLatLng } = store.state;
@@ -81,11 +75,11 @@ export function useAddressAndRoute(
       const position = await MapsService.getCurrentPosition();
       if (!mounted.current) return;
       store.update((state) => ({ ...state, userLocation: position }));
-      mapController.current?.animateTo(position);
+      camera.moveTo(position);
     } catch {
       // No position: the map stays on the middle of France.
     }
-  }, [store, mounted]);
+  }, [store, mounted, camera]);
 
   const _selectSuggestion = useCallback(
     async (prediction: PlacePrediction) => {
@@ -115,9 +109,7 @@ export function useAddressAndRoute(
     [store, mounted, startRouteWhenBothSet],
   );
 
-  const onMapReady = useCallback((controller: MapController) => {
-    mapController.current = controller;
-  }, []);
+  const { onMapReady } = camera;
 
   return useMemo(
     () => ({

@@ -9,6 +9,7 @@ import { readCashAllowed, readServices } from '@/shared/booking/settingsReplies'
 import { openCardsForResult, paymentProvider } from '@/shared/payment';
 import { type Pickers } from '@/shared/ui/usePickers';
 import { type PaymentMethod, type VehicleCategory } from '@/shared/booking/vocabularies';
+import { createdRideId } from '@/features/ride/common/createdRide';
 
 import { type _BookingScreenState } from './bookingState';
 import { rideRequestBody } from './rideRequest';
@@ -188,9 +189,11 @@ export function useBookingOperations({
         endpoints.rides.create,
         rideRequestBody({ ...ready, pickupLatLng, dropoffLatLng }, isScheduled),
       );
-      if (mounted.current) {
-        if (isScheduled) store.update((current) => ({ ...current, showConfirmation: true }));
-        else nav.go(locations.tracking(String((reply.ride as { id?: unknown } | undefined)?.id)));
+      if (isScheduled) {
+        ifShown((current) => ({ ...current, showConfirmation: true }));
+      } else {
+        const id = createdRideId(reply);
+        if (mounted.current) nav.go(locations.tracking(id));
       }
     } catch (failure) {
       ifShown((current) => ({ ...current, errorMessage: errorText(failure) }));

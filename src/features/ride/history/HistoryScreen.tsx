@@ -37,7 +37,7 @@ export function HistoryScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TitleBar title="Mes courses" back="whenPossible" />
+      <TitleBar title="Mes courses" />
       {loading ? (
         <LoadingView />
       ) : rides.length === 0 ? (

@@ -17,8 +17,15 @@ import { readUpcomingRecord, type UpcomingRecord } from './upcomingRecord';
 /** The coming services; null when the reply cannot be read. */
 async function fetchUpcoming(): Promise<UpcomingRecord[] | null> {
   try {
-    const reply = await apiProvider().get(endpoints.upcoming);
-    return readList(reply, 'upcoming').map(readUpcomingRecord);
+    const list = readList(await apiProvider().get(endpoints.upcoming), 'upcoming');
+    // A record that cannot be shown is left out; the others stay listed.
+    return list.flatMap((record) => {
+      try {
+        return [readUpcomingRecord(record)];
+      } catch {
+        return [];
+      }
+    });
   } catch {
     return null;
   }
@@ -44,7 +51,7 @@ export function UpcomingScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TitleBar title="📅 Mes prestations à venir" back="whenPossible">
+      <TitleBar title="📅 Mes prestations à venir">
         <RefreshAction onPress={() => void _load()} />
       </TitleBar>
       {loading ? (

@@ -16,7 +16,7 @@ export interface UpcomingRecord {
   price: number | null;
 }
 
-/** Reads one record; a text member of another type makes the whole load fail. */
+/** Reads one record; a text member of another type makes it one that cannot be shown. */
 export function readUpcomingRecord(value: unknown): UpcomingRecord {
   const json = asJson(value, 'upcoming');
   return {

@@ -106,7 +106,7 @@ export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
   if (ride === null) {
     return (
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-        <TitleBar title="" back="whenPossible" />
+        <TitleBar title="" />
         <View style={styles.centre}>
           <Text style={styles.missing}>Introuvable</Text>
         </View>

@@ -110,7 +110,7 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TitleBar title="Suivi de course" back="whenPossible">
+      <TitleBar title="Suivi de course">
         <RefreshAction onPress={() => void _loadRide()} />
       </TitleBar>
       <MapView

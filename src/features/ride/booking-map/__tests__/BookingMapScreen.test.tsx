@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import BookingMapRoute from '@/app/(app)/book/map';
 import { fakeBackend, heldReplies, type Routes } from '@/test-support/fakeBackend';
+import { holdMapReady, mapBecomesReady } from '@/test-support/lateMap';
 import { renderRoutes } from '@/test-support/renderScreen';
+
+jest.mock('@/core/platform/map', () =>
+  jest.requireActual('@/test-support/lateMap').lateMapModule(),
+);
 
 // The device position at the platform boundary: a fix that the test hands over when it wants.
 const mockFix: {
@@ -100,6 +105,22 @@ describe('BookingMapScreen steps', () => {
     expect(markerAt('pickup')).toBe('48.85661,2.35222');
   });
 
+  it('goes to a device position that came before the map was ready', async () => {
+    holdMapReady();
+    await openMapBooking();
+    await deviceAt(45.764, 4.8357);
+    expect(camera()).toBe('46.603354,1.888334 z6');
+    mapBecomesReady();
+    expect(camera()).toBe('45.764,4.8357 z15');
+  });
+
+  it('does not move the camera away from a tapped pickup when the position comes late', async () => {
+    await openMapBooking();
+    await tapMap(48.85661, 2.35222);
+    await deviceAt(45.764, 4.8357);
+    expect(camera()).toBe('46.603354,1.888334 z6');
+  });
+
   it('stays on France with no pickup when the position cannot be had', async () => {
     await openMapBooking();
     await act(async () => mockFix.resolve?.(new Error('Délai dépassé')));
@@ -159,6 +180,28 @@ describe('BookingMapScreen estimate and booking', () => {
     expect(estimateQueries()[1]).toContainEqual(['vehicle_category', 'premium']);
     expect(screen.getByText('€23.40')).toBeTruthy();
     expect(screen.queryByText('Panne')).toBeNull();
+  });
+
+  it.each([
+    ['no "estimate"', {}],
+    ['a null "estimate"', { estimate: null }],
+  ])('a new category answered with %s clears the price', async (_case, body) => {
+    await openMapBooking();
+    await toConfirm();
+    expect(screen.getByText('€23.40')).toBeTruthy();
+    backend.on(ESTIMATE, { body });
+    fireEvent.press(screen.getByLabelText('⭐ Premium'));
+    await settle();
+    expect(screen.queryByTestId('estimate-box')).toBeNull();
+  });
+
+  it('a new category answered with an estimate that is not an object keeps the price', async () => {
+    await openMapBooking();
+    await toConfirm();
+    backend.on(ESTIMATE, { body: { estimate: '23.4' } });
+    fireEvent.press(screen.getByLabelText('⭐ Premium'));
+    await settle();
+    expect(screen.getByText('€23.40')).toBeTruthy();
   });
 
   it('shows the estimate of the category chosen last when answers cross', async () => {

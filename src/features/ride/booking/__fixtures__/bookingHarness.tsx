@@ -119,13 +119,19 @@ export async function chooseAddress(label: 'Départ' | 'Arrivée', prediction: P
   await settle();
 }
 
-/** The error box's text, or null when none is shown. */
-export function errorBoxText(): string | null {
+/** The error box, or null when none is shown. */
+export function errorBox() {
   const boxes = screen.root.findAll(
     (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'alert',
   );
-  if (boxes.length === 0) return null;
-  const texts = boxes[0].findAll(
+  return boxes[0] ?? null;
+}
+
+/** The error box's text, or null when none is shown. */
+export function errorBoxText(): string | null {
+  const box = errorBox();
+  if (box === null) return null;
+  const texts = box.findAll(
     (node) => typeof node.type === 'string' && typeof node.props.children === 'string',
   );
   return texts.map((node) => node.props.children).join('');

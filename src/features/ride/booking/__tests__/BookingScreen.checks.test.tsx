@@ -1,4 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { noteResult, reportClosed } from '@/core/router';
 import { nav } from '@/core/router/nav';
@@ -6,6 +8,7 @@ import { nav } from '@/core/router/nav';
 import {
   addressInput,
   chooseBothAddresses,
+  errorBox,
   errorBoxText,
   GARE_DE_LYON,
   NOW,
@@ -163,6 +166,40 @@ describe('while and after the request', () => {
     await book();
     expect(errorBoxText()).toBeNull();
     expect(navigation.go).toHaveBeenCalledWith('/tracking/r-7');
+  });
+
+  it.each<[string, unknown]>([
+    ['no ride', {}],
+    ['a ride without id', { ride: {} }],
+    ['a null id', { ride: { id: null } }],
+    ['an empty id', { ride: { id: '' } }],
+  ])('a success with %s is an unexpected reply, not a ride to follow', async (_case, body) => {
+    backend.on('POST /rides', { status: 201, body });
+    await renderBooking();
+    await chooseBothAddresses();
+    await book();
+    expect(errorBoxText()).toBe('Réponse inattendue du serveur');
+    expect(navigation.go).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Confirmer la réservation')).toBeEnabled();
+  });
+
+  it('scrolls the form back to the error box when it gets a message', async () => {
+    backend.on('POST /rides', { status: 422, body: { message: 'Trajet refusé' } });
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    await renderBooking();
+    await chooseBothAddresses();
+    scrollTo.mockClear();
+    await book();
+    expect(errorBoxText()).toBe('Trajet refusé');
+    fireEvent(errorBox() as ReactTestInstance, 'layout', {
+      nativeEvent: { layout: { x: 16, y: 16, width: 380, height: 48 } },
+    });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 16, animated: true });
+
+    // The same refusal again: the box comes back and the form goes back to it.
+    scrollTo.mockClear();
+    await book();
+    expect(scrollTo).toHaveBeenCalledWith({ y: 16, animated: true });
   });
 
   it('sends one request at a time and shows progress meanwhile', async () => {

@@ -110,6 +110,18 @@ describe('UpcomingScreen', () => {
     ).toBeTruthy();
   });
 
+  it('leaves out a record that cannot be shown and lists the others', async () => {
+    await openUpcoming(
+      serve(scheduled, { ...scheduled, label: 'Illisible', pickup: { lat: 1 } }, 'pas un objet', {
+        ...scheduled,
+        label: 'Deuxième',
+      }),
+    );
+    expect(screen.getByText('Course planifiée · 🚗 Standard')).toBeTruthy();
+    expect(screen.getByText('Deuxième')).toBeTruthy();
+    expect(screen.queryByText('Illisible')).toBeNull();
+  });
+
   it('"Réserver" goes back to the previous page, or home when there is none', async () => {
     const view = await openUpcoming(serve(), '/elsewhere');
     act(() => router.push('/upcoming'));

@@ -334,3 +334,24 @@ describe('cancellation', () => {
     expect(backend.count(RIDE)).toBe(loads + 1);
   });
 });
+
+describe('way back', () => {
+  it('a finished ride reached by replacing the booking has a back arrow to the home screen', async () => {
+    serveRide(() => rideJson({ status: 'completed' }));
+    const view = await openTracking('/elsewhere');
+    act(() => router.replace('/tracking/r1'));
+    await wait(0);
+    expect(screen.getByText('✅ Course terminée')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(view.getPathname()).toBe('/home');
+  });
+
+  it('opened on top of another page, the arrow goes back to it', async () => {
+    serveRide(() => rideJson({ status: 'completed' }));
+    const view = await openTracking('/elsewhere');
+    act(() => router.push('/tracking/r1'));
+    await wait(0);
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(view.getPathname()).toBe('/elsewhere');
+  });
+});
