@@ -9,8 +9,8 @@ import { NotificationService } from '@/core/services/NotificationService';
 import { colors } from '@/core/theme';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { AppTextField, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
-import { useBusyFlag } from '@/shared/useBusyFlag';
 import { useMounted } from '@/shared/useMounted';
+import { useSingleRun } from '@/shared/useSingleRun';
 import { readSignInReply } from '@/features/auth/signInReply';
 
 import { AuthHeader } from './AuthHeader';
@@ -18,7 +18,8 @@ import { AuthHeader } from './AuthHeader';
 export function LoginScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const busy = useBusyFlag();
+  // One sign-in at a time, from the button or the keyboard's submit alike.
+  const { running: busy, run } = useSingleRun();
   const [rememberMe, setRememberMe] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -41,41 +42,40 @@ export function LoginScreen() {
     void _loadSavedCredentials();
   }, [mounted]);
 
-  const _login = useCallback(async () => {
-    // The keyboard's submit obeys the same rule as the disabled button.
-    if (busy.isBusy()) return;
-    if (phone === '' || password === '') {
-      setError('Remplissez tous les champs');
-      return;
-    }
-    busy.begin();
-    setError(null);
-    try {
-      const api = apiProvider();
-      const reply = await api.post(endpoints.auth.login, {
-        phone: phone.trim(),
-        password,
-        device_name: 'passenger_app',
-      });
-      const { token, user } = readSignInReply(reply);
-      if (rememberMe) {
-        await secureStore.write('remember_me', 'true');
-        await secureStore.write('saved_phone', phone);
-        await secureStore.write('saved_password', password);
-      } else {
-        await secureStore.delete('remember_me');
-        await secureStore.delete('saved_phone');
-        await secureStore.delete('saved_password');
-      }
-      await authProvider().setAuth(token, user);
-      void NotificationService.registerToken(api).catch(() => undefined);
-      if (mounted.current) nav.go(locations.home);
-    } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
-    } finally {
-      busy.end();
-    }
-  }, [mounted, busy, phone, password, rememberMe]);
+  const _login = useCallback(
+    () =>
+      run(async () => {
+        if (phone === '' || password === '') {
+          setError('Remplissez tous les champs');
+          return;
+        }
+        setError(null);
+        try {
+          const api = apiProvider();
+          const reply = await api.post(endpoints.auth.login, {
+            phone: phone.trim(),
+            password,
+            device_name: 'passenger_app',
+          });
+          const { token, user } = readSignInReply(reply);
+          if (rememberMe) {
+            await secureStore.write('remember_me', 'true');
+            await secureStore.write('saved_phone', phone);
+            await secureStore.write('saved_password', password);
+          } else {
+            await secureStore.delete('remember_me');
+            await secureStore.delete('saved_phone');
+            await secureStore.delete('saved_password');
+          }
+          await authProvider().setAuth(token, user);
+          void NotificationService.registerToken(api).catch(() => undefined);
+          if (mounted.current) nav.go(locations.home);
+        } catch (failure) {
+          if (mounted.current) setError(errorText(failure));
+        }
+      }),
+    [run, mounted, phone, password, rememberMe],
+  );
 
   return (
     <Screen>
@@ -120,7 +120,7 @@ export function LoginScreen() {
         style={styles.remember}
         testID="login-remember"
       />
-      <PrimaryButton label="Se connecter" onPress={_login} busy={busy.busy} testID="login-submit" />
+      <PrimaryButton label="Se connecter" onPress={_login} busy={busy} testID="login-submit" />
       <View style={styles.bottomLine}>
         <Text style={styles.secondary}>Pas de compte ? </Text>
         <Text

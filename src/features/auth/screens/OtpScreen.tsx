@@ -1,5 +1,5 @@
 import { Icon } from '@/core/platform/icon';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -7,7 +7,6 @@ import { apiProvider, endpoints } from '@/core/api';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
 import { PrimaryButton, Screen, useMessageBar } from '@/shared/ui';
-import { useBusyFlag } from '@/shared/useBusyFlag';
 import { useMounted } from '@/shared/useMounted';
 
 import { CODE_LENGTH, OtpBoxes } from './OtpBoxes';
@@ -17,7 +16,9 @@ const NO_DIGITS: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '
 
 export function OtpScreen({ phone }: { phone: string }) {
   const [digits, setDigits] = useState<readonly string[]>(NO_DIGITS);
-  const busy = useBusyFlag();
+  const [busy, setBusy] = useState(false);
+  // Read by the button and the keyboard's submit, up to date before the screen re-renders.
+  const verifying = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
   const messageBar = useMessageBar();
@@ -27,7 +28,8 @@ export function OtpScreen({ phone }: { phone: string }) {
       setError('Entrez le code à 6 chiffres');
       return;
     }
-    busy.begin();
+    verifying.current = true;
+    setBusy(true);
     setError(null);
     try {
       await apiProvider().post(endpoints.auth.otpVerify, { phone, code, purpose: PURPOSE });
@@ -36,7 +38,8 @@ export function OtpScreen({ phone }: { phone: string }) {
       // Whatever the refusal, the passenger only learns that this code does not pass.
       if (mounted.current) setError('Code incorrect ou expiré');
     } finally {
-      busy.end();
+      verifying.current = false;
+      if (mounted.current) setBusy(false);
     }
   };
 
@@ -52,7 +55,7 @@ export function OtpScreen({ phone }: { phone: string }) {
   // The button and the keyboard's submit wait for the check in flight; the sixth digit typed
   // starts one whatever runs.
   const _submit = () => {
-    if (!busy.isBusy()) void _verify(digits.join(''));
+    if (!verifying.current) void _verify(digits.join(''));
   };
 
   const typed = (next: string[]) => {
@@ -74,7 +77,7 @@ export function OtpScreen({ phone }: { phone: string }) {
           {error}
         </Text>
       )}
-      <PrimaryButton label="Vérifier" onPress={_submit} busy={busy.busy} testID="otp-verify" />
+      <PrimaryButton label="Vérifier" onPress={_submit} busy={busy} testID="otp-verify" />
       <Button textColor={colors.accent} onPress={() => void _resend()} style={styles.textButton}>
         Renvoyer le code
       </Button>

@@ -7,8 +7,8 @@ import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { AppTextField, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
-import { useBusyFlag } from '@/shared/useBusyFlag';
 import { useMounted } from '@/shared/useMounted';
+import { useSingleRun } from '@/shared/useSingleRun';
 import { readSignInReply } from '@/features/auth/signInReply';
 
 interface RegisterForm {
@@ -42,7 +42,8 @@ function _checkForm(form: RegisterForm): string | null {
 
 export function RegisterScreen() {
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
-  const busy = useBusyFlag();
+  // One registration at a time, from the button or the keyboard's submit alike.
+  const { running: busy, run } = useSingleRun();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
@@ -50,37 +51,34 @@ export function RegisterScreen() {
   const edit = (field: keyof RegisterForm) => (value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
-  const _register = async () => {
-    if (busy.isBusy()) return;
-    const refused = _checkForm(form);
-    if (refused !== null) {
-      setError(refused);
-      return;
-    }
-    busy.begin();
-    setError(null);
-    const phone = form.phone.trim();
-    const email = form.email.trim();
-    try {
-      const reply = await apiProvider().post(endpoints.auth.register, {
-        first_name: form.firstName.trim(),
-        last_name: form.lastName.trim(),
-        phone,
-        email: email === '' ? null : email,
-        password: form.password,
-        password_confirmation: form.confirmation,
-        role: 'passenger',
-        device_name: 'passenger_app',
-      });
-      const { token, user } = readSignInReply(reply);
-      await authProvider().setAuth(token, user);
-      if (mounted.current) nav.go(locations.otp(phone));
-    } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
-    } finally {
-      busy.end();
-    }
-  };
+  const _register = () =>
+    run(async () => {
+      const refused = _checkForm(form);
+      if (refused !== null) {
+        setError(refused);
+        return;
+      }
+      setError(null);
+      const phone = form.phone.trim();
+      const email = form.email.trim();
+      try {
+        const reply = await apiProvider().post(endpoints.auth.register, {
+          first_name: form.firstName.trim(),
+          last_name: form.lastName.trim(),
+          phone,
+          email: email === '' ? null : email,
+          password: form.password,
+          password_confirmation: form.confirmation,
+          role: 'passenger',
+          device_name: 'passenger_app',
+        });
+        const { token, user } = readSignInReply(reply);
+        await authProvider().setAuth(token, user);
+        if (mounted.current) nav.go(locations.otp(phone));
+      } catch (failure) {
+        if (mounted.current) setError(errorText(failure));
+      }
+    });
 
   const eye = {
     icon: passwordHidden ? 'eye' : 'eye-off',
@@ -161,7 +159,7 @@ export function RegisterScreen() {
       <PrimaryButton
         label="Créer mon compte"
         onPress={_register}
-        busy={busy.busy}
+        busy={busy}
         testID="register-submit"
       />
       <View style={styles.bottomLine}>
