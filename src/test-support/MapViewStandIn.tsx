@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { type GestureResponderEvent, Pressable, Text, View } from 'react-native';
 
@@ -12,6 +13,25 @@ import type { LatLng, MapViewComponent } from '@/core/platform/map';
 const place = ({ latitude, longitude }: LatLng) => `${latitude},${longitude}`;
 
 type MapPress = GestureResponderEvent & { nativeEvent: { coordinate?: LatLng } };
+
+// A map is ready as soon as it shows, unless a test holds it back, as a web map that still
+// loads its code after the device position came.
+const readiness: { holdNext: boolean; release: (() => void) | null } = {
+  holdNext: false,
+  release: null,
+};
+
+/** The next map shown waits for `mapBecomesReady` before it reports itself ready. */
+export function holdMapReady(): void {
+  readiness.holdNext = true;
+}
+
+export function mapBecomesReady(): void {
+  const release = readiness.release;
+  if (release === null) throw new Error('no map waits to be ready');
+  readiness.release = null;
+  act(() => release());
+}
 
 export const MapView: MapViewComponent = ({
   initialCamera,
@@ -32,7 +52,16 @@ export const MapView: MapViewComponent = ({
     }),
   );
   useEffect(() => {
-    reportReady();
+    if (!readiness.holdNext) {
+      reportReady();
+      return;
+    }
+    readiness.holdNext = false;
+    let shown = true;
+    readiness.release = () => shown && reportReady();
+    return () => {
+      shown = false;
+    };
   }, []);
 
   // Tests tap the map with the native event's shape: { nativeEvent: { coordinate } }.

@@ -2,12 +2,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import BookingMapRoute from '@/app/(app)/book/map';
 import { fakeBackend, heldReplies, type Routes } from '@/test-support/fakeBackend';
-import { holdMapReady, mapBecomesReady } from '@/test-support/lateMap';
+import { holdMapReady, mapBecomesReady } from '@/test-support/MapViewStandIn';
 import { renderRoutes } from '@/test-support/renderScreen';
-
-jest.mock('@/core/platform/map', () =>
-  jest.requireActual('@/test-support/lateMap').lateMapModule(),
-);
 
 // The device position at the platform boundary: a fix that the test hands over when it wants.
 const mockFix: {
