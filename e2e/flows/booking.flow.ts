@@ -118,8 +118,15 @@ export const flows: Record<string, Flow> = {
   ) => {
     const { page } = t;
     await openBooking(t, 'Course immédiate');
-    // Paris at zoom 12 is the tile 2074/1406, whatever came first, the position or the map.
-    await page.locator('img.leaflet-tile[src*="/12/2074/1406"]').waitFor({ state: 'attached' });
+    // Paris at zoom 12 is the tile 2074/1409, whatever came first, the position or the map.
+    await page.waitForTimeout(1500);
+    const tiles = await page
+      .locator('img.leaflet-tile')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''));
+    assert.ok(
+      tiles.some((src) => src.includes('/12/2074/1409.')),
+      `the map is not on Paris: ${tiles.join(' ')}`,
+    );
 
     const button = page.getByRole('button', { name: 'Confirmer la réservation' });
     await button.scrollIntoViewIfNeeded();

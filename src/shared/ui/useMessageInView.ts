@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
+/** Space kept above the box once scrolled to, as the form's own margin. */
+const ROOM_ABOVE = 16;
+
 /**
  * Scrolls a form back to its message box whenever the box gets a message: the box sits at the
  * top while the button that failed may be far below it.
@@ -10,7 +13,8 @@ export function useMessageInView(message: string | null) {
   const boxTop = useRef(0);
 
   const reveal = useCallback(
-    () => scrollRef.current?.scrollTo({ y: boxTop.current, animated: true }),
+    () =>
+      scrollRef.current?.scrollTo({ y: Math.max(0, boxTop.current - ROOM_ABOVE), animated: true }),
     [],
   );
 

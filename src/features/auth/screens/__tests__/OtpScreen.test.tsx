@@ -41,6 +41,18 @@ beforeEach(() => {
   backend.install({ [VERIFY]: ok, [SEND]: ok });
 });
 
+/** Types 123456, which the backend refuses; the next code passes. */
+async function typeARefusedCode() {
+  let refuse = true;
+  backend.on(VERIFY, () =>
+    refuse ? { status: 422, body: { message: 'Code invalide' } } : { status: 200, body: {} },
+  );
+  renderScreen(<OtpScreen phone={PHONE} />);
+  typeEach('123456');
+  await screen.findByText('Code incorrect ou expiré');
+  refuse = false;
+}
+
 describe('the six boxes', () => {
   it('typing six digits moves the focus forward and verifies on the sixth, without a press', async () => {
     renderScreen(<OtpScreen phone={PHONE} />);
@@ -93,14 +105,7 @@ describe('the six boxes', () => {
     ['after the digit', '37'],
     ['before the digit', '73'],
   ])('a key typed %s in a filled box replaces it and writes no other box', async (_case, text) => {
-    let refuse = true;
-    backend.on(VERIFY, () =>
-      refuse ? { status: 422, body: { message: 'Code invalide' } } : { status: 200, body: {} },
-    );
-    renderScreen(<OtpScreen phone={PHONE} />);
-    typeEach('123456');
-    await screen.findByText('Code incorrect ou expiré');
-    refuse = false;
+    await typeARefusedCode();
     jest.mocked(TextInput.prototype.focus).mockClear();
     fireEvent.changeText(box(2), text);
     expect(boxTexts()).toEqual(['1', '2', '7', '4', '5', '6']);
@@ -162,14 +167,7 @@ describe('verification', () => {
   });
 
   it('after a refusal, correcting one box starts a new verification with the new code', async () => {
-    let refuse = true;
-    backend.on(VERIFY, () =>
-      refuse ? { status: 422, body: { message: 'Code invalide' } } : { status: 200, body: {} },
-    );
-    renderScreen(<OtpScreen phone={PHONE} />);
-    typeEach('123456');
-    await screen.findByText('Code incorrect ou expiré');
-    refuse = false;
+    await typeARefusedCode();
     fireEvent.changeText(box(5), '');
     fireEvent.changeText(box(5), '9');
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/home'));

@@ -178,26 +178,19 @@ describe('BookingMapScreen estimate and booking', () => {
     expect(screen.queryByText('Panne')).toBeNull();
   });
 
-  it.each([
-    ['no "estimate"', {}],
-    ['a null "estimate"', { estimate: null }],
-  ])('a new category answered with %s clears the price', async (_case, body) => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['no "estimate" clears the price', {}, null],
+    ['a null "estimate" clears the price', { estimate: null }, null],
+    ['an "estimate" that is no object keeps the price', { estimate: '23.4' }, '€23.40'],
+  ])('a new category answered with %s', async (_case, body, price) => {
     await openMapBooking();
     await toConfirm();
     expect(screen.getByText('€23.40')).toBeTruthy();
     backend.on(ESTIMATE, { body });
     fireEvent.press(screen.getByLabelText('⭐ Premium'));
     await settle();
-    expect(screen.queryByTestId('estimate-box')).toBeNull();
-  });
-
-  it('a new category answered with an estimate that is not an object keeps the price', async () => {
-    await openMapBooking();
-    await toConfirm();
-    backend.on(ESTIMATE, { body: { estimate: '23.4' } });
-    fireEvent.press(screen.getByLabelText('⭐ Premium'));
-    await settle();
-    expect(screen.getByText('€23.40')).toBeTruthy();
+    if (price === null) expect(screen.queryByTestId('estimate-box')).toBeNull();
+    else expect(screen.getByText(price)).toBeTruthy();
   });
 
   it('shows the estimate of the category chosen last when answers cross', async () => {

@@ -192,14 +192,14 @@ describe('while and after the request', () => {
     await book();
     expect(errorBoxText()).toBe('Trajet refusé');
     fireEvent(errorBox() as ReactTestInstance, 'layout', {
-      nativeEvent: { layout: { x: 16, y: 16, width: 380, height: 48 } },
+      nativeEvent: { layout: { x: 16, y: 40, width: 380, height: 48 } },
     });
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 16, animated: true });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 24, animated: true });
 
     // The same refusal again: the box comes back and the form goes back to it.
     scrollTo.mockClear();
     await book();
-    expect(scrollTo).toHaveBeenCalledWith({ y: 16, animated: true });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 24, animated: true });
   });
 
   it('sends one request at a time and shows progress meanwhile', async () => {
