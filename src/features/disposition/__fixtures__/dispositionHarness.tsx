@@ -3,8 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { GeoPoint, type PlacePrediction } from '@/core/services/geo';
-import { type FakeBackend, fakeBackend, type Routes } from '@/test-support/fakeBackend';
-import { devicePosition } from '@/test-support/locationDouble';
+import { type FakeBackend, type Routes } from '@/test-support/fakeBackend';
 import {
   DIRECTIONS,
   directionsRoute,
@@ -14,6 +13,7 @@ import {
   predictionOf,
 } from '@/test-support/fakeMaps';
 import { renderScreen } from '@/test-support/renderScreen';
+import { setUpScreenTests } from '@/test-support/screenTests';
 import { settle } from '@/test-support/settle';
 
 import { DispositionRequestScreen } from '../DispositionRequestScreen';
@@ -55,21 +55,9 @@ export const baseRoutes = (): Routes => ({
 
 export { settle };
 
-/**
- * The set-up of each hire form test: fake timers (from `now` when given), cleared doubles, the
- * GPS off, the usual backend and maps host. Returns the backend the tests talk to.
- */
-export function setUpDispositionTests({ now }: { now?: Date } = {}): FakeBackend {
-  const backend = fakeBackend();
-  beforeEach(() => {
-    jest.useFakeTimers(now === undefined ? undefined : { now });
-    jest.clearAllMocks();
-    devicePosition.fix = null;
-    backend.install(baseRoutes());
-  });
-  afterEach(() => jest.useRealTimers());
-  return backend;
-}
+/** The set-up of each hire form test, on the usual backend and maps host. */
+export const setUpDispositionTests = (options: { now?: Date } = {}): FakeBackend =>
+  setUpScreenTests(baseRoutes, options);
 
 export async function renderDisposition() {
   const view = renderScreen(<DispositionRequestScreen />);

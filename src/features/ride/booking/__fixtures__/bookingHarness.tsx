@@ -3,8 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
-import { type FakeBackend, fakeBackend, type Routes } from '@/test-support/fakeBackend';
-import { devicePosition } from '@/test-support/locationDouble';
+import { type FakeBackend, type Routes } from '@/test-support/fakeBackend';
 import {
   DIRECTIONS,
   directionsRoute,
@@ -14,6 +13,7 @@ import {
   predictionOf,
 } from '@/test-support/fakeMaps';
 import { renderScreen } from '@/test-support/renderScreen';
+import { setUpScreenTests } from '@/test-support/screenTests';
 import { settle } from '@/test-support/settle';
 
 import { BookingScreen } from '../BookingScreen';
@@ -60,21 +60,9 @@ export { settle };
 /** 13 March 2026, 10:00 local time: the clock of the tests that schedule a ride. */
 export const NOW = new Date(2026, 2, 13, 10, 0, 0, 0);
 
-/**
- * The set-up of each booking screen test: fake timers (from `now` when given), cleared doubles,
- * the GPS off, the usual backend and maps host. Returns the backend the tests talk to.
- */
-export function setUpBookingScreenTests({ now }: { now?: Date } = {}): FakeBackend {
-  const backend = fakeBackend();
-  beforeEach(() => {
-    jest.useFakeTimers(now === undefined ? undefined : { now });
-    jest.clearAllMocks();
-    devicePosition.fix = null;
-    backend.install(baseRoutes());
-  });
-  afterEach(() => jest.useRealTimers());
-  return backend;
-}
+/** The set-up of each booking screen test, on the usual backend and maps host. */
+export const setUpBookingScreenTests = (options: { now?: Date } = {}): FakeBackend =>
+  setUpScreenTests(baseRoutes, options);
 
 export async function renderBooking(isScheduled = false) {
   const view = renderScreen(<BookingScreen isScheduled={isScheduled} />);
