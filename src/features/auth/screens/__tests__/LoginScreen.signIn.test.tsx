@@ -9,10 +9,7 @@ import { renderScreen } from '@/test-support/renderScreen';
 
 import { LoginScreen } from '../LoginScreen';
 
-jest.mock('@/core/router', () => ({
-  ...jest.requireActual('@/core/router'),
-  nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() },
-}));
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 
 const LOGIN = 'POST /auth/login';
 const camille = { id: 'u1', first_name: 'Camille', phone: '0612345678' };
