@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -36,16 +36,19 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const theme = useMemo(() => AppTheme.light(), []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <Head>
-          <title>Kalvo Driver</title>
-        </Head>
-        <StatusBar style="light" />
-        <MessageBarProvider>
-          {children}
-          <CardPaymentSheetHost />
-        </MessageBarProvider>
-      </PaperProvider>
+      {/* The page is the app's main content, its sheets and messages included. */}
+      <View role="main" style={styles.main}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <Head>
+            <title>Kalvo Driver</title>
+          </Head>
+          <StatusBar style="light" />
+          <MessageBarProvider>
+            {children}
+            <CardPaymentSheetHost />
+          </MessageBarProvider>
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 }
@@ -69,3 +72,5 @@ export function PassengerApp() {
     </AppProviders>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

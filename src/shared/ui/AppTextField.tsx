@@ -35,7 +35,8 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
         prefix !== undefined ? (
           <TextInput.Affix text={prefix} textStyle={styles.affix} />
         ) : icon ? (
-          <TextInput.Icon icon={icon} color={iconColor} />
+          // Only a picture of the field's label: silent, and out of the keyboard's path.
+          <TextInput.Icon icon={icon} color={iconColor} aria-hidden focusable={false} />
         ) : undefined
       }
       right={

@@ -38,7 +38,7 @@ export const ChoiceChip = memo(function ChoiceChip({
     <TouchableRipple
       onPress={onPress}
       accessibilityRole={choice === 'one' ? 'radio' : 'checkbox'}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       style={[styles.chip, selected ? styles[tone] : styles.idle, stretch && styles.stretch]}
       borderless

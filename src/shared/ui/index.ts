@@ -1,5 +1,6 @@
 export { AppTextField } from './AppTextField';
 export { BottomSheet } from './BottomSheet';
+export { CheckboxRow } from './CheckboxRow';
 export { ChoiceChip } from './ChoiceChip';
 export { ConfirmDialog } from './ConfirmDialog';
 export { ErrorBox, SuccessBox } from './ErrorBox';
@@ -7,6 +8,7 @@ export { FieldLabel, LabelledField } from './LabelledField';
 export { FormMap } from './FormMap';
 export { IconLine } from './IconLine';
 export { InfoNote } from './InfoNote';
+export { InitialAvatar } from './InitialAvatar';
 export { LoadingView } from './LoadingView';
 export { MESSAGE_BAR_ROOM, MessageBarProvider, useMessageBar, useMessageShown } from './MessageBar';
 export { PaymentChips } from './PaymentChips';

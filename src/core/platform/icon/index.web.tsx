@@ -5,6 +5,7 @@ import { type ComponentProps, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import { firstScreenGlyphs } from './firstScreenGlyphs';
+import { iconTraits } from './iconTraits';
 
 export type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
 
@@ -30,13 +31,14 @@ function isFirstScreenGlyph(name: IconProps['name']): name is keyof typeof first
 /** The app's one icon set (Material Community Icons), also handed to paper's widgets. */
 export function Icon(props: IconProps) {
   const { name } = props;
+  const traits = iconTraits(props);
   if (isFirstScreenGlyph(name)) {
-    return <FirstScreenIcons {...props} name={name} />;
+    return <FirstScreenIcons {...props} {...traits} name={name} />;
   }
   const size = props.size ?? 12;
   return (
     <Suspense fallback={<View style={{ width: size, height: size }} />}>
-      <FullSet {...props} />
+      <FullSet {...props} {...traits} />
     </Suspense>
   );
 }

@@ -3,7 +3,16 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect, useEffectEvent, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MapContainer, Marker, Polyline, Popup, TileLayer, useMapEvents } from 'react-leaflet';
+import {
+  AttributionControl,
+  MapContainer,
+  Marker,
+  Polyline,
+  Popup,
+  TileLayer,
+  useMapEvents,
+  ZoomControl,
+} from 'react-leaflet';
 
 import { config } from '@/core/config';
 import { GeoPoint } from '@/core/services/geo';
@@ -18,15 +27,21 @@ const PIN_PATH =
   'M14 1C6.8 1 1 6.8 1 14c0 9.6 11.2 22.4 12.2 23.6a1 1 0 0 0 1.6 0C15.8 36.4 27 23.6 27 14 27 6.8 21.2 1 14 1z';
 
 const OSM_ATTRIBUTION = '&copy; OpenStreetMap';
+// The library's own credit, its English tooltip said in French.
+const LIBRARY_CREDIT = String(L.Control.Attribution.prototype.options.prefix).replace(
+  /title="[^"]*"/,
+  'title="Bibliothèque JavaScript de cartes interactives"',
+);
 
 const toTuple = ({ latitude, longitude }: LatLng): [number, number] => [latitude, longitude];
 
 /** A coloured pin drawn in the page, so that it shows without any image asset or tile. */
-function pinIcon(id: string, title: string | undefined, hue: number): L.DivIcon {
+function pinIcon(id: string, title: string | undefined, label: string, hue: number): L.DivIcon {
   const pin = document.createElement('div');
   pin.dataset.markerId = id;
   pin.dataset.markerTitle = title ?? '';
-  if (title) pin.setAttribute('aria-label', title);
+  // Named for the marker's button, which opens its details.
+  if (label) pin.setAttribute('aria-label', label);
   pin.innerHTML =
     `<svg width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 ${PIN_WIDTH} ${PIN_HEIGHT}" style="display:block" aria-hidden="true">` +
     `<path d="${PIN_PATH}" fill="${markerColour(hue)}" stroke="rgba(0,0,0,0.55)" stroke-width="1.5"/>` +
@@ -43,10 +58,12 @@ function pinIcon(id: string, title: string | undefined, hue: number): L.DivIcon 
 function WebMarker({ marker }: { marker: MapMarker }) {
   const { id, title, snippet, hue } = marker;
   const { latitude, longitude } = marker.position;
-  const icon = useMemo(() => pinIcon(id, title, hue), [id, title, hue]);
+  const label = title || snippet || '';
+  const icon = useMemo(() => pinIcon(id, title, label, hue), [id, title, label, hue]);
   const position = useMemo((): [number, number] => [latitude, longitude], [latitude, longitude]);
   return (
-    <Marker position={position} icon={icon}>
+    // A pin with nothing to show is no button for the keyboard.
+    <Marker position={position} icon={icon} keyboard={label !== ''}>
       {title || snippet ? (
         <Popup>
           {title ? <strong>{title}</strong> : null}
@@ -128,9 +145,14 @@ const LeafletMapView: MapViewComponent = ({
     <MapContainer
       center={toTuple(initialCamera.target)}
       zoom={initialCamera.zoom}
-      zoomControl={zoomControlsEnabled}
+      zoomControl={false}
+      attributionControl={false}
       style={webStyles.container}
     >
+      {zoomControlsEnabled && (
+        <ZoomControl position="topleft" zoomInTitle="Zoom avant" zoomOutTitle="Zoom arrière" />
+      )}
+      <AttributionControl position="bottomright" prefix={LIBRARY_CREDIT} />
       <TileLayer
         url={config.mapTileUrl}
         attribution={config.mapTileUrl.includes('openstreetmap.org') ? OSM_ATTRIBUTION : undefined}

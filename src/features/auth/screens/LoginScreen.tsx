@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { secureStore } from '@/core/platform/secure-store';
@@ -8,7 +8,7 @@ import { locations, nav } from '@/core/router';
 import { NotificationService } from '@/core/services/NotificationService';
 import { colors } from '@/core/theme';
 import { authProvider } from '@/shared/providers/AuthNotifier';
-import { AppTextField, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
+import { AppTextField, CheckboxRow, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { useSingleRun } from '@/shared/useSingleRun';
 import { readSignInReply } from '@/features/auth/signInReply';
@@ -109,13 +109,10 @@ export function LoginScreen() {
           Mot de passe oublié ?
         </Button>
       </View>
-      <Checkbox.Item
+      <CheckboxRow
         label="Se souvenir de moi"
-        status={rememberMe ? 'checked' : 'unchecked'}
+        checked={rememberMe}
         onPress={() => setRememberMe((value) => !value)}
-        color={colors.accent}
-        uncheckedColor={colors.secondaryText}
-        position="leading"
         labelStyle={styles.rememberLabel}
         style={styles.remember}
         testID="login-remember"

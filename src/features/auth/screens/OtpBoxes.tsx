@@ -72,7 +72,7 @@ export function OtpBoxes({ digits, onChange, onSubmit }: Props) {
           onFocus={() => setFocused(index)}
           onBlur={() => setFocused((current) => (current === index ? null : current))}
           keyboardType="number-pad"
-          autoComplete={index === 0 ? 'sms-otp' : 'off'}
+          autoComplete={index === 0 ? 'one-time-code' : 'off'}
           textContentType="oneTimeCode"
           selectTextOnFocus
           accessibilityLabel={`Chiffre ${index + 1} du code`}

@@ -29,7 +29,7 @@ export function ForfaitTabs({
             key={tab}
             onPress={() => onSelect(tab)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             accessibilityLabel={label}
             style={[styles.tab, { borderBottomColor: chosen ? colors.accent : 'transparent' }]}
           >

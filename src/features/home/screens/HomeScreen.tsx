@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { apiProvider, endpoints } from '@/core/api';
 import { readDecimal } from '@/core/json';
@@ -10,7 +10,7 @@ import { useWatch } from '@/core/state';
 import { colors, serviceColors } from '@/core/theme';
 import { userInitial } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
-import { Screen } from '@/shared/ui';
+import { InitialAvatar, Screen } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 
 import { _ActionCard, type ActionTile } from './ActionCard';
@@ -107,12 +107,11 @@ export function HomeScreen() {
           accessibilityRole="button"
           accessibilityLabel="Profil"
         >
-          <Avatar.Text
+          <InitialAvatar
+            initial={initial}
             size={44}
-            label={initial}
-            color={colors.accent}
-            style={styles.avatar}
-            labelStyle={styles.initial}
+            colour={colors.accent}
+            background={colors.surface}
           />
         </Pressable>
       </View>
@@ -142,8 +141,6 @@ const styles = StyleSheet.create({
   greeting: { flex: 1, gap: 4 },
   hello: { color: colors.text, fontSize: 24, fontFamily: 'Inter-Bold' },
   where: { color: colors.secondaryText, fontSize: 15 },
-  avatar: { backgroundColor: colors.surface },
-  initial: { fontFamily: 'Inter-Bold' },
   heading: { color: colors.text, fontSize: 18, fontFamily: 'Inter-Bold', marginTop: 8 },
   grid: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { colors, radii } from '@/core/theme';
 
@@ -16,22 +16,35 @@ export function IncidentTypeRow({ label, selected, onSelect }: Props) {
       onPress={onSelect}
       style={[styles.row, selected && styles.selected]}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
     >
-      <RadioButton.Android
-        value={label}
-        status={selected ? 'checked' : 'unchecked'}
-        onPress={onSelect}
-        color={colors.accent}
-        uncheckedColor={colors.secondaryText}
-      />
+      <RadioMark selected={selected} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
 
+/** The radio circle, drawn only: the row is the one radio a screen reader meets. */
+function RadioMark({ selected }: { selected: boolean }) {
+  return (
+    <View style={[styles.circle, { borderColor: selected ? colors.accent : colors.secondaryText }]}>
+      {selected && <View style={styles.dot} />}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  circle: {
+    width: 20,
+    height: 20,
+    margin: 8,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,10 +18,10 @@ export function ConversationTile({ conversation, onPress }: Props) {
       style={styles.tile}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Conversation avec ${name}`}
       testID={`conversation-${conversation.id}`}
     >
-      <View style={styles.avatar}>
+      {/* Read from its texts: name, last message, time and unread count; the letter adds nothing. */}
+      <View style={styles.avatar} aria-hidden>
         <Text style={styles.letter}>{avatarLetter(conversation.otherName)}</Text>
       </View>
       <View style={styles.middle}>

@@ -54,8 +54,6 @@ const marker = (id: string) =>
   screen.queryByTestId(`map-marker-${id}`)?.props.accessibilityValue.text ?? null;
 const camera = () => screen.getByTestId('map-view').props.accessibilityValue.text;
 const searchedTexts = () => backend.sent(AUTOCOMPLETE).map((r) => r.query.get('input'));
-const isSelected = (label: string) =>
-  screen.getByLabelText(label).props.accessibilityState.selected;
 const signIn = (user: Record<string, unknown>) =>
   act(() => authProvider().setAuth('tok', UserModel.fromJson({ id: 'u1', ...user })));
 
@@ -177,7 +175,7 @@ describe('sending', () => {
       expect(inputValue(label)).toBe('');
     }
     expect([marker('p'), marker('d')]).toEqual([null, null]);
-    expect(isSelected('🚚 Grand (> 15kg)')).toBe(true);
+    expect(screen.getByLabelText('🚚 Grand (> 15kg)')).toBeChecked();
     expect(screen.getByLabelText('⚠️ Fragile').props.value).toBe(true);
 
     // The points went with the texts; the green box stays beside the new refusal.

@@ -22,7 +22,7 @@ export function AmountTiles({ amounts, selected, onSelect }: Props) {
             onPress={() => onSelect(amount)}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: chosen, checked: chosen }}
+            aria-checked={chosen}
             style={[styles.tile, chosen ? styles.chosen : styles.idle]}
           >
             <Text style={[styles.label, { color: chosen ? colors.page : colors.text }]}>

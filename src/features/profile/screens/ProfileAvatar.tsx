@@ -12,11 +12,13 @@ interface Props {
 
 /** The 96-pixel photo (or initial) with its camera badge, which spins while a photo uploads. */
 export function ProfileAvatar({ imageUrl, initial, uploading, onPress }: Props) {
+  // Without a photo the initial stands in for it: the name starts with what is shown.
+  const label = imageUrl ? 'Changer la photo de profil' : `${initial}, changer la photo de profil`;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Changer la photo de profil"
+      accessibilityLabel={label}
       testID="profile-avatar"
     >
       <View style={styles.circle}>

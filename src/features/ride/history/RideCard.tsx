@@ -33,6 +33,7 @@ export function RideCard({ ride, onPress }: { ride: RideModel; onPress: () => vo
               name="wheelchair-accessibility"
               size={16}
               color={colors.accent}
+              accessibilityLabel="Course PMR"
               testID="ride-card-pmr"
             />
           )}

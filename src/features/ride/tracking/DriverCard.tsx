@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { colors, widgetRules } from '@/core/theme';
+import { InitialAvatar } from '@/shared/ui';
 
 import type { TrackingDriver } from './trackingRide';
 
@@ -15,12 +16,11 @@ export function DriverCard({ driver, onCall }: Props) {
   const { phone } = driver;
   return (
     <View style={styles.card} testID="driver-card">
-      <Avatar.Text
+      <InitialAvatar
+        initial={driver.initial}
         size={48}
-        label={driver.initial}
-        style={styles.avatar}
-        color={colors.page}
-        labelStyle={styles.initial}
+        colour={colors.page}
+        background={colors.accent}
       />
       <View style={styles.identity}>
         <Text style={styles.name} numberOfLines={1}>
@@ -46,8 +46,6 @@ export function DriverCard({ driver, onCall }: Props) {
 
 const styles = StyleSheet.create({
   card: { ...widgetRules.card, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  avatar: { backgroundColor: colors.accent },
-  initial: { fontFamily: 'Inter-Bold' },
   identity: { flex: 1, gap: 4 },
   name: { color: colors.text, fontFamily: 'Inter-Bold', fontSize: 16 },
   details: { color: colors.secondaryText },

@@ -88,7 +88,7 @@ describe('remembered credentials', () => {
     renderScreen(<LoginScreen />);
     await waitFor(() => expect(phoneField().props.value).toBe(PHONE));
     expect(passwordField().props.value).toBe('secret12');
-    expect(rememberBox().props.accessibilityState).toMatchObject({ checked: true });
+    expect(rememberBox()).toBeChecked();
     expect(backend.requests).toHaveLength(0);
   });
 
@@ -102,7 +102,7 @@ describe('remembered credentials', () => {
     expect(SecureStore.getItemAsync).not.toHaveBeenCalledWith('saved_password');
     expect(phoneField().props.value).toBe('');
     expect(passwordField().props.value).toBe('');
-    expect(rememberBox().props.accessibilityState).toMatchObject({ checked: false });
+    expect(rememberBox()).not.toBeChecked();
   });
 });
 

@@ -45,7 +45,7 @@ describe('IncidentScreen', () => {
     ]);
     expect(screen.getByText(SENT)).toBeTruthy();
     expect(screen.getByTestId('incident-description').props.value).toBe('');
-    expect(screen.getByLabelText('💰 Surfacturation').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText('💰 Surfacturation')).toBeChecked();
   });
 
   it('ties the report to the ride of the location', async () => {

@@ -33,13 +33,15 @@ describe('ConversationsScreen', () => {
         ],
       },
     });
-    expect(screen.getByText('É')).toBeTruthy();
+    // The letters are for the eye; a tile is read from its name onwards.
+    const letters = { includeHiddenElements: true };
+    expect(screen.getByText('É', letters)).toBeTruthy();
     expect(screen.getByText('élodie R.')).toBeTruthy();
     expect(screen.getByText('À demain')).toBeTruthy();
     expect(screen.getByText('09:12')).toBeTruthy();
     expect(screen.getByTestId('unread-3')).toHaveTextContent('2');
     // Without a name, or with an empty one: "?" and "Support", and no badge without unread messages.
-    expect(screen.getAllByText('?')).toHaveLength(2);
+    expect(screen.getAllByText('?', letters)).toHaveLength(2);
     expect(screen.getAllByText('Support', { exact: true }).length).toBeGreaterThanOrEqual(2);
     expect(screen.queryByTestId('unread-4')).toBeNull();
     expect(screen.queryByTestId('unread-5')).toBeNull();

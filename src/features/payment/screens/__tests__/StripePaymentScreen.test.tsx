@@ -58,8 +58,8 @@ describe('StripePaymentScreen: the amount', () => {
     open(amount);
     expect(amountInput().props.value).toBe(text);
     expect(payLabel()).toBe(label);
-    expect(tile(selected).props.accessibilityState.selected).toBe(true);
-    expect(screen.getAllByRole('radio', { selected: true })).toHaveLength(1);
+    expect(tile(selected)).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
   });
 
   it('opened with 12.4 shows 12 and charges 12, the input value', async () => {
@@ -80,7 +80,7 @@ describe('StripePaymentScreen: the amount', () => {
 
     fireEvent.changeText(amountInput(), '37.5');
     expect(payLabel()).toBe('Payer 37.50 EUR');
-    expect(screen.queryAllByRole('radio', { selected: true })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
 
     fireEvent.changeText(amountInput(), '37.5abc');
     expect(payLabel()).toBe('Payer 37.50 EUR');

@@ -17,7 +17,7 @@ describe('_TopupDialog', () => {
   it('returns 50 with nothing typed and no chip touched, 50 being selected', () => {
     const onResult = openDialog();
     expect(screen.getByText('Recharger mon wallet')).toBeTruthy();
-    expect(chip('€50').props.accessibilityState.selected).toBe(true);
+    expect(chip('€50')).toBeChecked();
     expect(input().props.value).toBe('');
 
     fireEvent.press(screen.getByText('Continuer'));
@@ -48,8 +48,8 @@ describe('_TopupDialog', () => {
     fireEvent.press(chip('€10'));
     expect(input().props.value).toBe('10');
     fireEvent.changeText(input(), '100');
-    expect(chip('€100').props.accessibilityState.selected).toBe(true);
-    expect(chip('€10').props.accessibilityState.selected).toBe(false);
+    expect(chip('€100')).toBeChecked();
+    expect(chip('€10')).not.toBeChecked();
   });
 
   it('returns no amount on "Annuler"', () => {

@@ -52,7 +52,7 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('Départ b')).toBeTruthy();
     expect(screen.getByText('→ Arrivée b')).toBeTruthy();
     expect(screen.getAllByText('€19.90')).toHaveLength(2);
-    expect(screen.getAllByTestId('ride-card-pmr')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Course PMR')).toHaveLength(1);
   });
 
   it('opens the tracking screen of a tapped ride on top of the history', async () => {

@@ -81,7 +81,8 @@ describe('status box', () => {
     serveRide(() => rideJson({ status, booking_type: bookingType }));
     await openTracking();
     expect(screen.getByText(label)).toHaveStyle({ color: colour });
-    expect(screen.getByTestId(sign)).toBeTruthy();
+    // The sign repeats the label for the eye only: screen readers skip it.
+    expect(screen.getByTestId(sign, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('offers cancellation only while pending or assigned', async () => {

@@ -1,0 +1,125 @@
+import { apiGet, apiToken, bookThroughApi } from '../api';
+import {
+  appRoutes,
+  BLOCKING,
+  countByImpact,
+  runAxe,
+  settle,
+  type Violation,
+} from '../accessibility';
+import type { Flow, FlowContext } from '../harness';
+
+interface SeededIds {
+  pastRide: string;
+  liveRide: string;
+  conversation: number;
+}
+
+/** Routes the sign-in rule lets a signed-out passenger reach; checked before signing in. */
+const SIGNED_OUT = ['/', '/login', '/otp', '/register'];
+
+/**
+ * The locations to check for each route: routes with a path parameter need one, and a few
+ * query parameters change what a screen shows. Any other route is checked as it stands.
+ */
+function locationsOf(route: string, ids: SeededIds): string[] {
+  switch (route) {
+    case '/book':
+      return ['/book', '/book?scheduled=true'];
+    case '/chat/[id]':
+      return [`/chat/${ids.conversation}`];
+    case '/incident':
+      return ['/incident', `/incident?ride_id=${encodeURIComponent(ids.pastRide)}`];
+    case '/otp':
+      return [`/otp?phone=${encodeURIComponent('0698765432')}`];
+    case '/stripe-payment':
+      return ['/stripe-payment?amount=20'];
+    case '/tracking/[uuid]':
+      return [`/tracking/${ids.pastRide}`, `/tracking/${ids.liveRide}`];
+    case '/tracking/map/[uuid]':
+      return [`/tracking/map/${ids.liveRide}`];
+    default:
+      if (route.includes('[')) throw new Error(`Route sans paramètre d'essai : ${route}`);
+      return [route];
+  }
+}
+
+async function seededIds(backendUrl: string): Promise<SeededIds> {
+  const token = await apiToken(backendUrl);
+  const { rides } = await apiGet<{ rides: { id: string; status: string }[] }>(
+    backendUrl,
+    token,
+    '/rides',
+  );
+  const pastRide = rides.find((ride) => ride.status === 'completed')?.id;
+  if (!pastRide) throw new Error('Aucune course terminée dans les données de démonstration');
+  const { conversations } = await apiGet<{ conversations: { id: number }[] }>(
+    backendUrl,
+    token,
+    '/conversations',
+  );
+  if (!conversations[0]) throw new Error('Aucune conversation dans les données de démonstration');
+  return {
+    pastRide,
+    liveRide: await bookThroughApi(backendUrl, false),
+    conversation: conversations[0].id,
+  };
+}
+
+interface Checked {
+  location: string;
+  violations: Violation[];
+}
+
+async function check(
+  t: FlowContext,
+  location: string,
+  move: () => Promise<void>,
+): Promise<Checked> {
+  await move();
+  await settle(t.page);
+  const expected = location === '/' ? '/login' : location.split('?')[0];
+  const shown = decodeURIComponent(new URL(t.page.url()).pathname);
+  if (shown !== expected) throw new Error(`${location} a mené à ${shown}`);
+  const violations = await runAxe(t.page);
+  const others = violations.filter((v) => !BLOCKING.includes(v.impact)).map((v) => v.id);
+  console.log(
+    `     axe ${location}: ${countByImpact(violations)}${others.length ? ` (${others.join(', ')})` : ''}`,
+  );
+  await t.shot(location.replace(/[^\w]+/g, '_').replace(/^_|_$/g, '') || 'racine');
+  return { location, violations };
+}
+
+function blockingReport(results: readonly Checked[]): string {
+  return results
+    .flatMap(({ location, violations }) =>
+      violations
+        .filter((v) => BLOCKING.includes(v.impact))
+        .map((v) => `${location} [${v.impact}] ${v.id}: ${v.help} — ${v.targets.join(' | ')}`),
+    )
+    .join('\n');
+}
+
+export const flows: Record<string, Flow> = {
+  'axe-core finds no serious or critical violation on any route': async (t) => {
+    const routes = appRoutes();
+    const ids = await seededIds(t.backend.url);
+    const results: Checked[] = [];
+    const signedOut = routes.filter((route) => SIGNED_OUT.includes(route));
+    for (const route of signedOut) {
+      for (const location of locationsOf(route, ids)) {
+        results.push(await check(t, location, () => t.open(location)));
+      }
+    }
+    await t.signIn();
+    // A location no route serves shows the not-found page.
+    const signedIn = [...routes.filter((route) => !SIGNED_OUT.includes(route)), '/forgot'];
+    for (const route of signedIn) {
+      for (const location of locationsOf(route, ids)) {
+        results.push(await check(t, location, () => t.openInApp(location)));
+      }
+    }
+    const blocking = blockingReport(results);
+    if (blocking) throw new Error(`Violations graves d'accessibilité :\n${blocking}`);
+  },
+};
