@@ -1,5 +1,5 @@
 // The axe-core check of a page and the list of the app's routes, for the accessibility flow.
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -84,7 +84,8 @@ export async function settle(page: Page, quietMs = 700, limitMs = 15_000): Promi
 /** Runs axe-core over the whole page as it is now. */
 export async function runAxe(page: Page): Promise<Violation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Evaluated rather than added as a script tag, which the app's content policy refuses.
+  if (!loaded) await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
   const result = (await page.evaluate(() =>
     (window as unknown as { axe: { run(): Promise<unknown> } }).axe.run(),
   )) as AxeResult;

@@ -42,6 +42,10 @@ export const DurationSection = memo(function DurationSection({
         maximumTrackTintColor={colors.fieldBorder}
         thumbTintColor={colors.accent}
         accessibilityLabel="Durée"
+        aria-valuemin={MIN_HOURS}
+        aria-valuemax={MAX_HOURS}
+        aria-valuenow={hours}
+        aria-valuetext={hoursText(hours)}
         testID="duration-slider"
       />
       <View style={styles.ends}>

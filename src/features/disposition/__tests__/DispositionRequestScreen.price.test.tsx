@@ -117,7 +117,7 @@ describe('payment choice', () => {
     );
     await renderDisposition();
     expect(screen.queryByLabelText('💵 Espèces') !== null).toBe(offered);
-    expect(screen.getByLabelText('💳 Carte').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('💳 Carte')).toBeChecked();
   });
 });
 

@@ -91,7 +91,7 @@ const DayRow = memo(function DayRow({
         <TouchableRipple
           onPress={() => onToggle(day)}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
+          aria-checked={ticked}
           accessibilityLabel={label}
           style={styles.tick}
         >
