@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { settle } from '../accessibility';
+import { bookThroughApi } from '../api';
 import type { Flow, FlowContext } from '../harness';
 import { clippedTexts, scaleText } from '../textScale';
 
@@ -45,7 +46,8 @@ async function checkAtDoubleSize(t: FlowContext, screen: MainScreen): Promise<st
 }
 
 export const flows: Record<string, Flow> = {
-  'the sign-in and home screens stay readable with text at 200 %': async (t) => {
+  'the main screens stay readable with text at 200 %': async (t) => {
+    const ride = await bookThroughApi(t.backend.url, true);
     await t.open('/login');
     const problems = await checkAtDoubleSize(t, {
       location: '/login',
@@ -53,13 +55,21 @@ export const flows: Record<string, Flow> = {
       buttons: ['Se connecter'],
     });
     await t.signIn();
-    problems.push(
-      ...(await checkAtDoubleSize(t, {
-        location: '/home',
-        loaded: 'Que souhaitez-vous faire ?',
-        buttons: ['Réserver une course'],
-      })),
-    );
+    const signedIn: MainScreen[] = [
+      { location: '/home', loaded: 'Que souhaitez-vous faire ?', buttons: ['Réserver une course'] },
+      {
+        location: '/book',
+        loaded: 'Confirmer la réservation',
+        buttons: ['Confirmer la réservation'],
+      },
+      { location: `/tracking/${ride}`, loaded: 'Suivi de course', buttons: ['Annuler la course'] },
+      { location: '/settings', loaded: '💰 Mon Wallet', buttons: ['Recharger', 'Se déconnecter'] },
+    ];
+    // Each screen is drawn afresh at the normal size before its text grows.
+    for (const screen of signedIn) {
+      if (screen.location !== '/home') await t.openInApp(screen.location);
+      problems.push(...(await checkAtDoubleSize(t, screen)));
+    }
     assert.deepEqual(problems, [], `textes illisibles à ${FACTOR * 100} %`);
   },
 };

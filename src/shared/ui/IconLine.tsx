@@ -12,14 +12,16 @@ interface Props {
   colour: string;
   text: string;
   iconSize?: number;
+  /** The whole text on as many lines as it needs, where there is room for it. */
+  wrap?: boolean;
 }
 
 /** One line of a ride's places or price behind its coloured icon, cut with an ellipsis. */
-export function IconLine({ icon, colour, text, iconSize = 18 }: Props) {
+export function IconLine({ icon, colour, text, iconSize = 18, wrap = false }: Props) {
   return (
     <View style={styles.row}>
       <Icon name={icon} size={iconSize} color={colour} />
-      <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.text} numberOfLines={wrap ? undefined : 1} ellipsizeMode="tail">
         {text}
       </Text>
     </View>

@@ -1,7 +1,9 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { type IconProps } from '@/core/platform/icon';
 import { colors, widgetRules } from '@/core/theme';
+
+import { AppButton } from './AppButton';
 
 type Tone = 'accent' | 'success' | 'warning' | 'info';
 
@@ -17,7 +19,7 @@ interface Props {
   onPress: () => void;
   busy?: boolean;
   disabled?: boolean;
-  icon?: string;
+  icon?: IconProps['name'];
   outlined?: boolean;
   /** The fill when the colour says what the action does: `success` green, `warning` amber, `info` blue. */
   tone?: Tone;
@@ -37,20 +39,28 @@ export function PrimaryButton({
 }: Props) {
   const { fill, onFill } = TONES[tone];
   return (
-    <Button
+    <AppButton
       mode={outlined ? 'outlined' : 'contained'}
+      label={label}
       onPress={onPress}
       disabled={busy || disabled}
       icon={busy ? undefined : icon}
       testID={testID}
-      accessibilityLabel={label}
       style={[styles.button, outlined && styles.outlined]}
       contentStyle={styles.content}
       labelStyle={outlined ? styles.outlinedLabel : [styles.label, { color: onFill }]}
-      buttonColor={outlined ? undefined : fill}
-    >
-      {busy ? <ActivityIndicator size="small" color={outlined ? colors.accent : onFill} /> : label}
-    </Button>
+      buttonColor={fill}
+      textColor={outlined ? colors.accent : onFill}
+      busyIndicator={
+        busy ? (
+          <ActivityIndicator
+            size="small"
+            color={outlined ? colors.accent : onFill}
+            style={styles.spinner}
+          />
+        ) : undefined
+      }
+    />
   );
 }
 
@@ -62,4 +72,6 @@ const styles = StyleSheet.create({
   content: { minHeight: rules.minHeight, paddingVertical: rules.paddingVertical - 8 },
   label: { ...rules.label, fontSize: 16 },
   outlinedLabel: { ...rules.label, color: colors.accent, fontSize: 16 },
+  // Where the label's line would be, so that the button keeps its height while busy.
+  spinner: { marginVertical: 10 },
 });

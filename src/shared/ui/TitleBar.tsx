@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
@@ -31,7 +31,14 @@ export function TitleBar({ title, back = 'always', children }: Props) {
       ) : (
         <Appbar.BackAction color={colors.text} onPress={nav.back} accessibilityLabel="Retour" />
       )}
-      <Appbar.Content title={title} color={colors.text} titleStyle={styles.title} />
+      <Appbar.Content
+        title={
+          // Its own title text, so that a title enlarged with the text wraps instead of being cut.
+          <Text variant="titleLarge" role="heading" style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+        }
+      />
       {children}
     </Appbar>
   );
@@ -50,6 +57,7 @@ export function RefreshAction({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.page },
-  title: { fontFamily: 'Inter-Bold', fontSize: 18 },
+  // At least the bar's usual height, taller when the title wraps.
+  bar: { backgroundColor: colors.page, height: 'auto', minHeight: 64 },
+  title: { color: colors.text, fontFamily: 'Inter-Bold', fontSize: 18, textAlign: 'center' },
 });

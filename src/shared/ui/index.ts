@@ -1,3 +1,4 @@
+export { AppButton } from './AppButton';
 export { AppTextField } from './AppTextField';
 export { BottomSheet } from './BottomSheet';
 export { CheckboxRow } from './CheckboxRow';

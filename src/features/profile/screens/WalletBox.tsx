@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors, tintedBox } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
+import { AppButton } from '@/shared/ui';
 
 interface Props {
   balance: number;
@@ -22,25 +23,23 @@ export function WalletBox({ balance, hasCard, onTopUp, onHistory }: Props) {
         </Text>
       </View>
       <View style={styles.buttons}>
-        <Button
+        <AppButton
           mode="contained"
+          label="Recharger"
           icon="plus"
           onPress={onTopUp}
           buttonColor={colors.accent}
           textColor={colors.page}
           style={styles.button}
-        >
-          Recharger
-        </Button>
-        <Button
+        />
+        <AppButton
           mode="outlined"
+          label="Historique"
           icon="history"
           onPress={onHistory}
           textColor={colors.accent}
           style={[styles.button, styles.outlined]}
-        >
-          Historique
-        </Button>
+        />
       </View>
       {!hasCard && (
         <View style={styles.warning}>

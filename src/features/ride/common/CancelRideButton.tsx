@@ -1,20 +1,19 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
+import { AppButton } from '@/shared/ui';
 
 /** The red outlined button that cancels a ride still waiting for its driver. */
 export function CancelRideButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Button
+    <AppButton
       mode="outlined"
+      label={label}
       textColor={colors.error}
       style={styles.button}
       contentStyle={styles.content}
       onPress={onPress}
-    >
-      {label}
-    </Button>
+    />
   );
 }
 

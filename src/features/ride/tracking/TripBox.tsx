@@ -7,7 +7,10 @@ import { IconLine } from '@/shared/ui';
 
 import type { TrackingRide } from './trackingRide';
 
-/** Pickup, destination and, when the ride is priced, the price, each as "{label} : {value}". */
+/**
+ * Pickup, destination and, when the ride is priced, the price, each as "{label} : {value}"; the
+ * addresses whole, on as many lines as they need.
+ */
 export function TripBox({ ride }: { ride: TrackingRide }) {
   const { pricing } = ride;
   return (
@@ -16,12 +19,14 @@ export function TripBox({ ride }: { ride: TrackingRide }) {
         icon="circle"
         colour={colors.success}
         text={`Départ : ${ride.pickup.address ?? '—'}`}
+        wrap
       />
       <Divider style={styles.divider} />
       <IconLine
         icon="map-marker"
         colour={colors.error}
         text={`Arrivée : ${ride.dropoff.address ?? '—'}`}
+        wrap
       />
       {pricing !== null && (
         <>
