@@ -68,6 +68,31 @@ export async function refuseLeavingTheMachine(context: BrowserContext): Promise<
   return leaving;
 }
 
+export interface OpenedPage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors and what the content security policy blocked. */
+  errors: string[];
+  /** Requests refused for leaving the machine. */
+  leaving: string[];
+}
+
+/** A fresh phone-sized French context that refuses other hosts and collects page errors. */
+export async function openPage(browser: Browser): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
+  const leaving = await refuseLeavingTheMachine(context);
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The served build carries a content security policy: anything it blocks is a fault.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      errors.push(message.text());
+  });
+  return { context, page, errors, leaving };
+}
+
 export interface Backend {
   /** The backend's database file, for checks after a run. */
   databasePath: string;

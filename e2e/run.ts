@@ -8,11 +8,10 @@ import {
   type Flow,
   launchBrowser,
   makeContext,
+  openPage,
   OUT,
-  refuseLeavingTheMachine,
   ROOT,
   startBackend,
-  VIEWPORT,
 } from './harness';
 
 interface FlowModule {
@@ -36,17 +35,7 @@ async function runFlows(only: string | undefined): Promise<{ passed: number; fai
       for (const [scenario, flow] of Object.entries(module.flows)) {
         const name = `${file.replace('.flow.ts', '')} › ${scenario}`;
         const backend = await startBackend({ simSpeed: module.simSpeed });
-        const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
-        const leaving = await refuseLeavingTheMachine(context);
-        const page = await context.newPage();
-        page.setDefaultTimeout(30_000);
-        const errors: string[] = [];
-        page.on('pageerror', (error) => errors.push(error.message));
-        // The served build carries a content security policy: anything it blocks is a fault.
-        page.on('console', (message) => {
-          if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
-            errors.push(message.text());
-        });
+        const { context, page, errors, leaving } = await openPage(browser);
         const started = Date.now();
         try {
           const slug = `${file.replace('.flow.ts', '')}-${scenario}`.replace(/[^\w-]+/g, '_');

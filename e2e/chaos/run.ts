@@ -8,14 +8,7 @@ import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
 import { emptyChaosCounts, seededRandom } from '../../server/src/http/chaos';
-import {
-  DEMO,
-  exportWeb,
-  launchBrowser,
-  refuseLeavingTheMachine,
-  startBackend,
-  VIEWPORT,
-} from '../harness';
+import { DEMO, exportWeb, launchBrowser, openPage, startBackend } from '../harness';
 
 const RATE = Number(process.env.CHAOS ?? 0.3);
 const SEED = Number(process.env.CHAOS_SEED ?? 2);
@@ -156,12 +149,7 @@ async function main(): Promise<void> {
   let passed = 0;
   let failed = 0;
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
-    const leaving = await refuseLeavingTheMachine(context);
-    const page = await context.newPage();
-    page.setDefaultTimeout(30_000);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { page, errors, leaving } = await openPage(browser);
     const posted = new Map<RegExp, number>();
     page.on('request', (request) => {
       if (request.method() !== 'POST') return;

@@ -4,6 +4,7 @@ export { BottomSheet } from './BottomSheet';
 export { CheckboxRow } from './CheckboxRow';
 export { ChoiceChip } from './ChoiceChip';
 export { ConfirmDialog } from './ConfirmDialog';
+export { EmptyState } from './EmptyState';
 export { ErrorBox, SuccessBox } from './ErrorBox';
 export { FieldLabel, LabelledField } from './LabelledField';
 export { FormMap } from './FormMap';

@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PrimaryButton } from '@/shared/ui';
+import { EmptyState, PrimaryButton } from '@/shared/ui';
 
 import { CatalogueCard } from './CatalogueCard';
-import { EmptyTab } from './EmptyTab';
 import { MyForfaitCard } from './MyForfaitCard';
 import { type ForfaitsScreenState } from './useForfaitsScreen';
 
@@ -13,7 +12,7 @@ type Props = { state: ForfaitsScreenState };
 export function MesForfaitsView({ state }: Props) {
   if (state.forfaits.length === 0) {
     return (
-      <EmptyTab
+      <EmptyState
         icon="wallet-membership"
         title="Aucun forfait"
         hint="Consultez le catalogue ou demandez un forfait personnalisé"
@@ -26,7 +25,7 @@ export function MesForfaitsView({ state }: Props) {
             <PrimaryButton label="Catalogue" onPress={() => state.setTab('catalogue')} />
           </View>
         </View>
-      </EmptyTab>
+      </EmptyState>
     );
   }
   return (
@@ -49,7 +48,7 @@ export function MesForfaitsView({ state }: Props) {
 export function CatalogueView({ state }: Props) {
   if (state.catalogue.length === 0) {
     return (
-      <EmptyTab
+      <EmptyState
         icon="store"
         title="Aucun forfait disponible"
         hint="Revenez bientôt ou demandez un forfait personnalisé."
@@ -59,7 +58,7 @@ export function CatalogueView({ state }: Props) {
           outlined
           onPress={state.openRequest}
         />
-      </EmptyTab>
+      </EmptyState>
     );
   }
   return (

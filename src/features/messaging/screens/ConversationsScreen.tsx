@@ -1,12 +1,13 @@
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { FAB, Icon, Text } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
 import {
+  EmptyState,
   LoadingView,
   MESSAGE_BAR_ROOM,
   PrimaryButton,
@@ -61,13 +62,11 @@ export function ConversationsScreen() {
     body = <LoadingView />;
   } else if (conversations.length === 0) {
     body = (
-      <View style={styles.empty}>
-        <Icon source="chat-outline" size={72} color={colors.secondaryText} />
-        <Text style={styles.emptyTitle}>Aucun message</Text>
+      <EmptyState icon="chat-outline" title="Aucun message">
         <View style={styles.emptyButton}>
           <PrimaryButton label="Contacter le support" onPress={() => void _startWithAdmin()} />
         </View>
-      </View>
+      </EmptyState>
     );
   } else {
     body = (
@@ -106,8 +105,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   // Room under the last tile for the floating button.
   list: { padding: 16, gap: 10, paddingBottom: 96 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
-  emptyTitle: { color: colors.text, fontSize: 18, fontFamily: 'Inter-Bold' },
   emptyButton: { alignSelf: 'stretch', marginTop: 12 },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: colors.accent },
   fabAboveMessage: { bottom: 24 + MESSAGE_BAR_ROOM },

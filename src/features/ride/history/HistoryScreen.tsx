@@ -7,10 +7,9 @@ import { isJson } from '@/core/json';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
 import { RideModel } from '@/shared/models';
-import { LoadingView, TitleBar } from '@/shared/ui';
+import { EmptyState, LoadingView, TitleBar } from '@/shared/ui';
 import { useSilentLoad } from '@/shared/useSilentLoad';
 
-import { EmptyView } from './EmptyView';
 import { RideCard } from './RideCard';
 
 /** The passenger's rides in the backend's order; null when the reply cannot be read. */
@@ -41,7 +40,7 @@ export function HistoryScreen() {
       {loading ? (
         <LoadingView />
       ) : rides.length === 0 ? (
-        <EmptyView sign="🚗" title="Aucune course" hint="Réservez votre première course !" />
+        <EmptyState sign="🚗" title="Aucune course" hint="Réservez votre première course !" />
       ) : (
         <FlatList
           data={rides}

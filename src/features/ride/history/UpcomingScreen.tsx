@@ -6,11 +6,10 @@ import { apiProvider, endpoints } from '@/core/api';
 import { readList } from '@/core/json';
 import { nav } from '@/core/router';
 import { colors } from '@/core/theme';
-import { LoadingView, PrimaryButton, RefreshAction, TitleBar } from '@/shared/ui';
+import { EmptyState, LoadingView, PrimaryButton, RefreshAction, TitleBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { useSilentLoad } from '@/shared/useSilentLoad';
 
-import { EmptyView } from './EmptyView';
 import { UpcomingCard } from './UpcomingCard';
 import { readUpcomingRecord, type UpcomingRecord } from './upcomingRecord';
 
@@ -72,14 +71,14 @@ export function UpcomingScreen() {
             />
           }
           ListEmptyComponent={
-            <EmptyView
+            <EmptyState
               sign="📅"
               title="Aucune prestation à venir"
               hint={'Réservez une course planifiée\nou une mise à disposition'}
             >
               {/* Back to the previous page; home when this is the only one. */}
               <PrimaryButton label="Réserver" onPress={nav.back} />
-            </EmptyView>
+            </EmptyState>
           }
         />
       )}

@@ -2,25 +2,27 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon, type IconProps } from '@/core/platform/icon';
 import { colors } from '@/core/theme';
 
-/** The centred sign, title and hint of an empty list. */
-export function EmptyView({
-  sign,
-  title,
-  hint,
-  children,
-}: {
-  sign: string;
+interface Props {
+  /** A large grey icon, or else a large emoji `sign`. */
+  icon?: IconProps['name'];
+  sign?: string;
   title: string;
-  hint: string;
+  hint?: string;
+  /** What to do instead, such as a button. */
   children?: ReactNode;
-}) {
+}
+
+/** A list with nothing in it: a centred sign, a title, a hint and what to do instead. */
+export function EmptyState({ icon, sign, title, hint, children }: Props) {
   return (
     <View style={styles.empty}>
-      <Text style={styles.sign}>{sign}</Text>
+      {icon !== undefined && <Icon name={icon} size={72} color={colors.secondaryText} />}
+      {sign !== undefined && <Text style={styles.sign}>{sign}</Text>}
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.hint}>{hint}</Text>
+      {hint !== undefined && <Text style={styles.hint}>{hint}</Text>}
       {children}
     </View>
   );
