@@ -109,7 +109,15 @@ async function tryUntilDone(page: Page, action: Action, posts: () => number): Pr
   await action.open(page);
   for (let presses = 1; presses <= MAX_TRIES; presses += 1) {
     const before = posts();
+    const stale = (await failureMessage(page).count()) > 0;
     await action.press(page);
+    // A box the last failure left on screen goes when the press starts the request again.
+    if (stale) {
+      await failureMessage(page)
+        .first()
+        .waitFor({ state: 'hidden', timeout: 5_000 })
+        .catch(() => undefined);
+    }
     const outcome = await Promise.race([
       action
         .done(page)
@@ -122,7 +130,10 @@ async function tryUntilDone(page: Page, action: Action, posts: () => number): Pr
     ]);
     assert.ok(posts() - before <= 1, `${action.name} : une pression a envoyé deux requêtes`);
     if (outcome === 'done') return presses;
-    const message = (await failureMessage(page).first().innerText()).trim();
+    // The icon font's glyph comes first in the text: only the words are the message.
+    const message = (await failureMessage(page).first().innerText())
+      .replace(/[\u{F0000}-\u{FFFFD}]/gu, '')
+      .trim();
     assert.doesNotMatch(message, NOT_FRENCH, `${action.name} : message « ${message} »`);
     assert.deepEqual(await action.typed(page), action.expected, `${action.name} : saisie perdue`);
     console.log(`     ${action.name} : échec montré (« ${message} »), nouvel essai`);
