@@ -71,6 +71,18 @@ interface Checked {
   violations: Violation[];
 }
 
+/** Runs axe over the page as it is once settled; `what` names it in the log and the report. */
+async function audit(t: FlowContext, what: string): Promise<Checked> {
+  await settle(t.page);
+  const violations = await runAxe(t.page);
+  const others = violations.filter((v) => !BLOCKING.includes(v.impact)).map((v) => v.id);
+  console.log(
+    `     axe ${what}: ${countByImpact(violations)}${others.length ? ` (${others.join(', ')})` : ''}`,
+  );
+  await t.shot(what.replace(/[^\w]+/g, '_').replace(/^_|_$/g, '') || 'racine');
+  return { location: what, violations };
+}
+
 async function check(
   t: FlowContext,
   location: string,
@@ -81,14 +93,18 @@ async function check(
   const expected = location === '/' ? '/login' : location.split('?')[0];
   const shown = decodeURIComponent(new URL(t.page.url()).pathname);
   if (shown !== expected) throw new Error(`${location} a mené à ${shown}`);
-  const violations = await runAxe(t.page);
-  const others = violations.filter((v) => !BLOCKING.includes(v.impact)).map((v) => v.id);
-  console.log(
-    `     axe ${location}: ${countByImpact(violations)}${others.length ? ` (${others.join(', ')})` : ''}`,
-  );
-  await t.shot(location.replace(/[^\w]+/g, '_').replace(/^_|_$/g, '') || 'racine');
-  return { location, violations };
+  return audit(t, location);
 }
+
+/** Sheets and dialogs that a screen opens over itself, checked open. */
+const OVERLAYS = [
+  { location: '/home', opener: 'Réserver une course' },
+  { location: '/settings', opener: 'Recharger' },
+  { location: '/cards', opener: 'Ajouter une carte' },
+  { location: '/wallet', opener: 'Recharger' },
+  { location: '/wallet', opener: 'Échanger pts' },
+  { location: '/wallet', opener: 'Envoyer' },
+];
 
 function blockingReport(results: readonly Checked[]): string {
   return results
@@ -118,6 +134,17 @@ export const flows: Record<string, Flow> = {
       for (const location of locationsOf(route, ids)) {
         results.push(await check(t, location, () => t.openInApp(location)));
       }
+    }
+    for (const { location, opener } of OVERLAYS) {
+      await t.openInApp(location);
+      await settle(t.page);
+      await t.page.getByRole('button', { name: opener, exact: true }).first().click();
+      // The sheet's rise or the dialog's fade, before it is read.
+      await t.page.waitForTimeout(500);
+      results.push(await audit(t, `${location} › ${opener}`));
+      // A tap beside it closes it, above the sheets and the dialog alike.
+      await t.page.mouse.click(200, 60);
+      await t.page.waitForTimeout(500);
     }
     const blocking = blockingReport(results);
     if (blocking) throw new Error(`Violations graves d'accessibilité :\n${blocking}`);

@@ -2,6 +2,8 @@
 export const palette = {
   orange: '#FF9800',
   blue: '#2196F3',
+  /** Blue 400: blue text on a dark blue tint, where Blue 500 falls short of a readable contrast. */
+  lightBlue: '#42A5F5',
   green: '#4CAF50',
   red: '#F44336',
   grey: '#9E9E9E',

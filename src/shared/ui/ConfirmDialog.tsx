@@ -3,6 +3,8 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 
+import { AppDialog } from './AppDialog';
+
 interface Props {
   visible: boolean;
   title: string;
@@ -29,7 +31,7 @@ export function ConfirmDialog({
 }: Props) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
+      <AppDialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.message}>{message}</Text>
@@ -45,7 +47,7 @@ export function ConfirmDialog({
             {yesLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,4 +1,5 @@
 export { AppButton } from './AppButton';
+export { AppDialog } from './AppDialog';
 export { AppTextField } from './AppTextField';
 export { BottomSheet } from './BottomSheet';
 export { CheckboxRow } from './CheckboxRow';

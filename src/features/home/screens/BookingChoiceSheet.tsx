@@ -14,6 +14,8 @@ export interface BookingType {
   title: string;
   subtitle: string;
   colour: string;
+  /** The title's colour where `colour` itself reads too faintly on its tint. */
+  titleColour?: string;
   location: string;
 }
 
@@ -30,6 +32,7 @@ export const BOOKING_TYPES: readonly BookingType[] = [
     title: 'Course planifiée',
     subtitle: 'Réservez pour une date et heure précise',
     colour: palette.blue,
+    titleColour: palette.lightBlue,
     location: locations.book(true),
   },
   {
@@ -53,16 +56,18 @@ export function _BookingTypeCard({ type, onPress }: { type: BookingType; onPress
   return (
     <Pressable
       onPress={onPress}
+      // Named by its texts, title then subtitle; the emoji only pictures the title.
       accessibilityRole="button"
-      accessibilityLabel={type.title}
       style={[
         styles.card,
         { backgroundColor: withAlpha(type.colour, 0.1), borderColor: withAlpha(type.colour, 0.3) },
       ]}
     >
-      <Text style={styles.emoji}>{type.emoji}</Text>
+      <Text style={styles.emoji} aria-hidden>
+        {type.emoji}
+      </Text>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: type.colour }]}>{type.title}</Text>
+        <Text style={[styles.title, { color: type.titleColour ?? type.colour }]}>{type.title}</Text>
         <Text style={styles.subtitle}>{type.subtitle}</Text>
       </View>
       <Icon name="chevron-right" size={22} color={type.colour} />

@@ -3,7 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 import { useAmountChoice } from '@/shared/payment';
-import { AppTextField, ChoiceChip } from '@/shared/ui';
+import { AppDialog, AppTextField, ChoiceChip } from '@/shared/ui';
 
 const PRESETS = [10, 20, 50, 100] as const;
 const DEFAULT_AMOUNT = 50;
@@ -29,7 +29,7 @@ export const _TopupDialog = function TopupDialog({ onResult }: Props) {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onResult(null)} style={styles.dialog}>
+      <AppDialog visible onDismiss={() => onResult(null)} style={styles.dialog}>
         <Dialog.Title style={styles.title}>Recharger mon wallet</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <View style={styles.chips} accessibilityRole="radiogroup">
@@ -58,7 +58,7 @@ export const _TopupDialog = function TopupDialog({ onResult }: Props) {
             Continuer
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 };

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
+import { AppDialog } from '@/shared/ui';
 
 interface WalletProps {
   message: string | null;
@@ -14,7 +15,7 @@ interface WalletProps {
 export function WalletDialog({ message, onCancel, onRecharge }: WalletProps) {
   return (
     <Portal>
-      <Dialog visible={message !== null} onDismiss={onCancel} style={styles.dialog}>
+      <AppDialog visible={message !== null} onDismiss={onCancel} style={styles.dialog}>
         <Dialog.Title style={styles.title}>Solde insuffisant</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text}>{message ?? ''}</Text>
@@ -27,7 +28,7 @@ export function WalletDialog({ message, onCancel, onRecharge }: WalletProps) {
             Recharger
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
@@ -42,12 +43,7 @@ interface ConfirmationProps {
 export function ScheduledConfirmationDialog({ visible, onUpcoming, onHome }: ConfirmationProps) {
   return (
     <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton={false}
-        style={styles.dialog}
-      >
+      <AppDialog visible={visible} dismissable={false} style={styles.dialog}>
         <Dialog.Title style={styles.title}>✅ Réservation confirmée !</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text style={styles.grey}>Votre course planifiée a bien été enregistrée.</Text>
@@ -75,7 +71,7 @@ export function ScheduledConfirmationDialog({ visible, onUpcoming, onHome }: Con
             Accueil
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -146,7 +146,8 @@ describe('booking choice', () => {
     expect(await screen.findByText('Type de réservation')).toBeTruthy();
     expect(nav.push).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: title }));
+    // Read as its title, then its subtitle.
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
     expect(nav.push).toHaveBeenCalledTimes(1);
     expect(nav.push).toHaveBeenCalledWith(location);
     await waitFor(() => expect(screen.queryByText('Type de réservation')).toBeNull());
