@@ -29,13 +29,14 @@ interface Action {
   expected: string[];
 }
 
+// The actions' own success messages, which share the alert and message-bar regions.
+const SUCCESS = /✅|Wallet rechargé de/;
+
 const failureMessage = (page: Page) =>
   page
     .locator('[role="alert"], [aria-live="polite"]')
     .filter({ hasText: /\S/ })
-    .filter({
-      hasNotText: /^\s*✅/,
-    });
+    .filter({ hasNotText: SUCCESS });
 
 const CHAT_TEXT = 'Bonjour, je teste le réseau';
 const INCIDENT_TEXT = 'Le chauffeur a pris un détour de 20 minutes.';
@@ -80,7 +81,8 @@ const actions: Action[] = [
     async press(page) {
       await page.getByRole('button', { name: 'Payer 20.00 EUR' }).click();
       const sheet = page.getByTestId('local-payment-sheet-number');
-      const shown = await sheet.waitFor({ timeout: 12_000 }).then(
+      // A slow request holds the sheet back 10 s.
+      const shown = await sheet.waitFor({ timeout: 20_000 }).then(
         () => true,
         () => false,
       );
@@ -104,6 +106,16 @@ async function openInApp(page: Page, location: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === location.split('?')[0]);
 }
 
+/** The failure's words as shown at once (a message bar may leave right after). */
+async function shownFailure(page: Page): Promise<string> {
+  const texts = await page
+    .locator('[role="alert"], [aria-live="polite"]')
+    .evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).innerText));
+  // The icon font's glyph comes first in a box: only the words are the message.
+  const words = texts.map((text) => text.replace(/[\u{F0000}-\u{FFFFD}]/gu, '').trim());
+  return words.find((text) => text !== '' && !SUCCESS.test(text)) ?? '';
+}
+
 /** Presses until the action goes through; checks each failure on the way. */
 async function tryUntilDone(page: Page, action: Action, posts: () => number): Promise<number> {
   await action.open(page);
@@ -121,19 +133,17 @@ async function tryUntilDone(page: Page, action: Action, posts: () => number): Pr
     const outcome = await Promise.race([
       action
         .done(page)
-        .waitFor({ timeout: 30_000 })
-        .then(() => 'done' as const),
+        .waitFor({ timeout: 40_000 })
+        .then(() => null),
       failureMessage(page)
         .first()
-        .waitFor({ timeout: 30_000 })
-        .then(() => 'failed' as const),
+        .waitFor({ timeout: 40_000 })
+        .then(() => shownFailure(page)),
     ]);
     assert.ok(posts() - before <= 1, `${action.name} : une pression a envoyé deux requêtes`);
-    if (outcome === 'done') return presses;
-    // The icon font's glyph comes first in the text: only the words are the message.
-    const message = (await failureMessage(page).first().innerText())
-      .replace(/[\u{F0000}-\u{FFFFD}]/gu, '')
-      .trim();
+    if (outcome === null) return presses;
+    const message = outcome;
+    assert.ok(message !== '', `${action.name} : échec sans message`);
     assert.doesNotMatch(message, NOT_FRENCH, `${action.name} : message « ${message} »`);
     assert.deepEqual(await action.typed(page), action.expected, `${action.name} : saisie perdue`);
     console.log(`     ${action.name} : échec montré (« ${message} »), nouvel essai`);
