@@ -201,3 +201,21 @@ export function makeContext(page: Page, backend: Backend, flowName: string): Flo
   };
   return context;
 }
+
+/** Picks tomorrow in the open date picker, then keeps the time picker's current time. */
+export async function pickTomorrow(t: FlowContext): Promise<Date> {
+  const { page } = t;
+  const tomorrow = new Date(Date.now() + 24 * 3600_000);
+  const day = page.getByTestId(
+    `react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`,
+  );
+  await page.getByText('Enregistrer').waitFor();
+  if (!(await day.first().isVisible())) await page.getByLabel('Suivant').click();
+  await day.first().click();
+  await t.shot('calendrier');
+  await page.getByText('Enregistrer').click();
+  await page.getByText('OK', { exact: true }).waitFor();
+  await t.shot('heure');
+  await page.getByText('OK', { exact: true }).click();
+  return tomorrow;
+}

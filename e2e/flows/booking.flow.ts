@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type Flow, type FlowContext, VIEWPORT } from '../harness';
+import { type Flow, type FlowContext, pickTomorrow, VIEWPORT } from '../harness';
 
 // An Android keyboard takes about a third of a 915-high screen; the window shrinks by as much.
 const KEYBOARD_HEIGHT = 330;
@@ -165,18 +165,7 @@ export const flows: Record<string, Flow> = {
     await t.shot('sans-date');
     await page.getByText('Choisir date et heure').click();
 
-    const tomorrow = new Date(Date.now() + 24 * 3600_000);
-    const day = page.getByTestId(
-      `react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`,
-    );
-    await page.getByText('Enregistrer').waitFor();
-    if (!(await day.first().isVisible())) await page.getByLabel('Suivant').click();
-    await day.first().click();
-    await t.shot('calendrier');
-    await page.getByText('Enregistrer').click();
-    await page.getByText('OK', { exact: true }).waitFor();
-    await t.shot('heure');
-    await page.getByText('OK', { exact: true }).click();
+    const tomorrow = await pickTomorrow(t);
 
     await page.getByText('Date et heure choisies').waitFor();
     const two = (n: number) => String(n).padStart(2, '0');

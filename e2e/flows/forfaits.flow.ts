@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type Flow, type FlowContext } from '../harness';
+import { type Flow, type FlowContext, pickTomorrow } from '../harness';
 
 /** Signs in and opens the forfaits from the home screen's booking choice, as a passenger does. */
 async function openForfaits(t: FlowContext): Promise<void> {
@@ -21,23 +21,6 @@ const myForfait = (page: Page, title: string): Locator =>
 
 const offer = (page: Page, name: string): Locator =>
   page.getByTestId('catalogue-offer').filter({ hasText: name });
-
-/** Picks tomorrow in the open date picker, then keeps the time picker's current time. */
-async function pickTomorrow(t: FlowContext): Promise<void> {
-  const { page } = t;
-  const tomorrow = new Date(Date.now() + 24 * 3600_000);
-  const day = page.getByTestId(
-    `react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`,
-  );
-  await page.getByText('Enregistrer').waitFor();
-  if (!(await day.first().isVisible())) await page.getByLabel('Suivant').click();
-  await day.first().click();
-  await t.shot('calendrier');
-  await page.getByText('Enregistrer').click();
-  await page.getByText('OK', { exact: true }).waitFor();
-  await t.shot('heure');
-  await page.getByText('OK', { exact: true }).click();
-}
 
 const ADDRESS_LABELS = { Départ: '📍 Adresse de départ *', Arrivée: "🏁 Adresse d'arrivée *" };
 type AddressField = keyof typeof ADDRESS_LABELS;
