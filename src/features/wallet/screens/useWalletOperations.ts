@@ -50,7 +50,8 @@ export function useWalletOperations(summary: WalletSummary, _load: () => Promise
   );
 
   const _accept = async (request: PendingRequest) => {
-    if (summary.balance < request.amount) {
+    // Accepting moves points, so points are what must suffice, as the backend checks.
+    if (summary.points < request.points) {
       messageBar.show('⚠️ Solde insuffisant pour accepter.', 'error');
       return;
     }

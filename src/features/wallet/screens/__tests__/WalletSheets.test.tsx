@@ -197,6 +197,7 @@ describe('the transfer sheet', () => {
   const submit = () => screen.getByTestId('wallet-transfer-submit');
   const lookups = () => backend.sent('POST /loyalty/lookup');
 
+  const inTransferSheet = () => within(screen.getByTestId('wallet-transfer-sheet'));
   async function findSophie() {
     fireEvent.changeText(phoneInput(), SOPHIE);
     fireEvent.press(screen.getByLabelText('Rechercher'));
@@ -273,7 +274,7 @@ describe('the transfer sheet', () => {
 
   it.each(['50', '100', '200', '500'])('fills the points input from the %s pts chip', async (n) => {
     await openTransfer('Envoyer');
-    fireEvent.press(screen.getByText(`${n} pts`));
+    fireEvent.press(inTransferSheet().getByText(`${n} pts`));
     expect(screen.getByLabelText('Points à envoyer').props.value).toBe(n);
   });
 
@@ -311,7 +312,7 @@ describe('the transfer sheet', () => {
     );
     await openTransfer('Envoyer');
     await findSophie();
-    fireEvent.press(screen.getByText('50 pts'));
+    fireEvent.press(inTransferSheet().getByText('50 pts'));
 
     fireEvent.press(submit());
     fireEvent.press(submit());
