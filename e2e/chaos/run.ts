@@ -207,6 +207,8 @@ async function main(): Promise<void> {
     }
     assert.deepEqual(errors, [], `erreurs de page : ${errors.join(' | ')}`);
     assert.deepEqual(leaving, [], 'requêtes hors de la machine');
+    // A top-up whose confirm was spoiled is credited by the payment service's notice, 2 s on.
+    await page.waitForTimeout(3000);
     checkDatabase(backend.databasePath, presses, startedAt);
     passed += 1;
     console.log('ok   base de données : chaque action enregistrée au plus une fois par pression');
