@@ -30,7 +30,7 @@ interface Action {
 }
 
 // The actions' own success messages, which share the alert and message-bar regions.
-const SUCCESS = /✅|Wallet rechargé de/;
+const SUCCESS = /✅|Wallet rechargé de|Paiement reçu :/;
 
 const failureMessage = (page: Page) =>
   page
@@ -92,7 +92,11 @@ const actions: Action[] = [
       await page.getByTestId('local-payment-sheet-cvc').fill('123');
       await page.getByRole('button', { name: 'Payer', exact: true }).click();
     },
-    done: (page) => page.getByText('Wallet rechargé de 20.00 euros'),
+    // A confirm spoiled after the charge: the payment service's notice credits it.
+    done: (page) =>
+      page.getByText(
+        /^(Wallet rechargé de 20\.00 euros|💳 Paiement reçu : votre wallet sera crédité de €20\.00 dans quelques instants\.)$/,
+      ),
     typed: async (page) => [await page.getByLabel('Montant', { exact: true }).inputValue()],
     expected: ['20'],
   },
@@ -203,6 +207,8 @@ async function main(): Promise<void> {
     }
     assert.deepEqual(errors, [], `erreurs de page : ${errors.join(' | ')}`);
     assert.deepEqual(leaving, [], 'requêtes hors de la machine');
+    // A top-up whose confirm was spoiled is credited by the payment service's notice, 2 s on.
+    await page.waitForTimeout(3000);
     checkDatabase(backend.databasePath, presses, startedAt);
     passed += 1;
     console.log('ok   base de données : chaque action enregistrée au plus une fois par pression');

@@ -1,41 +1,13 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { type Flow, type FlowContext } from '../harness';
+import { countPosts, expectText, payInLocalSheet } from '../walletSteps';
 
 const SOPHIE = { phone: '0698765432', name: 'Sophie B.' };
 
 async function openWallet(t: FlowContext): Promise<void> {
   await t.openInApp('/wallet');
   await t.page.getByText('Solde disponible').waitFor();
-}
-
-async function expectText(page: Page, testId: string, expected: string | RegExp): Promise<void> {
-  const locator = page.getByTestId(testId);
-  await locator.filter({ hasText: expected }).waitFor();
-}
-
-/** Pays in the local test sheet with the success card, which the sheet offers already. */
-async function payInLocalSheet(t: FlowContext, shotName: string): Promise<void> {
-  await t.page.getByTestId('local-payment-sheet-number').waitFor();
-  await t.page.getByTestId('local-payment-sheet-exp').fill('12/34');
-  await t.page.getByTestId('local-payment-sheet-cvc').fill('123');
-  await t.page.waitForTimeout(300);
-  await t.shot(shotName);
-  await t.page.getByRole('button', { name: 'Payer', exact: true }).click();
-  await t.page.getByTestId('local-payment-sheet-number').waitFor({ state: 'detached' });
-}
-
-/** Counts the app's POST requests to a backend path. */
-function countPosts(page: Page, path: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === `/api/v1${path}`) {
-      count += 1;
-    }
-  });
-  return () => count;
 }
 
 export const flows: Record<string, Flow> = {
@@ -120,7 +92,7 @@ export const flows: Record<string, Flow> = {
   },
 
   'sends 50 points to the second passenger once, for a double press; they arrive': async (t) => {
-    const sends = countPosts(t.page, '/loyalty/send');
+    const sends = countPosts(t.page, '/api/v1/loyalty/send');
     await t.signIn();
     await openWallet(t);
     await t.page.getByRole('button', { name: 'Envoyer' }).click();
@@ -162,7 +134,7 @@ export const flows: Record<string, Flow> = {
     await t.signIn();
     await openWallet(t);
     const request = t.page.getByTestId(/^wallet-request-/).filter({ hasText: SOPHIE.name });
-    await request.getByText('€1.50').waitFor();
+    await request.getByText('150 pts').waitFor();
     await request.getByText('Pour la course partagée de samedi 😊').waitFor();
 
     await request.getByRole('button', { name: 'Accepter' }).click();

@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.js';
 import { openDatabase, sqlOn } from './db/database.js';
 import { seedDatabase } from './db/seed.js';
+import { creditPendingTopups } from './domain/wallet.js';
 import { typed } from './http/api.js';
 import { installBearerAuth } from './http/auth.js';
 import { type ChaosOptions, installChaos } from './http/chaos.js';
@@ -49,9 +50,13 @@ export interface ServerOptions {
   now?: () => number;
   /** Receives the request log lines when `logger` is on; stdout by default. */
   logSink?: (line: string) => void;
+  /** How long after a card payment the payment service's notice credits a top-up; 2 s by default. */
+  paymentNoticeMs?: number;
   /** Spoils a share of the API requests, to try the app on a flaky network. */
   chaos?: ChaosOptions;
 }
+
+const PAYMENT_NOTICE_MS = 2000;
 
 export const DEFAULT_DEMO = { phone: '0612345678', password: 'demo1234' } as const;
 
@@ -84,6 +89,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     limits: createLimits(now),
   };
   await seedDatabase(ctx, opts.demo ?? demoFromEnv());
+  // Notices lost when the server last stopped arrive now.
+  creditPendingTopups(ctx);
 
   // Bodies are typed strictly (a number sent as text is refused); query strings are read as text.
   const app = Fastify({
@@ -147,7 +154,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     async () => ({ status: 'ok' }),
   );
   registerMapsRoutes(typed(app));
-  registerPaySheetRoutes(typed(app), ctx);
+  registerPaySheetRoutes(typed(app), ctx, opts.paymentNoticeMs ?? PAYMENT_NOTICE_MS);
   if (ctx.devMode) await app.register(async (scope) => registerDevRoutes(typed(scope), ctx));
 
   await app.register(

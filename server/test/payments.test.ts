@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { call, login, register, startServer, type TestServer } from './helpers.js';
+import { buildServer } from '../src/app.js';
+import { call, login, register, sleep, startServer, type TestServer } from './helpers.js';
 
 const GOOD_CARD = '4242 4242 4242 4242';
 const DECLINED_CARD = '4000 0000 0000 0002';
@@ -224,5 +226,94 @@ describe('card-payment stand-in, saved cards and wallet top-up', () => {
       'client secrets are masked in paths',
     );
     assert.ok(!server.logs.some((l) => l.includes('_secret_')));
+  });
+});
+
+describe('a paid top-up reaches the wallet even when the app’s confirm does not', () => {
+  const NOTICE_MS = 150;
+  let server: TestServer;
+  let token: string;
+  const api = (method: string, path: string, body?: unknown) =>
+    call(server.base, method, `/api/v1${path}`, { token, body });
+  const pay = (clientSecret: string) =>
+    call(server.base, 'POST', '/pay/confirm', {
+      body: { client_secret: clientSecret, card_number: GOOD_CARD, exp: FUTURE, cvc: '123' },
+    });
+  const balance = async () => (await api('GET', '/wallet/balance')).json.balance as number;
+  const credits = async (amount: number) =>
+    (await api('GET', '/wallet/transactions')).json.transactions.filter(
+      (t: { type: string; amount: number }) => t.type === 'credit' && t.amount === amount,
+    ).length;
+
+  before(async () => {
+    server = await startServer({ paymentNoticeMs: NOTICE_MS });
+    token = (await register(server.base)).token;
+  });
+  after(async () => server.close());
+
+  // When the app's confirm arrives, measured from the charge; null: it never does.
+  const timings: [string, number | null, number][] = [
+    ['never', null, 11],
+    ['after the notice', NOTICE_MS * 4, 12],
+    ['before the notice', 0, 13],
+  ];
+  for (const [when, confirmAfter, amount] of timings) {
+    test(`a confirm that comes ${when}: one charge, one credit`, async () => {
+      const start = await balance();
+      const topup = await api('POST', '/wallet/topup', { amount });
+      assert.equal((await pay(topup.json.topup.client_secret)).status, 200);
+      if (confirmAfter !== null) {
+        await sleep(confirmAfter);
+        assert.equal((await api('POST', '/wallet/topup/confirm', { amount })).status, 200);
+      }
+      await sleep(NOTICE_MS * 6);
+      assert.equal(await balance(), start + amount);
+      assert.equal(await credits(amount), 1);
+
+      // Trying again neither charges the same payment again nor credits it twice.
+      const again = await pay(topup.json.topup.client_secret);
+      assert.equal(again.status, 409, JSON.stringify(again.json));
+      const late = await api('POST', '/wallet/topup/confirm', { amount });
+      assert.deepEqual([late.status, late.json.credited], [200, false]);
+      assert.equal(await balance(), start + amount);
+    });
+  }
+
+  test('a notice lost when the server stopped is credited on the next start', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kalvo-notice-'));
+    const databasePath = join(dir, 'db.sqlite');
+    const start = async () => {
+      const app = await buildServer({ databasePath, paymentNoticeMs: 60_000 });
+      return { app, base: await app.listen({ port: 0, host: '127.0.0.1' }) };
+    };
+    try {
+      const first = await start();
+      const fresh = await register(first.base);
+      const topup = await call(first.base, 'POST', '/api/v1/wallet/topup', {
+        token: fresh.token,
+        body: { amount: 25 },
+      });
+      const paid = await call(first.base, 'POST', '/pay/confirm', {
+        body: {
+          client_secret: topup.json.topup.client_secret,
+          card_number: GOOD_CARD,
+          exp: FUTURE,
+          cvc: '123',
+        },
+      });
+      assert.equal(paid.status, 200);
+      await first.app.close();
+
+      for (let restart = 0; restart < 2; restart += 1) {
+        const next = await start();
+        const shown = await call(next.base, 'GET', '/api/v1/wallet/balance', {
+          token: fresh.token,
+        });
+        await next.app.close();
+        assert.equal(shown.json.balance, 25, `start ${restart + 2}`);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -161,6 +161,35 @@ describe('seeded data', () => {
     }
   });
 
+  test('every seeded payment from a wallet equals the price of what it paid for', async () => {
+    const databasePath = join(dir, 'payments.sqlite');
+    const app = await buildServer({ databasePath, demo: { phone: DEMO_PHONE, password: 'x' } });
+    await app.close();
+    const db = new BetterSqlite3(databasePath, { readonly: true });
+    try {
+      const paid = db
+        .prepare(
+          `SELECT passenger_id AS who, price_cents AS price, wallet_debit_cents AS debit FROM rides
+             WHERE payment_method = 'wallet' AND status != 'cancelled'
+           UNION ALL SELECT passenger_id, price_cents, wallet_debit_cents FROM dispositions
+             WHERE payment_method = 'wallet' AND status != 'cancelled'`,
+        )
+        .all() as { who: number; price: number; debit: number }[];
+      const debits = db
+        .prepare(
+          "SELECT passenger_id AS who, amount_cents AS cents FROM wallet_transactions WHERE type = 'debit'",
+        )
+        .all() as { who: number; cents: number }[];
+      assert.ok(paid.length > 0, 'the seed pays something from a wallet');
+      for (const p of paid) assert.equal(p.debit, p.price, 'a wallet booking debits its price');
+      const sorted = (rows: { who: number; cents: number }[]) =>
+        rows.map((r) => `${r.who}:${r.cents}`).sort();
+      assert.deepEqual(sorted(debits), sorted(paid.map((p) => ({ who: p.who, cents: p.price }))));
+    } finally {
+      db.close();
+    }
+  });
+
   test('a demo phone in international form is stored nationally and signs in', async () => {
     const app = await buildServer({
       databasePath: join(dir, 'intl.sqlite'),

@@ -165,3 +165,71 @@ describe('ride simulator', () => {
     assert.deepEqual(new Set(statuses), new Set(['completed']));
   });
 });
+
+describe('loyalty points when a scheduled ride is completed', () => {
+  let server: TestServer;
+  let token: string;
+  // The clock moves past the rides' hour instead of waiting for it.
+  let clock = Date.now();
+
+  before(async () => {
+    server = await startServer({ now: () => clock });
+    token = await login(server.base);
+  });
+  after(async () => server.close());
+
+  const api = (method: string, path: string, body?: unknown) =>
+    call(server.base, method, `/api/v1${path}`, { token, body });
+  const points = async () => (await api('GET', '/wallet/balance')).json.loyalty_points as number;
+
+  const bookings: [string, () => Promise<Record<string, any>>, (price: number) => number][] = [
+    [
+      'a ride paid by card earns a point per euro',
+      async () =>
+        (
+          await api(
+            'POST',
+            '/rides',
+            rideBody({
+              is_immediate: false,
+              booking_type: 'scheduled',
+              scheduled_at: localIsoIn(120),
+            }),
+          )
+        ).json.ride,
+      (price) => Math.floor(price),
+    ],
+    [
+      'a ride under a forfait has no fare and earns nothing',
+      async () => {
+        const forfaits = (await api('GET', '/forfaits')).json.forfaits as {
+          id: number;
+          status: string;
+        }[];
+        const active = forfaits.find((f) => f.status === 'active')!;
+        const booked = await api('POST', `/forfaits/${active.id}/book`, {
+          scheduled_at: localIsoIn(180),
+        });
+        assert.equal(booked.status, 201, JSON.stringify(booked.json));
+        return booked.json.ride;
+      },
+      () => 0,
+    ],
+  ];
+  for (const [name, book, earned] of bookings) {
+    test(name, async () => {
+      // Bookings are made for hours ahead of the real time, as the app sends them.
+      clock = Date.now();
+      const before = await points();
+      const ride = await book();
+      assert.ok(ride?.id, JSON.stringify(ride));
+      clock += 6 * 3600_000;
+      const done = (await api('GET', `/rides/${ride.id}`)).json.ride;
+      assert.equal(done.status, 'completed');
+      const price = done.pricing.final_price as number;
+      if (done.payment.method === 'forfait') assert.equal(price, 0);
+      assert.equal(done.loyalty_points_earned, earned(price));
+      assert.equal(await points(), before + earned(price));
+    });
+  }
+});

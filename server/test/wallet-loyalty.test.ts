@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import BetterSqlite3 from 'better-sqlite3';
+
 import {
   call,
   DEMO_PHONE,
   LUCAS_PHONE,
   login,
+  register,
   SOPHIE_PHONE,
   startServer,
   type TestServer,
@@ -204,5 +207,70 @@ describe('loyalty points and wallet requests', () => {
     assert.equal(replies.filter((r) => r.status === 200).length, 1);
     const now = await account('sophie');
     assert.deepEqual(now, { points: 0, cents: start.sophie.cents + points });
+  });
+});
+
+describe('a points request between two passengers', () => {
+  let server: TestServer;
+  let db: BetterSqlite3.Database;
+  const api = (token: string, method: string, path: string, body?: unknown) =>
+    call(server.base, method, `/api/v1${path}`, { token, body });
+  const pointsOf = (id: string) =>
+    (db.prepare('SELECT loyalty_points AS n FROM passengers WHERE id = ?').get(id) as { n: number })
+      .n;
+
+  before(async () => {
+    server = await startServer();
+    db = new BetterSqlite3(`${server.dir}/test.sqlite`);
+  });
+  after(async () => {
+    db.close();
+    await server.close();
+  });
+
+  /** `asker` asks `giver`, who holds `held` points, for `asked` points; returns the request. */
+  async function ask(held: number, asked: number) {
+    const asker = await register(server.base);
+    const giver = await register(server.base);
+    db.prepare('UPDATE passengers SET loyalty_points = ? WHERE id = ?').run(held, giver.userId);
+    const sent = await api(asker.token, 'POST', '/loyalty/request', {
+      phone: giver.phone,
+      amount: asked,
+    });
+    assert.equal(sent.status, 201, JSON.stringify(sent.json));
+    const [request] = (await api(giver.token, 'GET', '/wallet/requests/pending')).json.requests;
+    return { asker, giver, request };
+  }
+
+  // The wallet holds no euros here: only points decide.
+  const holdings: [number, number, number][] = [
+    [80, 50, 200],
+    [80, 80, 200],
+    [80, 81, 422],
+  ];
+  for (const [held, asked, status] of holdings) {
+    test(`${held} points held, ${asked} asked: ${status}`, async () => {
+      const { asker, giver, request } = await ask(held, asked);
+      assert.equal(request.points, asked, 'the request is counted in points');
+      const reply = await api(giver.token, 'POST', `/wallet/request/${request.id}/accept`, {});
+      assert.equal(reply.status, status, JSON.stringify(reply.json));
+      const moved = status === 200 ? asked : 0;
+      assert.deepEqual([pointsOf(giver.userId), pointsOf(asker.userId)], [held - moved, moved]);
+    });
+  }
+
+  test('a request from an account suspended since is refused in French and moves nothing', async () => {
+    const { asker, giver, request } = await ask(200, 50);
+    db.prepare("UPDATE passengers SET status = 'suspended' WHERE id = ?").run(asker.userId);
+    const reply = await api(giver.token, 'POST', `/wallet/request/${request.id}/accept`, {});
+    assert.equal(reply.status, 409, JSON.stringify(reply.json));
+    assert.equal(
+      reply.json.message,
+      'Ce compte n’est plus actif : aucun point ne peut lui être envoyé ni pris.',
+    );
+    assert.deepEqual([pointsOf(giver.userId), pointsOf(asker.userId)], [200, 0]);
+    // Refusing it is still possible: nothing moves either way.
+    const refused = await api(giver.token, 'POST', `/wallet/request/${request.id}/refuse`, {});
+    assert.equal(refused.status, 200);
   });
 });

@@ -234,6 +234,11 @@ function seedCatalogues(ctx: AppContext): void {
   }
 }
 
+const DEMO_WALLET_CENTS = 8550;
+
+/** A wallet movement: type, cents, description, days ago. */
+type SeededMovement = ['credit' | 'debit', number, string, number];
+
 interface PastRide {
   from: string;
   to: string;
@@ -243,12 +248,14 @@ interface PastRide {
   outcome: 'completed' | 'cancelled';
 }
 
-function seedRide(ctx: AppContext, passengerId: number, r: PastRide): void {
+/** A past ride; one paid from the wallet returns the movement that paid it. */
+function seedRide(ctx: AppContext, passengerId: number, r: PastRide): SeededMovement | null {
   const a = place(r.from);
   const b = place(r.to);
   const metres = roadMetres(a, b);
   const seconds = drivingSeconds(metres);
   const fare = rideFareCents(r.category, metres, seconds);
+  const debit = r.payment === 'wallet' && r.outcome === 'completed' ? fare : 0;
   const id = insertRide(ctx, {
     passengerId,
     origin: 'ride',
@@ -269,7 +276,7 @@ function seedRide(ctx: AppContext, passengerId: number, r: PastRide): void {
     meetAndGreet: false,
     scheduledAt: null,
     passengerForfaitId: null,
-    walletDebitCents: 0,
+    walletDebitCents: debit,
   });
   const createdAt = ctx.now() - r.daysAgo * DAY;
   if (r.outcome === 'completed') {
@@ -288,6 +295,10 @@ function seedRide(ctx: AppContext, passengerId: number, r: PastRide): void {
       id,
     );
   }
+  const name = (address: string) => address.split(',')[0];
+  return debit > 0
+    ? ['debit', debit, `Course ${name(a.address)} → ${name(b.address)}`, r.daysAgo]
+    : null;
 }
 
 /** Local time `days` from now at hh:mm. */
@@ -297,7 +308,12 @@ function dayAt(now: number, days: number, hours: number, minutes: number): numbe
   return d.getTime();
 }
 
-function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): void {
+function seedDemoHistory(
+  ctx: AppContext,
+  demoId: number,
+  walletCents: number,
+  sophieId: number,
+): void {
   const now = ctx.now();
   const rides: PastRide[] = [
     {
@@ -333,7 +349,9 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
       outcome: 'cancelled',
     },
   ];
-  for (const r of rides) seedRide(ctx, demoId, r);
+  const ridePayments = rides
+    .map((r) => seedRide(ctx, demoId, r))
+    .filter((m): m is SeededMovement => m !== null);
 
   // Upcoming: a scheduled airport run and an hourly hire.
   const home = place('street-victor-hugo');
@@ -383,13 +401,19 @@ function seedDemoHistory(ctx: AppContext, demoId: number, sophieId: number): voi
     now - DAY,
   );
 
-  // Wallet movements that add up to the seeded €85.50.
-  const movements: [string, number, string, number][] = [
-    ['credit', 5000, 'Recharge par carte', 30],
+  // Each ride paid from the wallet costs its price; the first top-up makes the movements add up
+  // to the seeded balance.
+  const later: SeededMovement[] = [
     ['credit', 5000, 'Recharge par carte', 15],
-    ['debit', 1950, 'Course Tour Eiffel → Gare du Nord', 4],
+    ...ridePayments,
     ['credit', 500, 'Échange de 500 points de fidélité', 3],
   ];
+  const laterSum = later.reduce(
+    (sum, [type, cents]) => sum + (type === 'credit' ? cents : -cents),
+    0,
+  );
+  const opening: SeededMovement = ['credit', walletCents - laterSum, 'Recharge par carte', 30];
+  const movements = [opening, ...later].sort((x, y) => y[3] - x[3]);
   let balance = 0;
   for (const [type, cents, description, daysAgo] of movements) {
     balance += type === 'credit' ? cents : -cents;
@@ -667,13 +691,13 @@ export async function seedDatabase(
       phone,
       email: 'camille.martin@example.fr',
       points: 1250,
-      wallet: 8550,
+      wallet: DEMO_WALLET_CENTS,
       tier: 'gold',
     },
     demo.password,
   );
   ctx.sql.transaction(() => {
     seedCards(ctx, demoId);
-    seedDemoHistory(ctx, demoId, others[0]);
+    seedDemoHistory(ctx, demoId, DEMO_WALLET_CENTS, others[0]);
   });
 }

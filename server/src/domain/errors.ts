@@ -57,6 +57,7 @@ export type Fault =
   // Wallet and points
   | { code: 'wallet_short'; balanceCents: number; neededCents: number }
   | { code: 'points_to_self' }
+  | { code: 'points_party_inactive' }
   | { code: 'points_short'; available: number }
   | { code: 'exchange_too_small'; minimum: number }
   | { code: 'point_request_not_found' }

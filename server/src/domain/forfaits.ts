@@ -217,7 +217,8 @@ export function bookForfaitRide(
     seconds: drivingSeconds(metres),
     category: 'standard',
     paymentMethod: 'forfait',
-    fareCents: row.price_cents ?? 0,
+    // The forfait's price is monthly and covers its rides: a ride under it has no fare of its own.
+    fareCents: 0,
     services: [],
     servicesCents: 0,
     pmrRequired: false,

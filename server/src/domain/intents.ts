@@ -95,7 +95,7 @@ export function confirmIntent(
   ctx: AppContext,
   clientSecret: string,
   card: CardEntry,
-): { intentId: string; paymentMethod: string } {
+): { intentId: string; kind: IntentRow['kind']; paymentMethod: string } {
   const intent = intentOfSecret(ctx, clientSecret);
   if (intent.status === 'succeeded') throw new DomainError({ code: 'payment_already_confirmed' });
   const digits = card.number.replace(/\s+/g, '');
@@ -120,5 +120,5 @@ export function confirmIntent(
     intent.id,
   ).changes;
   if (changed !== 1) throw new DomainError({ code: 'payment_already_confirmed' });
-  return { intentId: intent.id, paymentMethod };
+  return { intentId: intent.id, kind: intent.kind, paymentMethod };
 }

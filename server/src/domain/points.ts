@@ -14,7 +14,7 @@ export interface PointRequestRow {
   created_at: number;
 }
 
-/** Moves points between two passengers in one step; the sender must hold them. */
+/** Moves points between two active passengers in one step; the sender must hold them. */
 export function transferPoints(
   ctx: AppContext,
   fromId: number,
@@ -23,6 +23,10 @@ export function transferPoints(
 ): void {
   if (fromId === toId) throw new DomainError({ code: 'points_to_self' });
   ctx.sql.transaction(() => {
+    // Read in the same step as the move, so that a suspension just before it counts.
+    if (!isActive(ctx, fromId) || !isActive(ctx, toId)) {
+      throw new DomainError({ code: 'points_party_inactive' });
+    }
     takePoints(ctx, fromId, points);
     ctx.sql.run(
       'UPDATE passengers SET loyalty_points = loyalty_points + ? WHERE id = ?',
@@ -31,6 +35,9 @@ export function transferPoints(
     );
   });
 }
+
+const isActive = (ctx: AppContext, passengerId: number): boolean =>
+  ctx.sql.has("SELECT 1 FROM passengers WHERE id = ? AND status = 'active'", passengerId);
 
 function takePoints(ctx: AppContext, passengerId: number, points: number): void {
   const taken = ctx.sql.run(

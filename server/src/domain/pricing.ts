@@ -44,8 +44,12 @@ export type ParcelCategory = keyof typeof PARCEL_BASE_CENTS;
 export const parcelPriceCents = (category: ParcelCategory, metres: number): number =>
   PARCEL_BASE_CENTS[category] + Math.round((120 * metres) / 1000);
 
-/** Loyalty: one point per whole euro of a completed ride. */
-export const pointsForRide = (priceCents: number): number => Math.floor(priceCents / 100);
+/**
+ * Loyalty: one point per whole euro paid for a completed ride. A ride the forfait pays earns none:
+ * its subscription is not paid ride by ride.
+ */
+export const pointsForRide = (ride: { price_cents: number; payment_method: string }): number =>
+  ride.payment_method === 'forfait' ? 0 : Math.floor(ride.price_cents / 100);
 
 /** 100 points = €1.00, so one point is worth one cent. */
 export const POINT_VALUE_CENTS = 1;

@@ -105,7 +105,7 @@ function settle(ctx: AppContext, ride: RideRow, state: SimulationState): RideRow
   forgetRide(ctx, ride.id);
   const now = ctx.now();
   if (state.status === 'completed') {
-    const points = pointsForRide(ride.price_cents);
+    const points = pointsForRide(ride);
     ctx.sql.transaction(() => {
       const changed = ctx.sql.run(
         "UPDATE rides SET status = 'completed', completed_at = ?, points_awarded = ? WHERE id = ? AND status != 'completed' AND status != 'cancelled'",

@@ -89,8 +89,47 @@ export type TopupOutcome =
   | { status: 'already_credited'; balanceCents: number };
 
 /**
- * Credits the wallet for a paid top-up, once per payment. Without the payment's id, the oldest
- * paid and uncredited top-up of that amount is taken; a repeat credits nothing.
+ * The one step that puts a paid top-up into the wallet, keyed on its payment intent: the confirm
+ * call and the payment service's notice both run it, and whichever comes second credits nothing.
+ */
+export function creditPaidTopup(ctx: AppContext, intentId: string): TopupOutcome | null {
+  return ctx.sql.transaction(() => {
+    const intent = ctx.sql.get<IntentRow>(
+      "SELECT * FROM intents WHERE id = ? AND kind = 'payment' AND status = 'succeeded'",
+      intentId,
+    );
+    if (!intent || intent.amount_cents === null) return null;
+    const claimed = ctx.sql.run(
+      'UPDATE intents SET credited_at = ? WHERE id = ? AND credited_at IS NULL',
+      ctx.now(),
+      intent.id,
+    ).changes;
+    return claimed === 1
+      ? {
+          status: 'credited',
+          balanceCents: moveWallet(
+            ctx,
+            intent.passenger_id,
+            'credit',
+            intent.amount_cents,
+            'Recharge par carte',
+          ),
+        }
+      : { status: 'already_credited', balanceCents: currentBalance(ctx, intent.passenger_id) };
+  });
+}
+
+/** Paid top-ups whose notice never came (the server stopped before it): credited now. */
+export function creditPendingTopups(ctx: AppContext): number {
+  const paid = ctx.sql.all<{ id: string }>(
+    "SELECT id FROM intents WHERE kind = 'payment' AND status = 'succeeded' AND credited_at IS NULL",
+  );
+  return paid.filter((i) => creditPaidTopup(ctx, i.id)?.status === 'credited').length;
+}
+
+/**
+ * The app's confirm of a paid top-up. Without the payment's id, the oldest paid and uncredited
+ * top-up of that amount is taken; a repeat credits nothing.
  */
 export function confirmTopup(
   ctx: AppContext,
@@ -112,19 +151,8 @@ export function confirmTopup(
   const payable = candidates.find(
     (i) => i.status === 'succeeded' && i.credited_at === null && i.amount_cents === cents,
   );
-  if (payable) {
-    const balanceCents = ctx.sql.transaction(() => {
-      const claimed = ctx.sql.run(
-        'UPDATE intents SET credited_at = ? WHERE id = ? AND credited_at IS NULL',
-        ctx.now(),
-        payable.id,
-      ).changes;
-      return claimed === 1
-        ? moveWallet(ctx, passengerId, 'credit', cents, 'Recharge par carte')
-        : currentBalance(ctx, passengerId);
-    });
-    return { status: 'credited', balanceCents };
-  }
+  const outcome = payable ? creditPaidTopup(ctx, payable.id) : null;
+  if (outcome) return outcome;
   if (candidates.some((i) => i.status === 'succeeded' && i.credited_at !== null)) {
     return { status: 'already_credited', balanceCents: currentBalance(ctx, passengerId) };
   }

@@ -150,6 +150,10 @@ const REPLIES: Replies = {
     `Solde insuffisant. Wallet: ${moneyText(f.balanceCents)} / Requis: ${moneyText(f.neededCents)}`,
   ],
   points_to_self: () => [422, 'Vous ne pouvez pas vous envoyer des points à vous-même.'],
+  points_party_inactive: () => [
+    409,
+    'Ce compte n’est plus actif : aucun point ne peut lui être envoyé ni pris.',
+  ],
   points_short: (f) => [422, `Points insuffisants : ${f.available} points disponibles.`],
   exchange_too_small: (f) => [
     422,

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 
 import type { AppContext } from '../context.js';
 import { confirmIntent, intentOfSecret } from '../domain/intents.js';
+import { creditPaidTopup } from '../domain/wallet.js';
 import type { Api } from '../http/api.js';
 import { OrNull } from '../http/schemas.js';
 
@@ -30,18 +31,34 @@ const IntentReply = Type.Object({
 /**
  * Stand-in for the card-payment service, reached by the app's local test sheet. The client secret
  * is the credential, as with the real service, so these routes take no bearer token.
+ *
+ * Like the real service's notification, a paid top-up is credited `noticeMs` after the charge
+ * whether or not the app's confirm ever arrives; the two share one step, so it counts once.
  */
-export function registerPaySheetRoutes(app: Api, ctx: AppContext): void {
+export function registerPaySheetRoutes(app: Api, ctx: AppContext, noticeMs: number): void {
+  const notices = new Set<NodeJS.Timeout>();
+  app.addHook('onClose', async () => {
+    for (const notice of notices) clearTimeout(notice);
+  });
+  const notify = (intentId: string) => {
+    const notice = setTimeout(() => {
+      notices.delete(notice);
+      creditPaidTopup(ctx, intentId);
+    }, noticeMs);
+    notices.add(notice);
+  };
+
   app.post(
     '/pay/confirm',
     { schema: { body: ConfirmBody, response: { 200: ConfirmReply } } },
     async (request) => {
       const b = request.body;
-      const { intentId, paymentMethod } = confirmIntent(ctx, b.client_secret, {
+      const { intentId, kind, paymentMethod } = confirmIntent(ctx, b.client_secret, {
         number: b.card_number,
         exp: b.exp,
         cvc: b.cvc,
       });
+      if (kind === 'payment') notify(intentId);
       return { id: intentId, status: 'succeeded', payment_method: paymentMethod };
     },
   );

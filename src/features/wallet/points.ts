@@ -4,8 +4,8 @@ export const MIN_EXCHANGE_POINTS = 100;
 /** 100 points are worth €1.00. */
 export const pointsValue = (points: number): number => points / 100;
 
-/** A typed number of points: a whole number, 0 when the text is anything else. */
+/** A typed number of points: a whole number, blanks allowed ("1 000"); 0 for anything else. */
 export function readPoints(text: string): number {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+  const compact = text.replace(/[\s\u00a0\u202f]/g, '');
+  return /^[+-]?\d+$/.test(compact) ? Number.parseInt(compact, 10) : 0;
 }

@@ -22,7 +22,8 @@ export interface PendingRequest {
   readonly id: string;
   /** "from_name", else "from_phone", else "—". */
   readonly from: string;
-  readonly amount: number;
+  /** The points asked: what accepting moves, and what the check compares with the own count. */
+  readonly points: number;
   readonly message: string | null;
 }
 
@@ -63,7 +64,7 @@ export function readPendingRequest(json: Json): PendingRequest {
   return {
     id: readShownText(json, 'id') ?? '',
     from: textOf(json, 'from_name') ?? textOf(json, 'from_phone') ?? '—',
-    amount: amountOf(json, 'amount'),
+    points: Math.trunc(amountOf(json, 'points')),
     message: textOf(json, 'message'),
   };
 }

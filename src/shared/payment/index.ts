@@ -2,5 +2,11 @@ export { PaymentNotifier, paymentProvider } from './PaymentNotifier';
 export { NO_CARD_MESSAGE, PaymentState } from './PaymentState';
 export { readSavedCard, readSavedCards, type SavedCard } from './SavedCard';
 export { openCardsForResult, openTopupForResult } from './screenResults';
-export { MIN_TOPUP, type SecretPlace, topUpWallet } from './topUpWallet';
-export { type AmountChoice, useAmountChoice } from './useAmountChoice';
+export { MIN_TOPUP, type SecretPlace, TopupAwaitingCredit, topUpWallet } from './topUpWallet';
+export {
+  readTypedAmount,
+  TOO_PRECISE_AMOUNT,
+  type TypedAmount,
+  UNREADABLE_AMOUNT,
+} from './typedAmount';
+export { type AmountChoice, amountInputText, useAmountChoice } from './useAmountChoice';

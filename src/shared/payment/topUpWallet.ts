@@ -1,6 +1,7 @@
 import { type ApiClient, endpoints } from '@/core/api';
 import { cardPaymentSheet } from '@/core/platform/payment';
 import { isJson, type Json } from '@/core/json';
+import { formatMoney } from '@/shared/format';
 
 /** The smallest top-up, in euros; both ways in check it before anything is sent. */
 export const MIN_TOPUP = 5;
@@ -26,8 +27,22 @@ function clientSecretOf(reply: Json, place: SecretPlace): string | null {
 }
 
 /**
+ * The card was charged but the backend did not hear of it from the app: the payment service tells
+ * it, and the wallet is credited then. The same payment is never to be offered again.
+ */
+export class TopupAwaitingCredit extends Error {
+  constructor(readonly amount: number) {
+    super(
+      `💳 Paiement reçu : votre wallet sera crédité de ${formatMoney(amount)} dans quelques instants.`,
+    );
+    this.name = 'TopupAwaitingCredit';
+  }
+}
+
+/**
  * Credits the wallet by card: the backend creates the payment intent, the card payment sheet
- * charges it, then the backend is told. Amounts are euros, sent as entered.
+ * charges it, then the backend is told. Amounts are euros, sent as entered. A failed confirm after
+ * the charge fails with `TopupAwaitingCredit`.
  */
 export async function topUpWallet(api: ApiClient, amount: number, place: SecretPlace) {
   const reply = await api.post(endpoints.wallet.topup, { amount });
@@ -39,5 +54,9 @@ export async function topUpWallet(api: ApiClient, amount: number, place: SecretP
     style: 'light',
   });
   await cardPaymentSheet.present();
-  await api.post(endpoints.wallet.topupConfirm, { amount });
+  try {
+    await api.post(endpoints.wallet.topupConfirm, { amount });
+  } catch {
+    throw new TopupAwaitingCredit(amount);
+  }
 }

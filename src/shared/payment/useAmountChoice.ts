@@ -1,23 +1,26 @@
 import { useState } from 'react';
 
-import { parseDecimal } from '@/core/json';
+import { readTypedAmount } from './typedAmount';
 
 export interface AmountChoice {
-  /** The chosen preset or the last typed text that read as a number. */
+  /** The chosen preset or the last typed text that read as an amount. */
   selectedAmount: number;
   amountText: string;
   /** A preset: chosen, and written into the input with no decimals. */
   choosePreset: (preset: number) => void;
-  /** A keystroke: the text is kept; the amount follows it only when it reads as a number. */
+  /** A keystroke: the text is kept; the amount follows it only when it reads as an amount. */
   typeAmount: (text: string) => void;
-  /** The input's value when it reads as a number, else `selectedAmount`. */
+  /** The input's value when it reads as an amount, else `selectedAmount`. */
   amount: number;
+  /** Why the typed text cannot be paid, when it does not read as an amount; null otherwise. */
+  amountError: string | null;
 }
 
 /** A top-up amount chosen among presets or typed, as the top-up screen and dialog keep it. */
 export function useAmountChoice(start: number, startText: string): AmountChoice {
   const [selectedAmount, setSelectedAmount] = useState(start);
   const [amountText, setAmountText] = useState(startText);
+  const typed = readTypedAmount(amountText);
   return {
     selectedAmount,
     amountText,
@@ -27,9 +30,14 @@ export function useAmountChoice(start: number, startText: string): AmountChoice 
     },
     typeAmount: (text) => {
       setAmountText(text);
-      const typed = parseDecimal(text);
-      if (typed !== null) setSelectedAmount(typed);
+      const read = readTypedAmount(text);
+      if (read.kind === 'amount') setSelectedAmount(read.value);
     },
-    amount: parseDecimal(amountText) ?? selectedAmount,
+    amount: typed.kind === 'amount' ? typed.value : selectedAmount,
+    amountError: typed.kind === 'unreadable' ? typed.message : null,
   };
 }
+
+/** An amount written back into an input: whole euros bare, else with its cents and a comma. */
+export const amountInputText = (amount: number): string =>
+  Number.isInteger(amount) ? String(amount) : amount.toFixed(2).replace('.', ',');

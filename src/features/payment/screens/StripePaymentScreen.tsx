@@ -5,7 +5,13 @@ import { Button, Text } from 'react-native-paper';
 import { apiProvider, errorText } from '@/core/api';
 import { nav, noteResult, reportClosed } from '@/core/router';
 import { colors } from '@/core/theme';
-import { MIN_TOPUP, topUpWallet, useAmountChoice } from '@/shared/payment';
+import {
+  amountInputText,
+  MIN_TOPUP,
+  TopupAwaitingCredit,
+  topUpWallet,
+  useAmountChoice,
+} from '@/shared/payment';
 import {
   AppTextField,
   ErrorBox,
@@ -23,7 +29,7 @@ const presetAmounts = [10, 20, 30, 50, 100, 200] as const;
 const DEFAULT_AMOUNT = 20;
 
 interface Props {
-  /** The starting amount in euros; 20 is used when it is not above 0. */
+  /** The starting amount in euros, cents kept; 20 is used when it is not above 0. */
   amount: number;
   /** Set when an opener awaits "the wallet was topped up" (see `openTopupForResult`). */
   resultKey?: string | null;
@@ -40,7 +46,8 @@ export function StripePaymentScreen({ amount, resultKey = null }: Props) {
     choosePreset,
     typeAmount,
     amount: amountToPay,
-  } = useAmountChoice(startAmount, String(Math.round(startAmount)));
+    amountError,
+  } = useAmountChoice(startAmount, amountInputText(startAmount));
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const { running: paying, run } = useSingleRun();
 
@@ -50,6 +57,10 @@ export function StripePaymentScreen({ amount, resultKey = null }: Props) {
   const _pay = () =>
     run(async () => {
       const paid = amountToPay;
+      if (amountError !== null) {
+        setErrorMessage(amountError);
+        return;
+      }
       if (paid < MIN_TOPUP) {
         setErrorMessage('Montant minimum: 5 euros');
         return;
@@ -62,7 +73,15 @@ export function StripePaymentScreen({ amount, resultKey = null }: Props) {
         nav.back();
         messageBar.show(`Wallet rechargé de ${paid.toFixed(2)} euros`, 'success');
       } catch (failure) {
-        if (mounted.current) setErrorMessage(errorText(failure));
+        if (!mounted.current) return;
+        if (failure instanceof TopupAwaitingCredit) {
+          // Paid already: the opener reloads, and this payment is not offered again.
+          noteResult(resultKey);
+          nav.back();
+          messageBar.show(failure.message, 'success');
+        } else {
+          setErrorMessage(errorText(failure));
+        }
       }
     });
 

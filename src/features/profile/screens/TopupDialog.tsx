@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 import { useAmountChoice } from '@/shared/payment';
-import { AppDialog, AppTextField, ChoiceChip } from '@/shared/ui';
+import { AppDialog, AppTextField, ChoiceChip, ErrorBox } from '@/shared/ui';
 
 const PRESETS = [10, 20, 50, 100] as const;
 const DEFAULT_AMOUNT = 50;
@@ -19,13 +20,19 @@ interface Props {
  * (The inner name is capitalised because hooks run only in components named so.)
  */
 export const _TopupDialog = function TopupDialog({ onResult }: Props) {
-  const { selectedAmount, amountText, choosePreset, typeAmount, amount } = useAmountChoice(
-    DEFAULT_AMOUNT,
-    '',
-  );
+  const { selectedAmount, amountText, choosePreset, typeAmount, amount, amountError } =
+    useAmountChoice(DEFAULT_AMOUNT, '');
+  const [shownError, setShownError] = useState<string | null>(null);
 
-  // An empty input reads as no number, so the selected amount goes.
-  const _continue = () => onResult(amount);
+  // An empty input goes with the selected amount; text that does not read as one stays, refused.
+  const _continue = () => {
+    if (amountError !== null) setShownError(amountError);
+    else onResult(amount);
+  };
+  const type = (text: string) => {
+    setShownError(null);
+    typeAmount(text);
+  };
 
   return (
     <Portal>
@@ -38,17 +45,22 @@ export const _TopupDialog = function TopupDialog({ onResult }: Props) {
                 key={preset}
                 label={`€${preset}`}
                 selected={preset === selectedAmount}
-                onPress={() => choosePreset(preset)}
+                onPress={() => {
+                  setShownError(null);
+                  choosePreset(preset);
+                }}
               />
             ))}
           </View>
           <AppTextField
             label="Autre montant (€)"
             value={amountText}
-            onChangeText={typeAmount}
+            onChangeText={type}
             keyboardType="decimal-pad"
             prefix="€ "
+            error={shownError !== null}
           />
+          {shownError !== null && <ErrorBox message={shownError} />}
         </Dialog.Content>
         <Dialog.Actions>
           <Button textColor={colors.secondaryText} onPress={() => onResult(null)}>

@@ -3,19 +3,20 @@ import { Text } from 'react-native-paper';
 
 import { Icon } from '@/core/platform/icon';
 import { colors, widgetRules } from '@/core/theme';
-import { formatMoney } from '@/shared/format';
 import { RefuseAcceptButtons } from '@/shared/ui';
+import { useSingleRun } from '@/shared/useSingleRun';
 
 import type { PendingRequest } from '../walletRecords';
 
 interface Props {
   request: PendingRequest;
-  onAccept: (request: PendingRequest) => void;
-  onRefuse: (request: PendingRequest) => void;
+  onAccept: (request: PendingRequest) => Promise<void>;
+  onRefuse: (request: PendingRequest) => Promise<void>;
 }
 
-/** A request received from another passenger, to accept or refuse. */
+/** A request received from another passenger, to accept or refuse: one answer at a time. */
 export function RequestCard({ request, onAccept, onRefuse }: Props) {
+  const { running, run } = useSingleRun();
   return (
     <View style={styles.card} testID={`wallet-request-${request.id}`}>
       <View style={styles.top}>
@@ -23,10 +24,14 @@ export function RequestCard({ request, onAccept, onRefuse }: Props) {
         <Text style={styles.from} numberOfLines={1}>
           {request.from}
         </Text>
-        <Text style={styles.amount}>{formatMoney(request.amount)}</Text>
+        <Text style={styles.amount}>{`${request.points} pts`}</Text>
       </View>
       {request.message !== null && <Text style={styles.message}>{request.message}</Text>}
-      <RefuseAcceptButtons onRefuse={() => onRefuse(request)} onAccept={() => onAccept(request)} />
+      <RefuseAcceptButtons
+        running={running}
+        onRefuse={() => void run(() => onRefuse(request))}
+        onAccept={() => void run(() => onAccept(request))}
+      />
     </View>
   );
 }

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { parseDecimal } from '@/core/json';
 import { colors, widgetRules } from '@/core/theme';
-import { MIN_TOPUP } from '@/shared/payment';
+import { MIN_TOPUP, readTypedAmount } from '@/shared/payment';
 import { AppTextField, BottomSheet, InfoNote, PrimaryButton, useMessageBar } from '@/shared/ui';
 
 import { SheetHeading } from './SheetHeading';
@@ -23,12 +22,16 @@ export function TopupSheet({ onClose, onPay }: Props) {
   const messageBar = useMessageBar();
 
   const pay = () => {
-    const amount = parseDecimal(amountText);
-    if (amount === null || amount < MIN_TOPUP) {
+    const typed = readTypedAmount(amountText);
+    if (typed.kind === 'unreadable') {
+      messageBar.show(typed.message, 'error');
+      return;
+    }
+    if (typed.kind === 'empty' || typed.value < MIN_TOPUP) {
       messageBar.show('Montant minimum : 5€', 'error');
       return;
     }
-    onPay(amount);
+    onPay(typed.value);
   };
 
   return (

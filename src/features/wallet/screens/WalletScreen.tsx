@@ -68,8 +68,8 @@ export function WalletScreen() {
                 <RequestCard
                   key={request.id}
                   request={request}
-                  onAccept={(r) => void operations._accept(r)}
-                  onRefuse={(r) => void operations._refuse(r)}
+                  onAccept={operations._accept}
+                  onRefuse={operations._refuse}
                 />
               ))}
             </View>

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { formatMoney } from '@/shared/format';
-import { topUpWallet } from '@/shared/payment';
+import { TopupAwaitingCredit, topUpWallet } from '@/shared/payment';
 import { useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 
@@ -35,6 +35,12 @@ export function useWalletOperations(summary: WalletSummary, _load: () => Promise
         void _load();
         if (mounted.current) messageBar.show(success.text, success.kind);
       } catch (failure) {
+        if (failure instanceof TopupAwaitingCredit) {
+          // Paid already: the balance shows the credit once the payment service has told.
+          void _load();
+          if (mounted.current) messageBar.show(failure.message, 'success');
+          return;
+        }
         if (!mounted.current) return;
         const text = errorText(failure, failureText.removed);
         messageBar.show(`${failureText.prefix}${text}`, 'error');
@@ -44,7 +50,8 @@ export function useWalletOperations(summary: WalletSummary, _load: () => Promise
   );
 
   const _accept = async (request: PendingRequest) => {
-    if (summary.balance < request.amount) {
+    // Accepting moves points, so points are what must suffice, as the backend checks.
+    if (summary.points < request.points) {
       messageBar.show('⚠️ Solde insuffisant pour accepter.', 'error');
       return;
     }

@@ -62,17 +62,29 @@ describe('StripePaymentScreen: the amount', () => {
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
   });
 
-  it('opened with 12.4 shows 12 and charges 12, the input value', async () => {
+  it('opened with 12.4 keeps its cents and charges 12.4, not a rounded amount', async () => {
     open(12.4);
-    expect(amountInput().props.value).toBe('12');
-    expect(payLabel()).toBe('Payer 12.00 EUR');
+    expect(amountInput().props.value).toBe('12,40');
+    expect(payLabel()).toBe('Payer 12.40 EUR');
 
     await pay();
 
-    expect(backend.sent('POST /wallet/topup')[0].body).toBe('{"amount":12}');
+    expect(backend.sent('POST /wallet/topup')[0].body).toBe('{"amount":12.4}');
   });
 
-  it('follows the tiles and the typed amount; letters keep the last valid amount', async () => {
+  it.each([
+    ['12,5', 'Payer 12.50 EUR', 12.5],
+    [' 12,50 ', 'Payer 12.50 EUR', 12.5],
+    ['1 000', 'Payer 1000.00 EUR', 1000],
+  ])('reads %j the French way and charges it', async (typed, label, amount) => {
+    open(0);
+    fireEvent.changeText(amountInput(), typed);
+    expect(payLabel()).toBe(label);
+    await pay();
+    expect(backend.sent('POST /wallet/topup')[0].json).toEqual({ amount });
+  });
+
+  it('follows the tiles and the typed amount; letters are refused, never paid as another amount', async () => {
     open(0);
     fireEvent.press(tile(100));
     expect(amountInput().props.value).toBe('100');
@@ -85,7 +97,12 @@ describe('StripePaymentScreen: the amount', () => {
     fireEvent.changeText(amountInput(), '37.5abc');
     expect(payLabel()).toBe('Payer 37.50 EUR');
     await pay();
-    expect(backend.sent('POST /wallet/topup')[0].json).toEqual({ amount: 37.5 });
+    expect(
+      screen.getByText('Montant illisible : entrez un nombre, par exemple 12,50.'),
+    ).toBeTruthy();
+    expect(amountInput().props.value).toBe('37.5abc');
+    expect(backend.requests).toHaveLength(0);
+    expect(sheet.present).not.toHaveBeenCalled();
   });
 });
 
@@ -162,16 +179,30 @@ describe('StripePaymentScreen: paying', () => {
     view.unmount();
   });
 
-  it('shows the backend message when the confirmation fails after the charge', async () => {
-    backend.on('POST /wallet/topup/confirm', {
-      status: 402,
-      body: { message: 'Exception: Paiement non confirmé' },
-    });
-    open(20);
-    await pay();
-    expect(screen.getByText('Paiement non confirmé')).toBeTruthy();
-    expect(nav.back).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['a 500', { status: 500, body: { message: 'Erreur serveur' } }],
+    ['a refusal', { status: 402, body: { message: 'Exception: Paiement non confirmé' } }],
+    ['a closed connection', new TypeError('Failed to fetch')],
+  ])(
+    'after the charge, %s of the confirm says the payment was received and offers it no more',
+    async (_case, reply) => {
+      backend.on('POST /wallet/topup/confirm', reply);
+      const { closed, view } = openForItsOpener(20);
+      fireEvent.press(payButton());
+
+      expect(
+        await screen.findByText(
+          '💳 Paiement reçu : votre wallet sera crédité de €20.00 dans quelques instants.',
+        ),
+      ).toBeTruthy();
+      expect(nav.back).toHaveBeenCalledTimes(1);
+      expect(sheet.present).toHaveBeenCalledTimes(1);
+      expect(backend.count('POST /wallet/topup')).toBe(1);
+      view.unmount();
+      // The opener reloads its balance on this result.
+      await expect(closed).resolves.toBe(true);
+    },
+  );
 
   it('pays once for a double press, with the button disabled while it runs', async () => {
     let finish: () => void = () => undefined;

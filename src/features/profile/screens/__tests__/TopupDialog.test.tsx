@@ -27,20 +27,33 @@ describe('_TopupDialog', () => {
   it.each([
     ['a chip', () => fireEvent.press(chip('€20')), 20],
     ['a typed amount', () => fireEvent.changeText(input(), '4.99'), 4.99],
-    [
-      'a chip then letters, which keep the chip',
-      () => {
-        fireEvent.press(chip('€100'));
-        fireEvent.changeText(input(), '100x');
-      },
-      100,
-    ],
     ['a typed 0, which the caller discards', () => fireEvent.changeText(input(), '0'), 0],
+    ['a decimal comma', () => fireEvent.changeText(input(), '12,5'), 12.5],
+    ['blanks around and inside', () => fireEvent.changeText(input(), ' 1 000,50 '), 1000.5],
   ])('returns the amount of %s', (_case, touch, expected) => {
     const onResult = openDialog();
     touch();
     fireEvent.press(screen.getByText('Continuer'));
     expect(onResult).toHaveBeenCalledWith(expected);
+  });
+
+  it.each([
+    ['letters after a chip', '100x', 'Montant illisible : entrez un nombre, par exemple 12,50.'],
+    ['three decimals', '12,345', 'Montant invalide : deux décimales au plus.'],
+  ])('refuses %s in French, keeps the text and returns nothing', (_case, typed, message) => {
+    const onResult = openDialog();
+    fireEvent.press(chip('€100'));
+    fireEvent.changeText(input(), typed);
+    fireEvent.press(screen.getByText('Continuer'));
+
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(input().props.value).toBe(typed);
+    expect(onResult).not.toHaveBeenCalled();
+
+    fireEvent.changeText(input(), '12,50');
+    expect(screen.queryByText(message)).toBeNull();
+    fireEvent.press(screen.getByText('Continuer'));
+    expect(onResult).toHaveBeenCalledWith(12.5);
   });
 
   it('writes a chosen chip into the input and selects the chip a typed amount equals', () => {

@@ -9,7 +9,9 @@ export const sophieRequest = {
   id: 7,
   from_name: 'Sophie B.',
   from_phone: '06 98 76 54 32',
-  amount: 5,
+  // A request is in points; "amount" is their value in euros, which decides nothing.
+  points: 50,
+  amount: 0.5,
   message: 'Pour le taxi de samedi',
 };
 

@@ -33,7 +33,7 @@ describe('WalletScreen: what it shows', () => {
     const request = within(screen.getByTestId('wallet-request-7'));
     expect(screen.getByText('🤲 Demandes reçues')).toBeTruthy();
     expect(request.getByText('Sophie B.')).toBeTruthy();
-    expect(request.getByText('€5.00')).toBeTruthy();
+    expect(request.getByText('50 pts')).toBeTruthy();
     expect(request.getByText('Pour le taxi de samedi')).toBeTruthy();
 
     expect(screen.getByText('2025-03-14')).toBeTruthy();
@@ -54,14 +54,14 @@ describe('WalletScreen: what it shows', () => {
 
   it('shows "—" for a request without name or phone, and no message line without a message', async () => {
     backend.on('GET /wallet/requests/pending', {
-      body: { requests: [{ id: 3, amount: 2, message: '' }] },
+      body: { requests: [{ id: 3, points: 2, amount: 0.02, message: '' }] },
     });
     await openWallet();
     const request = within(screen.getByTestId('wallet-request-3'));
     expect(request.getByText('—')).toBeTruthy();
     expect(request.getAllByText(/./).map((node) => node.props.children)).toEqual([
       '—',
-      '€2.00',
+      '2 pts',
       'Refuser',
       'Accepter',
     ]);
@@ -92,11 +92,12 @@ describe('WalletScreen: what it shows', () => {
 });
 
 describe('WalletScreen: received requests', () => {
+  // The request asks 50 points: the points decide, whatever the euros.
   it.each([
-    ['a balance above the amount', 85.5],
-    ['a balance of exactly the amount', 5],
-  ])('accepts with %s, says so and reloads', async (_case, balance) => {
-    walletRoutes(backend, balance);
+    ['more points than asked and no euros', 0, 80],
+    ['exactly the points asked', 85.5, 50],
+  ])('accepts with %s, says so and reloads', async (_case, balance, points) => {
+    walletRoutes(backend, balance, points);
     backend.on('POST /wallet/request/7/accept', { body: { message: 'ok' } });
     await openWallet();
 
@@ -107,8 +108,8 @@ describe('WalletScreen: received requests', () => {
     await waitFor(() => expect(backend.count('GET /wallet/balance')).toBe(2));
   });
 
-  it('refuses to accept with less than the amount, sending nothing', async () => {
-    walletRoutes(backend, 4.99);
+  it('refuses to accept with fewer points than asked, whatever the euros, sending nothing', async () => {
+    walletRoutes(backend, 85.5, 49);
     await openWallet();
 
     fireEvent.press(screen.getByText('Accepter'));
@@ -130,6 +131,35 @@ describe('WalletScreen: received requests', () => {
     await waitFor(() => expect(screen.queryByTestId('wallet-request-7')).toBeNull());
     expect(backend.sent('POST /wallet/request/7/refuse')[0].body).toBe('{}');
   });
+
+  it.each([
+    ['accept', 'Accepter', '✅ Demande acceptée !'],
+    ['refuse', 'Refuser', 'Demande refusée.'],
+  ])(
+    'sends one %s for a double tap, both buttons waiting meanwhile',
+    async (action, button, said) => {
+      let answer: () => void = () => undefined;
+      backend.on(
+        `POST /wallet/request/7/${action}` as 'POST /x',
+        () => new Promise((resolve) => (answer = () => resolve({ body: {} }))),
+      );
+      await openWallet();
+
+      fireEvent.press(screen.getByText(button));
+      fireEvent.press(screen.getByText(button));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Accepter' })).toBeDisabled());
+      expect(screen.getByRole('button', { name: 'Refuser' })).toBeDisabled();
+      fireEvent.press(screen.getByText('Accepter'));
+      fireEvent.press(screen.getByText('Refuser'));
+      await act(async () => answer());
+
+      expect(await screen.findByText(said)).toBeTruthy();
+      expect(screen.queryByText('Cette demande a déjà été traitée.')).toBeNull();
+      expect(backend.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
+        `/wallet/request/7/${action}`,
+      ]);
+    },
+  );
 
   it.each([
     ['accept', 'Accepter'],

@@ -46,18 +46,36 @@ describe('the wallet top-up sheet', () => {
     expect(amountInput().props.value).toBe('50');
   });
 
-  it.each(['4.99', 'abc', ''])(
-    'keeps the sheet open for %j with the minimum message',
-    async (typed) => {
-      await openTopup();
-      fireEvent.changeText(amountInput(), typed);
-      fireEvent.press(screen.getByText('💳 Payer et recharger'));
+  it.each([
+    ['4.99', 'Montant minimum : 5€'],
+    ['4,99', 'Montant minimum : 5€'],
+    ['', 'Montant minimum : 5€'],
+    ['abc', 'Montant illisible : entrez un nombre, par exemple 12,50.'],
+    ['12,5,0', 'Montant illisible : entrez un nombre, par exemple 12,50.'],
+    ['12,505', 'Montant invalide : deux décimales au plus.'],
+  ])('keeps the sheet and the text open for %j with %j', async (typed, message) => {
+    await openTopup();
+    fireEvent.changeText(amountInput(), typed);
+    fireEvent.press(screen.getByText('💳 Payer et recharger'));
 
-      expect(await screen.findByText('Montant minimum : 5€')).toBeTruthy();
-      expect(screen.getByTestId('wallet-topup-sheet')).toBeTruthy();
-      expect(posts()).toEqual([]);
-    },
-  );
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByTestId('wallet-topup-sheet')).toBeTruthy();
+    expect(amountInput().props.value).toBe(typed);
+    expect(posts()).toEqual([]);
+  });
+
+  it.each([
+    ['12,50', 12.5, '€12.50'],
+    [' 12,5 ', 12.5, '€12.50'],
+    ['1 000', 1000, '€1000.00'],
+  ])('pays %j as %d', async (typed, amount, shown) => {
+    await openTopup();
+    fireEvent.changeText(amountInput(), typed);
+    fireEvent.press(screen.getByText('💳 Payer et recharger'));
+
+    expect(await screen.findByText(`✅ ${shown} ajoutés à votre wallet!`)).toBeTruthy();
+    expect(backend.sent('POST /wallet/topup')[0].json).toEqual({ amount });
+  });
 
   it.each([
     ['inside "topup"', { topup: { client_secret: SECRET } }],
@@ -91,15 +109,6 @@ describe('the wallet top-up sheet', () => {
       () => sheet.present.mockRejectedValueOnce(new PaymentSheetFailure('canceled')),
       'Paiement annulé',
     ],
-    [
-      'a failed confirmation',
-      () =>
-        backend.on('POST /wallet/topup/confirm', {
-          status: 402,
-          body: { message: 'Exception: Paiement non confirmé' },
-        }),
-      'Paiement non confirmé',
-    ],
   ])('says "Erreur: …" after %s', async (_case, arrange, error) => {
     arrange();
     await openTopup();
@@ -109,6 +118,30 @@ describe('the wallet top-up sheet', () => {
     expect(await screen.findByText(`Erreur: ${error}`)).toBeTruthy();
     expect(balanceLoads()).toBe(1);
   });
+
+  it.each([
+    ['a 500', { status: 500, body: { message: 'Erreur serveur' } }],
+    ['a refusal', { status: 402, body: { message: 'Exception: Paiement non confirmé' } }],
+    ['a closed connection', new TypeError('Failed to fetch')],
+  ])(
+    'after the charge, %s of the confirm says the payment was received and reloads',
+    async (_case, reply) => {
+      backend.on('POST /wallet/topup/confirm', reply);
+      await openTopup();
+      fireEvent.changeText(amountInput(), '20');
+      fireEvent.press(screen.getByText('💳 Payer et recharger'));
+
+      expect(
+        await screen.findByText(
+          '💳 Paiement reçu : votre wallet sera crédité de €20.00 dans quelques instants.',
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByText(/^Erreur/)).toBeNull();
+      expect(sheet.present).toHaveBeenCalledTimes(1);
+      expect(backend.count('POST /wallet/topup')).toBe(1);
+      await waitFor(() => expect(balanceLoads()).toBe(2));
+    },
+  );
 });
 
 describe('the exchange sheet', () => {
@@ -164,6 +197,7 @@ describe('the transfer sheet', () => {
   const submit = () => screen.getByTestId('wallet-transfer-submit');
   const lookups = () => backend.sent('POST /loyalty/lookup');
 
+  const inTransferSheet = () => within(screen.getByTestId('wallet-transfer-sheet'));
   async function findSophie() {
     fireEvent.changeText(phoneInput(), SOPHIE);
     fireEvent.press(screen.getByLabelText('Rechercher'));
@@ -240,11 +274,24 @@ describe('the transfer sheet', () => {
 
   it.each(['50', '100', '200', '500'])('fills the points input from the %s pts chip', async (n) => {
     await openTransfer('Envoyer');
-    fireEvent.press(screen.getByText(`${n} pts`));
+    fireEvent.press(inTransferSheet().getByText(`${n} pts`));
     expect(screen.getByLabelText('Points à envoyer').props.value).toBe(n);
   });
 
-  it.each(['abc', '0', '-5', ''])('refuses %j points and sends nothing', async (typed) => {
+  it.each([
+    ['1 000', 1000],
+    [' 50 ', 50],
+  ])('sends %j points as %d', async (typed, amount) => {
+    await openTransfer('Envoyer');
+    await findSophie();
+    fireEvent.changeText(screen.getByLabelText('Points à envoyer'), typed);
+    fireEvent.press(submit());
+
+    await waitFor(() => expect(backend.count('POST /loyalty/send')).toBe(1));
+    expect(backend.sent('POST /loyalty/send')[0].json).toEqual({ phone: SOPHIE, amount });
+  });
+
+  it.each(['abc', '0', '-5', '', '1,5'])('refuses %j points and sends nothing', async (typed) => {
     await openTransfer('Envoyer');
     await findSophie();
     fireEvent.changeText(screen.getByLabelText('Points à envoyer'), typed);
@@ -265,7 +312,7 @@ describe('the transfer sheet', () => {
     );
     await openTransfer('Envoyer');
     await findSophie();
-    fireEvent.press(screen.getByText('50 pts'));
+    fireEvent.press(inTransferSheet().getByText('50 pts'));
 
     fireEvent.press(submit());
     fireEvent.press(submit());
