@@ -33,6 +33,14 @@ export class RateLimiter {
     return true;
   }
 
+  /** Gives back the latest hit of a key, when what it was reserved for turned out fine. */
+  release(key: string): void {
+    const list = this.recent(key);
+    list.pop();
+    if (list.length) this.hits.set(key, list);
+    else this.hits.delete(key);
+  }
+
   reset(key: string): void {
     this.hits.delete(key);
   }
