@@ -43,6 +43,7 @@ const ADDRESS_WORDS: Record<AddressRole, string> = {
   dropoff: 'd’arrivée',
   collection: 'de collecte',
   delivery: 'de livraison',
+  stop: 'de l’arrêt',
 };
 
 /** The one table of what the passenger reads for each refusal, with its status code. */
@@ -70,6 +71,10 @@ const REPLIES: Replies = {
   too_many_creations: () => [429, 'Trop de demandes en une heure. Réessayez plus tard.'],
 
   address_missing: (f) => [422, `L’adresse ${ADDRESS_WORDS[f.role]} est obligatoire.`],
+  outside_service_area: (f) => [
+    422,
+    `L’adresse ${ADDRESS_WORDS[f.role]} est hors de la zone desservie : nos chauffeurs roulent en France métropolitaine.`,
+  ],
   trip_too_short: () => [422, 'Le départ et l’arrivée sont trop proches.'],
   trip_too_long: () => [422, 'Trajet trop long pour une réservation.'],
   date_unreadable: () => [422, 'Date et heure invalides.'],
