@@ -11,9 +11,12 @@ import { openDatabase, sqlOn } from './db/database.js';
 import { seedDatabase } from './db/seed.js';
 import { typed } from './http/api.js';
 import { installBearerAuth } from './http/auth.js';
+import { bodyLimitFor } from './http/body-limits.js';
+import { BODY_TIMEOUTS, installBodyTimeout, type BodyTimeouts } from './http/body-timeout.js';
 import { type ChaosOptions, installChaos } from './http/chaos.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
 import { installRouteLimits } from './http/limits.js';
+import { refuseMalformedRequests } from './http/request-checks.js';
 import { closedObjects } from './http/schemas.js';
 import { bufferedStdout, installRequestLog } from './http/request-log.js';
 import { MAX_UPLOAD_BYTES } from './http/uploads.js';
@@ -49,6 +52,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Receives the request log lines when `logger` is on; stdout by default. */
   logSink?: (line: string) => void;
+  /** How long a body may take to arrive; shorter in tests. */
+  bodyTimeouts?: BodyTimeouts;
   /** Spoils a share of the API requests, to try the app on a flaky network. */
   chaos?: ChaosOptions;
 }
@@ -91,9 +96,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors,
     clientErrorHandler,
+    // Answered by the hook below in French JSON rather than by Node with an empty 400.
+    http: { requireHostHeader: false },
   });
   app.addHook('onClose', async () => db.close());
   app.addHook('onRoute', (route) => {
+    // Refused from its length, before a byte is parsed, when larger than the route can hold.
+    route.bodyLimit ??= bodyLimitFor(route.schema?.body);
     if (route.schema?.body)
       route.schema = { ...route.schema, body: closedObjects(route.schema.body) };
   });
@@ -104,6 +113,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     app.addHook('onClose', async () => stdout.close());
   }
   installErrorHandling(app);
+  installBodyTimeout(app, opts.bodyTimeouts ?? BODY_TIMEOUTS);
+  refuseMalformedRequests(app);
 
   // The app sends "Content-Type: application/json" even on bodiless PATCH and DELETE calls.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

@@ -44,6 +44,8 @@ export function issueCode(ctx: AppContext, passenger: PassengerRow, purpose: str
       now + CODE_TTL_MS,
       now,
     );
+    // The outbox stands in for SMS on a developer's machine; in production it keeps no code.
+    if (!ctx.devMode) return;
     ctx.sql.run(
       'INSERT INTO outbox (phone, code, body, created_at) VALUES (?, ?, ?, ?)',
       passenger.phone,

@@ -24,7 +24,10 @@ export type RequestFault =
   | { code: 'too_many_registrations' }
   | { code: 'too_many_lookups' }
   | { code: 'too_many_creations' }
-  | { code: 'local_only' };
+  | { code: 'local_only' }
+  | { code: 'body_too_slow' }
+  | { code: 'host_missing' }
+  | { code: 'preflight_invalid' };
 
 /** A refusal raised by the HTTP layer (sign-in, request shape, rate limits). */
 export class RequestError extends Error {
@@ -68,6 +71,15 @@ const REPLIES: Replies = {
   too_many_registrations: () => [429, 'Trop de tentatives. Réessayez dans quelques minutes.'],
   too_many_lookups: () => [429, 'Trop de recherches. Réessayez dans une minute.'],
   local_only: () => [404, 'Ressource introuvable.'],
+  host_missing: () => [400, 'Requête invalide : l’en-tête Host est manquant.'],
+  preflight_invalid: () => [
+    400,
+    'Requête OPTIONS invalide : les en-têtes Origin et Access-Control-Request-Method sont requis.',
+  ],
+  body_too_slow: () => [
+    408,
+    'La requête est arrivée trop lentement et a été interrompue : vérifiez votre connexion et réessayez.',
+  ],
   too_many_creations: () => [429, 'Trop de demandes en une heure. Réessayez plus tard.'],
 
   address_missing: (f) => [422, `L’adresse ${ADDRESS_WORDS[f.role]} est obligatoire.`],
