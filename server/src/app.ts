@@ -16,7 +16,7 @@ import { BODY_TIMEOUTS, installBodyTimeout, type BodyTimeouts } from './http/bod
 import { type ChaosOptions, installChaos } from './http/chaos.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
 import { installRouteLimits } from './http/limits.js';
-import { refuseMalformedRequests } from './http/request-checks.js';
+import { refuseMalformedRequests, refuseUnreadableText } from './http/request-checks.js';
 import { closedObjects } from './http/schemas.js';
 import { bufferedStdout, installRequestLog } from './http/request-log.js';
 import { MAX_UPLOAD_BYTES } from './http/uploads.js';
@@ -166,6 +166,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       const api = typed(scope);
       if (opts.chaos) installChaos(scope, opts.chaos);
       installBearerAuth(api, ctx);
+      refuseUnreadableText(api);
       installRouteLimits(api, ctx);
       // A call without a body is read as an empty object, so the schema names what is missing.
       api.addHook('preValidation', async (request) => {

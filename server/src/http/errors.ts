@@ -27,7 +27,9 @@ export type RequestFault =
   | { code: 'local_only' }
   | { code: 'body_too_slow' }
   | { code: 'host_missing' }
-  | { code: 'preflight_invalid' };
+  | { code: 'preflight_invalid' }
+  | { code: 'text_not_text' }
+  | { code: 'text_invisible'; kind: 'name' | 'address' };
 
 /** A refusal raised by the HTTP layer (sign-in, request shape, rate limits). */
 export class RequestError extends Error {
@@ -75,6 +77,14 @@ const REPLIES: Replies = {
   preflight_invalid: () => [
     400,
     'Requête OPTIONS invalide : les en-têtes Origin et Access-Control-Request-Method sont requis.',
+  ],
+  text_not_text: () => [
+    422,
+    'Texte refusé : il contient des caractères invisibles de contrôle ou de direction d’écriture, ou des caractères invalides.',
+  ],
+  text_invisible: (f) => [
+    422,
+    `${f.kind === 'name' ? 'Le nom' : 'L’adresse'} doit contenir au moins une lettre, un chiffre ou un signe visible.`,
   ],
   body_too_slow: () => [
     408,

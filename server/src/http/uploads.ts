@@ -6,6 +6,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
 import { RequestError } from './errors.js';
+import { checkTexts } from './request-checks.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -77,6 +78,7 @@ export async function readImageForm(request: FastifyRequest): Promise<UploadedFo
       throw error;
     throw new RequestError({ code: 'upload_unreadable' });
   }
+  checkTexts(form.fields);
   return form;
 }
 
