@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
@@ -19,7 +20,7 @@ import { installRouteLimits } from './http/limits.js';
 import { refuseMalformedRequests, refuseUnreadableText } from './http/request-checks.js';
 import { closedObjects } from './http/schemas.js';
 import { bufferedStdout, installRequestLog } from './http/request-log.js';
-import { MAX_UPLOAD_BYTES } from './http/uploads.js';
+import { isPrivateUpload, MAX_UPLOAD_BYTES, signedLinkValid } from './http/uploads.js';
 import { createLimits } from './security/rate-limit.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
@@ -87,6 +88,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     devMode: opts.devMode ?? true,
     uploadsDir,
     limits: createLimits(now),
+    linkKey: randomBytes(32),
   };
   await seedDatabase(ctx, opts.demo ?? demoFromEnv());
 
@@ -143,9 +145,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     prefix: '/uploads/',
     decorateReply: !opts.webDist,
     index: false,
-    setHeaders: (res) => {
+    // The headers below say how long each kind of upload may be kept, not the file sender.
+    cacheControl: false,
+    // Chat pictures open only through the signed, expiring links the conversation lists.
+    allowedPath: (path, _root, request) =>
+      !isPrivateUpload(path) || signedLinkValid(ctx, path, request.query),
+    setHeaders: (res, path) => {
       res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Cache-Control', 'public, max-age=86400');
+      res.setHeader(
+        'Cache-Control',
+        isPrivateUpload(path) ? 'private, max-age=3600' : 'public, max-age=86400',
+      );
     },
   });
 

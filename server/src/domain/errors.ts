@@ -83,6 +83,7 @@ export type Fault =
   | { code: 'conversation_not_found' }
   | { code: 'message_empty' }
   | { code: 'message_too_long' }
+  | { code: 'picture_space_full'; megabytes: number }
   // Loyalty
   | { code: 'phone_invalid' }
   | { code: 'phone_unknown' }

@@ -29,6 +29,7 @@ export type RequestFault =
   | { code: 'host_missing' }
   | { code: 'preflight_invalid' }
   | { code: 'text_not_text' }
+  | { code: 'too_many_pictures'; perHour: number }
   | { code: 'text_invisible'; kind: 'name' | 'address' };
 
 /** A refusal raised by the HTTP layer (sign-in, request shape, rate limits). */
@@ -77,6 +78,10 @@ const REPLIES: Replies = {
   preflight_invalid: () => [
     400,
     'Requête OPTIONS invalide : les en-têtes Origin et Access-Control-Request-Method sont requis.',
+  ],
+  too_many_pictures: (f) => [
+    429,
+    `Trop de photos envoyées : ${f.perHour} par heure au plus. Réessayez plus tard.`,
   ],
   text_not_text: () => [
     422,
@@ -208,6 +213,10 @@ const REPLIES: Replies = {
   conversation_not_found: () => [404, 'Conversation introuvable.'],
   message_empty: () => [422, 'Le message est vide.'],
   message_too_long: () => [422, 'Message trop long (2000 caractères maximum).'],
+  picture_space_full: (f) => [
+    413,
+    `Espace photos plein : vos conversations gardent au plus ${f.megabytes} Mo de photos.`,
+  ],
 
   phone_invalid: () => [422, 'Numéro de téléphone invalide.'],
   phone_unknown: () => [404, 'Aucun client trouvé avec ce numéro.'],
