@@ -8,7 +8,7 @@ export interface BodyTimeouts {
   uploadMs: number;
 }
 
-export const BODY_TIMEOUTS: BodyTimeouts = { jsonMs: 30_000, uploadMs: 120_000 };
+export const BODY_TIMEOUTS: BodyTimeouts = { jsonMs: 30_000, uploadMs: 180_000 };
 
 /**
  * A body that trickles in holds its connection and its parser: past its time it is refused
