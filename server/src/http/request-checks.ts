@@ -8,15 +8,16 @@ import { RequestError } from './errors.js';
  * request that is no CORS preflight. Installed before CORS, so that it sees them first.
  */
 export function refuseMalformedRequests(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     const headers = request.headers;
     if (request.raw.httpVersion === '1.1' && !headers.host)
-      throw new RequestError({ code: 'host_missing' });
+      return done(new RequestError({ code: 'host_missing' }));
     if (
       request.method === 'OPTIONS' &&
       (!headers.origin || !headers['access-control-request-method'])
     )
-      throw new RequestError({ code: 'preflight_invalid' });
+      return done(new RequestError({ code: 'preflight_invalid' }));
+    done();
   });
 }
 
@@ -55,7 +56,13 @@ export function checkTexts(value: unknown, key = ''): void {
 
 /** Checks the texts of every parsed body, before any limit is taken or handler runs. */
 export function refuseUnreadableText(api: FastifyInstance): void {
-  api.addHook('preHandler', async (request) => {
-    checkTexts(request.body);
+  api.addHook('preHandler', (request, _reply, done) => {
+    if (request.body === undefined) return done();
+    try {
+      checkTexts(request.body);
+    } catch (error) {
+      return done(error as RequestError);
+    }
+    done();
   });
 }
