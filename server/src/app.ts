@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
@@ -12,12 +13,15 @@ import { seedDatabase } from './db/seed.js';
 import { creditPendingTopups } from './domain/wallet.js';
 import { typed } from './http/api.js';
 import { installBearerAuth } from './http/auth.js';
+import { bodyLimitFor } from './http/body-limits.js';
+import { BODY_TIMEOUTS, installBodyTimeout, type BodyTimeouts } from './http/body-timeout.js';
 import { type ChaosOptions, installChaos } from './http/chaos.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
 import { installRouteLimits } from './http/limits.js';
+import { refuseMalformedRequests, refuseUnreadableText } from './http/request-checks.js';
 import { closedObjects } from './http/schemas.js';
 import { bufferedStdout, installRequestLog } from './http/request-log.js';
-import { MAX_UPLOAD_BYTES } from './http/uploads.js';
+import { isPrivateUpload, MAX_UPLOAD_BYTES, signedLinkValid } from './http/uploads.js';
 import { createLimits } from './security/rate-limit.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
@@ -52,6 +56,8 @@ export interface ServerOptions {
   logSink?: (line: string) => void;
   /** How long after a card payment the payment service's notice credits a top-up; 2 s by default. */
   paymentNoticeMs?: number;
+  /** How long a body may take to arrive; shorter in tests. */
+  bodyTimeouts?: BodyTimeouts;
   /** Spoils a share of the API requests, to try the app on a flaky network. */
   chaos?: ChaosOptions;
 }
@@ -87,6 +93,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     devMode: opts.devMode ?? true,
     uploadsDir,
     limits: createLimits(now),
+    linkKey: randomBytes(32),
   };
   await seedDatabase(ctx, opts.demo ?? demoFromEnv());
   // Notices lost when the server last stopped arrive now.
@@ -98,9 +105,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors,
     clientErrorHandler,
+    // Answered by the hook below in French JSON rather than by Node with an empty 400.
+    http: { requireHostHeader: false },
   });
   app.addHook('onClose', async () => db.close());
   app.addHook('onRoute', (route) => {
+    // Refused from its length, before a byte is parsed, when larger than the route can hold.
+    route.bodyLimit ??= bodyLimitFor(route.schema?.body);
     if (route.schema?.body)
       route.schema = { ...route.schema, body: closedObjects(route.schema.body) };
   });
@@ -111,6 +122,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     app.addHook('onClose', async () => stdout.close());
   }
   installErrorHandling(app);
+  installBodyTimeout(app, opts.bodyTimeouts ?? BODY_TIMEOUTS);
+  refuseMalformedRequests(app);
 
   // The app sends "Content-Type: application/json" even on bodiless PATCH and DELETE calls.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -139,9 +152,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     prefix: '/uploads/',
     decorateReply: !opts.webDist,
     index: false,
-    setHeaders: (res) => {
+    // The headers below say how long each kind of upload may be kept, not the file sender.
+    cacheControl: false,
+    // Chat pictures open only through the signed, expiring links the conversation lists.
+    allowedPath: (path, _root, request) =>
+      !isPrivateUpload(path) || signedLinkValid(ctx, path, request.query),
+    setHeaders: (res, path) => {
       res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Cache-Control', 'public, max-age=86400');
+      res.setHeader(
+        'Cache-Control',
+        isPrivateUpload(path) ? 'private, max-age=3600' : 'public, max-age=86400',
+      );
     },
   });
 
@@ -162,6 +183,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       const api = typed(scope);
       if (opts.chaos) installChaos(scope, opts.chaos);
       installBearerAuth(api, ctx);
+      refuseUnreadableText(api);
       installRouteLimits(api, ctx);
       // A call without a body is read as an empty object, so the schema names what is missing.
       api.addHook('preValidation', async (request) => {

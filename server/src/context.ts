@@ -8,4 +8,6 @@ export interface AppContext {
   devMode: boolean;
   uploadsDir: string;
   limits: Limits;
+  /** Signs the expiring links to private uploads; new at each start. */
+  linkKey: Buffer;
 }

@@ -214,7 +214,7 @@ describe('what one passenger can create', () => {
 
   test('unknown members are dropped before anything is stored, nested ones too', async () => {
     const { token } = await register(server.base);
-    const filler = 'z'.repeat(400_000);
+    const filler = 'z'.repeat(20_000);
     const reply = await post(token, '/forfaits/request', {
       pickup_address: 'Gare de Lyon',
       pickup_lat: null,

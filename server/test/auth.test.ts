@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import BetterSqlite3 from 'better-sqlite3';
 
 import {
   call,
@@ -297,6 +300,30 @@ describe('production mode', () => {
       const reply = await call(server.base, 'GET', '/dev/outbox?phone=0612345678');
       assert.equal(reply.status, 404);
       assert.equal(typeof reply.json.message, 'string');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('keeps no verification code anywhere readable', async () => {
+    const server = await startServer({ devMode: false });
+    try {
+      const { token, phone } = await register(server.base);
+      const sent = await call(server.base, 'POST', '/api/v1/auth/otp/send', {
+        token,
+        body: { phone, purpose: 'verify_phone' },
+      });
+      assert.equal(sent.status, 200);
+      const db = new BetterSqlite3(join(server.dir, 'test.sqlite'), { readonly: true });
+      try {
+        assert.deepEqual(db.prepare('SELECT * FROM outbox').all(), []);
+        const codes = db.prepare('SELECT code_hash FROM otp_codes').all() as {
+          code_hash: string;
+        }[];
+        assert.ok(codes.length > 0 && codes.every((c) => /^[0-9a-f]{64}$/.test(c.code_hash)));
+      } finally {
+        db.close();
+      }
     } finally {
       await server.close();
     }

@@ -163,13 +163,25 @@ export function rideBody(overrides: Record<string, unknown> = {}): Record<string
   };
 }
 
-/** Local ISO text without zone, `minutes` from now: the form the app sends. */
-export function localIsoIn(minutes: number): string {
-  const d = new Date(Date.now() + minutes * 60_000);
-  d.setSeconds(0, 0);
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00.000`;
+const parisClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/Paris',
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** Paris wall-clock text without zone at an instant, seconds zero: the form the app sends. */
+export function parisIso(ms: number): string {
+  const p: Record<string, string> = {};
+  for (const part of parisClock.formatToParts(new Date(ms))) p[part.type] = part.value;
+  return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:00.000`;
 }
+
+/** Paris local ISO text without zone, `minutes` from now. */
+export const localIsoIn = (minutes: number): string => parisIso(Date.now() + minutes * 60_000);
 
 export const sleep = (ms: number): Promise<void> =>
   new Promise((resolve) => setTimeout(resolve, ms));

@@ -109,7 +109,7 @@ describe('uploads', () => {
     const mine = messages.filter((m: { is_mine: boolean }) => m.is_mine);
     const last = mine[mine.length - 1];
     assert.equal(last.body, '📷 Photo');
-    assert.match(last.image, /\/uploads\/chat-[0-9a-f]{32}\.png$/);
+    assert.match(last.image, /\/uploads\/chat-[0-9a-f]{32}\.png\?expires=\d+&signature=[\w-]+$/);
     assert.equal((await fetch(last.image)).status, 200);
   });
 

@@ -303,4 +303,8 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // What each chat picture weighs, so that the space one passenger uses is known.
+  `
+  ALTER TABLE messages ADD COLUMN image_bytes INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.js';
 import type { SqlParam } from './database.js';
 import type { OfferRow } from '../domain/forfaits.js';
+import { localParts, localTime } from '../domain/format.js';
 import { normalizePhone } from '../domain/phone.js';
 import { rideFareCents } from '../domain/pricing.js';
 import { insertRide } from '../domain/ride-booking.js';
@@ -301,11 +302,10 @@ function seedRide(ctx: AppContext, passengerId: number, r: PastRide): SeededMove
     : null;
 }
 
-/** Local time `days` from now at hh:mm. */
+/** Paris time `days` from now at hh:mm. */
 function dayAt(now: number, days: number, hours: number, minutes: number): number {
-  const d = new Date(now + days * DAY);
-  d.setHours(hours, minutes, 0, 0);
-  return d.getTime();
+  const d = localParts(now);
+  return localTime(d.year, d.month, d.day + days, hours, minutes);
 }
 
 function seedDemoHistory(

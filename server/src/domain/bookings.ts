@@ -32,8 +32,8 @@ export function checkedTrip(
 ): CheckedTrip {
   const pickupAddress = requireAddress(trip.pickup_address, roles[0]);
   const dropoffAddress = requireAddress(trip.dropoff_address, roles[1]);
-  const pickup = { lat: trip.pickup_lat, lng: trip.pickup_lng };
-  const dropoff = { lat: trip.dropoff_lat, lng: trip.dropoff_lng };
+  const pickup = inServiceArea({ lat: trip.pickup_lat, lng: trip.pickup_lng }, roles[0]);
+  const dropoff = inServiceArea({ lat: trip.dropoff_lat, lng: trip.dropoff_lng }, roles[1]);
   return { pickupAddress, dropoffAddress, pickup, dropoff, metres: tripMetres(pickup, dropoff) };
 }
 
@@ -41,6 +41,17 @@ export function requireAddress(text: string, role: AddressRole): string {
   const trimmed = text.trim();
   if (!trimmed) throw new DomainError({ code: 'address_missing', role });
   return trimmed;
+}
+
+/** Where chauffeurs drive: metropolitan France and Corsica, as a box around them. */
+export const SERVICE_AREA = { south: 41.3, north: 51.2, west: -5.3, east: 9.7 } as const;
+
+/** The point, unless it lies outside the area the service drives in. */
+export function inServiceArea(point: LatLng, role: AddressRole): LatLng {
+  const a = SERVICE_AREA;
+  if (point.lat < a.south || point.lat > a.north || point.lng < a.west || point.lng > a.east)
+    throw new DomainError({ code: 'outside_service_area', role });
+  return point;
 }
 
 /** Road distance of a trip, refusing trips that make no sense for a chauffeur. */
@@ -51,17 +62,17 @@ export function tripMetres(from: LatLng, to: LatLng): number {
   return metres;
 }
 
-/** A start time that is readable and lies in the future (with `minAdvanceMinutes` of notice). */
+/**
+ * A start time that is readable, still to come and at least `minAdvanceMinutes` away (less a
+ * grace for the time the request took to arrive).
+ */
 export function futureTime(ctx: AppContext, text: string, minAdvanceMinutes: number): number {
   const at = parseDateTime(text);
   if (at === undefined) throw new DomainError({ code: 'date_unreadable' });
   const now = ctx.now();
+  if (at <= now) throw new DomainError({ code: 'date_past' });
   if (at < now + minAdvanceMinutes * 60_000 - SCHEDULE_GRACE_MS) {
-    throw new DomainError(
-      minAdvanceMinutes > 0
-        ? { code: 'notice_too_short', minutes: minAdvanceMinutes }
-        : { code: 'date_past' },
-    );
+    throw new DomainError({ code: 'notice_too_short', minutes: minAdvanceMinutes });
   }
   if (at > now + SCHEDULED_CONFIG.max_advance_days * 86_400_000) {
     throw new DomainError({ code: 'too_far_ahead', days: SCHEDULED_CONFIG.max_advance_days });

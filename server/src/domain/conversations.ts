@@ -5,6 +5,9 @@ import { SUPPORT_ANSWER_DELAY_MS, SUPPORT_NAME, supportAnswerFor } from './suppo
 
 export const MAX_MESSAGE_LENGTH = 2000;
 
+/** Room for one passenger's chat pictures, all conversations together. */
+export const PICTURE_SPACE_BYTES = 25 * 1024 * 1024;
+
 export interface ConversationRow {
   id: number;
   passenger_id: number;
@@ -21,6 +24,7 @@ export interface MessageRow {
   sender_name: string;
   body: string;
   image_file: string | null;
+  image_bytes: number;
   visible_at: number;
   created_at: number;
 }
@@ -114,18 +118,63 @@ export function messageText(text: string, withImage: boolean): string {
   throw new DomainError({ code: 'message_empty' });
 }
 
+// Space held by pictures being stored right now, so that parallel uploads cannot overrun it.
+const pendingBytes = new WeakMap<AppContext, Map<number, number>>();
+
+/**
+ * Holds room for a picture before it is stored, and refuses it when the passenger's space is
+ * full; the returned function gives the room back once the picture is stored or dropped.
+ */
+export function reservePictureSpace(
+  ctx: AppContext,
+  passengerId: number,
+  bytes: number,
+): () => void {
+  let pending = pendingBytes.get(ctx);
+  if (!pending) pendingBytes.set(ctx, (pending = new Map()));
+  const stored =
+    ctx.sql.get<{ total: number | null }>(
+      `SELECT SUM(m.image_bytes) AS total FROM messages m
+       JOIN conversations c ON c.id = m.conversation_id WHERE c.passenger_id = ?`,
+      passengerId,
+    )?.total ?? 0;
+  const held = pending.get(passengerId) ?? 0;
+  if (stored + held + bytes > PICTURE_SPACE_BYTES) {
+    throw new DomainError({
+      code: 'picture_space_full',
+      megabytes: PICTURE_SPACE_BYTES / (1024 * 1024),
+    });
+  }
+  pending.set(passengerId, held + bytes);
+  return () => {
+    const left = (pending.get(passengerId) ?? 0) - bytes;
+    if (left > 0) pending.set(passengerId, left);
+    else pending.delete(passengerId);
+  };
+}
+
 /** Posts the passenger's message; support answers it a few seconds later. */
 export function postMessage(
   ctx: AppContext,
   conversation: ConversationRow,
   body: string,
-  imageFile: string | null,
+  image: { file: string; bytes: number } | null,
 ): { id: number; senderName: string; at: number } {
   const now = ctx.now();
   const senderName = fullName(getPassenger(ctx, conversation.passenger_id));
+  const id = ctx.sql.run(
+    `INSERT INTO messages (conversation_id, from_passenger, sender_name, body, image_file, image_bytes, visible_at, created_at)
+     VALUES (?, 1, ?, ?, ?, ?, ?, ?)`,
+    conversation.id,
+    senderName,
+    body,
+    image?.file ?? null,
+    image?.bytes ?? 0,
+    now,
+    now,
+  ).lastId;
   const insert = `INSERT INTO messages (conversation_id, from_passenger, sender_name, body, image_file, visible_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`;
-  const id = ctx.sql.run(insert, conversation.id, 1, senderName, body, imageFile, now, now).lastId;
   if (conversation.kind === 'support') {
     // One answer on its way at a time, so that a burst of messages gets one answer.
     const answerPending = ctx.sql.has(

@@ -1,12 +1,18 @@
 import type { AppContext } from '../context.js';
 import { roadMetres, type LatLng } from '../geo/geo.js';
-import { futureTime, requireAddress } from './bookings.js';
-import { driverById, pickDriver, type DriverRow } from './drivers.js';
+import { futureTime, inServiceArea, requireAddress } from './bookings.js';
+import {
+  DISPOSITION_ASSIGN_LEAD_MS,
+  driverById,
+  freeDriver,
+  hireWindow,
+  type DriverRow,
+} from './drivers.js';
 import { DomainError } from './errors.js';
 import { assertPaymentAllowed } from './payment-rules.js';
 import { HOURLY_RATE_CENTS, KM_RATE_CENTS } from './pricing.js';
 import { resolveServices } from './services.js';
-import type { Category, PaymentMethod } from './settings.js';
+import { SCHEDULED_CONFIG, type Category, type PaymentMethod } from './settings.js';
 import { moveWallet } from './wallet.js';
 
 export interface DispositionRow {
@@ -31,8 +37,6 @@ export interface DispositionRow {
   driver_id: number | null;
   created_at: number;
 }
-
-export const DISPOSITION_ASSIGN_LEAD_MS = 60 * 60_000;
 
 /** Hourly hires follow the clock too: a driver an hour ahead, then the hired hours. */
 export function dispositionStatus(d: DispositionRow, now: number): string {
@@ -98,21 +102,30 @@ export function bookDisposition(
   if ((b.dropoff_lat == null) !== (b.dropoff_lng == null)) {
     throw new DomainError({ code: 'dropoff_incomplete' });
   }
-  const scheduledAt = futureTime(ctx, b.scheduled_at, 0);
+  const scheduledAt = futureTime(ctx, b.scheduled_at, SCHEDULED_CONFIG.min_advance_minutes);
   const services = resolveServices(ctx, b.options ?? []);
   assertPaymentAllowed(ctx, passengerId, b.payment_method, 'disposition');
-  const pickup = { lat: b.pickup_lat, lng: b.pickup_lng };
+  const pickup = inServiceArea({ lat: b.pickup_lat, lng: b.pickup_lng }, 'pickup');
   const dropoff =
     b.dropoff_lat != null && b.dropoff_lng != null
-      ? { lat: b.dropoff_lat, lng: b.dropoff_lng }
+      ? inServiceArea({ lat: b.dropoff_lat, lng: b.dropoff_lng }, 'dropoff')
       : null;
+  for (const stop of stops)
+    if (stop.lat !== null && stop.lng !== null)
+      inServiceArea({ lat: stop.lat, lng: stop.lng }, 'stop');
   const minutes = Math.round(b.duration_hours * 60);
   const price =
     Math.round((HOURLY_RATE_CENTS[b.vehicle_category] * minutes) / 60) +
     routeCosts(pickup, dropoff, stops, KM_RATE_CENTS[b.vehicle_category]) +
     services.totalCents;
-  const driver = pickDriver(ctx, b.vehicle_category, `disposition:${passengerId}:${scheduledAt}`);
   const id = ctx.sql.transaction(() => {
+    const driver = freeDriver(
+      ctx,
+      b.vehicle_category,
+      `disposition:${passengerId}:${scheduledAt}`,
+      hireWindow(scheduledAt, minutes),
+    );
+    if (!driver) throw new DomainError({ code: 'no_driver_free', scheduled: true });
     const debit = b.payment_method === 'wallet' ? price : 0;
     if (debit > 0)
       moveWallet(ctx, passengerId, 'debit', debit, `Mise à disposition ${b.duration_hours} h`);
@@ -137,7 +150,7 @@ export function bookDisposition(
       JSON.stringify(stops),
       price,
       debit,
-      driver?.id ?? null,
+      driver.id,
       ctx.now(),
     ).lastId;
   });

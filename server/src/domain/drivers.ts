@@ -22,16 +22,6 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** A driver of the booked category, spread over the fleet by the booking's id. */
-export function pickDriver(
-  ctx: AppContext,
-  category: Category,
-  seed: string,
-): DriverRow | undefined {
-  const pool = fleetFor(ctx, category);
-  return pool.length ? pool[hash(seed) % pool.length] : undefined;
-}
-
 function fleetFor(ctx: AppContext, category: Category): DriverRow[] {
   const matching = ctx.sql.all<DriverRow>(
     'SELECT * FROM drivers WHERE category = ? ORDER BY id',
@@ -40,9 +30,41 @@ function fleetFor(ctx: AppContext, category: Category): DriverRow[] {
   return matching.length ? matching : ctx.sql.all<DriverRow>('SELECT * FROM drivers ORDER BY id');
 }
 
+/** An hourly hire gets its driver this long before it starts, and keeps them to its end. */
+export const DISPOSITION_ASSIGN_LEAD_MS = 60 * 60_000;
+
+/** The window over which an hourly hire holds its driver. */
+export function hireWindow(
+  scheduledAt: number,
+  durationMinutes: number,
+): { from: number; until: number } {
+  return {
+    from: scheduledAt - DISPOSITION_ASSIGN_LEAD_MS,
+    until: scheduledAt + durationMinutes * 60_000,
+  };
+}
+
+/** Drivers holding a ride or an hourly hire somewhere inside the window. */
+function busyDrivers(ctx: AppContext, window: { from: number; until: number }): Set<number> {
+  const rows = ctx.sql.all<{ driver_id: number }>(
+    `SELECT driver_id FROM rides
+     WHERE driver_id IS NOT NULL AND status NOT IN ('completed', 'cancelled')
+       AND ${RIDE_BUSY_SQL.from} < ? AND ${RIDE_BUSY_SQL.until} > ?
+     UNION
+     SELECT driver_id FROM dispositions
+     WHERE driver_id IS NOT NULL AND status != 'cancelled'
+       AND scheduled_at - ${DISPOSITION_ASSIGN_LEAD_MS} < ? AND scheduled_at + duration_minutes * 60000 > ?`,
+    window.until,
+    window.from,
+    window.until,
+    window.from,
+  );
+  return new Set(rows.map((row) => row.driver_id));
+}
+
 /**
- * A driver of the category with no other ride over the whole window: a driver carries one ride
- * at a time. None when every one of them is taken.
+ * A driver of the category with no other ride or hire over the whole window: a driver carries
+ * one booking at a time. None when every one of them is taken.
  */
 export function freeDriver(
   ctx: AppContext,
@@ -50,17 +72,7 @@ export function freeDriver(
   seed: string,
   window: { from: number; until: number },
 ): DriverRow | undefined {
-  const busy = new Set(
-    ctx.sql
-      .all<{ driver_id: number }>(
-        `SELECT DISTINCT driver_id FROM rides
-         WHERE driver_id IS NOT NULL AND status NOT IN ('completed', 'cancelled')
-           AND ${RIDE_BUSY_SQL.from} < ? AND ${RIDE_BUSY_SQL.until} > ?`,
-        window.until,
-        window.from,
-      )
-      .map((row) => row.driver_id),
-  );
+  const busy = busyDrivers(ctx, window);
   const free = fleetFor(ctx, category).filter((driver) => !busy.has(driver.id));
   return free.length ? free[hash(seed) % free.length] : undefined;
 }

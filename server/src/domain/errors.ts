@@ -1,5 +1,5 @@
 /** Which end of a trip an address names; the reply words it for the booking form at hand. */
-export type AddressRole = 'pickup' | 'dropoff' | 'collection' | 'delivery';
+export type AddressRole = 'pickup' | 'dropoff' | 'collection' | 'delivery' | 'stop';
 
 /**
  * Every refusal a domain rule can give, as data: `http/errors.ts` turns each into a status code
@@ -8,6 +8,7 @@ export type AddressRole = 'pickup' | 'dropoff' | 'collection' | 'delivery';
 export type Fault =
   // Bookings
   | { code: 'address_missing'; role: AddressRole }
+  | { code: 'outside_service_area'; role: AddressRole }
   | { code: 'trip_too_short' }
   | { code: 'trip_too_long' }
   | { code: 'date_unreadable' }
@@ -83,6 +84,7 @@ export type Fault =
   | { code: 'conversation_not_found' }
   | { code: 'message_empty' }
   | { code: 'message_too_long' }
+  | { code: 'picture_space_full'; megabytes: number }
   // Loyalty
   | { code: 'phone_invalid' }
   | { code: 'phone_unknown' }

@@ -1,7 +1,13 @@
 import type { AppContext } from '../context.js';
 import { drivingSeconds, type LatLng } from '../geo/geo.js';
 import { searchPlaces } from '../geo/search.js';
-import { futureTime, requireAddress, tripMetres, type TripEnds } from './bookings.js';
+import {
+  futureTime,
+  inServiceArea,
+  requireAddress,
+  tripMetres,
+  type TripEnds,
+} from './bookings.js';
 import { DomainError } from './errors.js';
 import { insertRide } from './ride-booking.js';
 import { findOwnRide, type LiveRide } from './rides.js';
@@ -131,6 +137,10 @@ export function requestCustomForfait(
 ): PassengerForfaitRow {
   const pickup = requireAddress(b.pickup_address, 'pickup');
   const dropoff = requireAddress(b.dropoff_address, 'dropoff');
+  if (b.pickup_lat !== null && b.pickup_lng !== null)
+    inServiceArea({ lat: b.pickup_lat, lng: b.pickup_lng }, 'pickup');
+  if (b.dropoff_lat !== null && b.dropoff_lng !== null)
+    inServiceArea({ lat: b.dropoff_lat, lng: b.dropoff_lng }, 'dropoff');
   const known = new Set(listServices(ctx).map((s) => String(s.id)));
   const unknown = b.services.find((s) => !known.has(s));
   if (unknown) throw new DomainError({ code: 'unknown_service', id: unknown });
@@ -202,8 +212,14 @@ export function bookForfaitRide(
   const row = findOwnForfait(ctx, passengerId, id);
   if (row.status !== 'active') throw new DomainError({ code: 'forfait_inactive' });
   const scheduledAt = futureTime(ctx, scheduledAtText, SCHEDULED_CONFIG.min_advance_minutes);
-  const pickup = pointOf(row.pickup_address, row.pickup_lat, row.pickup_lng);
-  const dropoff = pointOf(row.dropoff_address, row.dropoff_lat, row.dropoff_lng);
+  const pickup = inServiceArea(
+    pointOf(row.pickup_address, row.pickup_lat, row.pickup_lng),
+    'pickup',
+  );
+  const dropoff = inServiceArea(
+    pointOf(row.dropoff_address, row.dropoff_lat, row.dropoff_lng),
+    'dropoff',
+  );
   const metres = tripMetres(pickup, dropoff);
   const rideId = insertRide(ctx, {
     passengerId,

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import { DomainError } from './errors.js';
+import { localParts } from './format.js';
 
 export interface NewIncident {
   rideId: string | null;
@@ -38,6 +39,6 @@ export function reportIncident(
     incident.target,
     now,
   ).lastId;
-  const reference = `INC-${new Date(now).getFullYear()}-${String(id).padStart(5, '0')}`;
+  const reference = `INC-${localParts(now).year}-${String(id).padStart(5, '0')}`;
   return { id, reference, at: now };
 }

@@ -44,6 +44,8 @@ export function issueCode(ctx: AppContext, passenger: PassengerRow, purpose: str
       now + CODE_TTL_MS,
       now,
     );
+    // The outbox stands in for SMS on a developer's machine; in production it keeps no code.
+    if (!ctx.devMode) return;
     ctx.sql.run(
       'INSERT INTO outbox (phone, code, body, created_at) VALUES (?, ?, ?, ?)',
       passenger.phone,
@@ -54,7 +56,10 @@ export function issueCode(ctx: AppContext, passenger: PassengerRow, purpose: str
   });
 }
 
-/** Checks a code; each wrong try counts, and the fifth locks the code. */
+/**
+ * Checks a code. The try is counted before the comparison, so that no burst of guesses gets
+ * more than five comparisons; the fifth wrong one locks the code.
+ */
 function checkCode(ctx: AppContext, passengerId: number, purpose: string, code: string): void {
   const now = ctx.now();
   const row = ctx.sql.get<CodeRow>(
@@ -64,12 +69,16 @@ function checkCode(ctx: AppContext, passengerId: number, purpose: string, code: 
     purpose,
   );
   if (!row) throw new DomainError({ code: 'no_code_pending' });
-  if (row.attempts >= MAX_CODE_ATTEMPTS) throw new DomainError({ code: 'too_many_code_attempts' });
   if (row.expires_at <= now) throw new DomainError({ code: 'code_expired' });
+  const taken = ctx.sql.run(
+    'UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ? AND attempts < ?',
+    row.id,
+    MAX_CODE_ATTEMPTS,
+  );
+  if (taken.changes === 0) throw new DomainError({ code: 'too_many_code_attempts' });
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = Buffer.from(codeHash(passengerId, row.created_at, code), 'hex');
   if (!timingSafeEqual(expected, given)) {
-    ctx.sql.run('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?', row.id);
     throw new DomainError({
       code: 'code_wrong',
       attemptsLeft: MAX_CODE_ATTEMPTS - row.attempts - 1,

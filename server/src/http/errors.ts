@@ -24,7 +24,13 @@ export type RequestFault =
   | { code: 'too_many_registrations' }
   | { code: 'too_many_lookups' }
   | { code: 'too_many_creations' }
-  | { code: 'local_only' };
+  | { code: 'local_only' }
+  | { code: 'body_too_slow' }
+  | { code: 'host_missing' }
+  | { code: 'preflight_invalid' }
+  | { code: 'text_not_text' }
+  | { code: 'too_many_pictures'; perHour: number }
+  | { code: 'text_invisible'; kind: 'name' | 'address' };
 
 /** A refusal raised by the HTTP layer (sign-in, request shape, rate limits). */
 export class RequestError extends Error {
@@ -43,6 +49,7 @@ const ADDRESS_WORDS: Record<AddressRole, string> = {
   dropoff: 'd’arrivée',
   collection: 'de collecte',
   delivery: 'de livraison',
+  stop: 'de l’arrêt',
 };
 
 /** The one table of what the passenger reads for each refusal, with its status code. */
@@ -67,9 +74,34 @@ const REPLIES: Replies = {
   too_many_registrations: () => [429, 'Trop de tentatives. Réessayez dans quelques minutes.'],
   too_many_lookups: () => [429, 'Trop de recherches. Réessayez dans une minute.'],
   local_only: () => [404, 'Ressource introuvable.'],
+  host_missing: () => [400, 'Requête invalide : l’en-tête Host est manquant.'],
+  preflight_invalid: () => [
+    400,
+    'Requête OPTIONS invalide : les en-têtes Origin et Access-Control-Request-Method sont requis.',
+  ],
+  too_many_pictures: (f) => [
+    429,
+    `Trop de photos envoyées : ${f.perHour} par heure au plus. Réessayez plus tard.`,
+  ],
+  text_not_text: () => [
+    422,
+    'Texte refusé : il contient des caractères invisibles de contrôle ou de direction d’écriture, ou des caractères invalides.',
+  ],
+  text_invisible: (f) => [
+    422,
+    `${f.kind === 'name' ? 'Le nom' : 'L’adresse'} doit contenir au moins une lettre, un chiffre ou un signe visible.`,
+  ],
+  body_too_slow: () => [
+    408,
+    'La requête est arrivée trop lentement et a été interrompue : vérifiez votre connexion et réessayez.',
+  ],
   too_many_creations: () => [429, 'Trop de demandes en une heure. Réessayez plus tard.'],
 
   address_missing: (f) => [422, `L’adresse ${ADDRESS_WORDS[f.role]} est obligatoire.`],
+  outside_service_area: (f) => [
+    422,
+    `L’adresse ${ADDRESS_WORDS[f.role]} est hors de la zone desservie : nos chauffeurs roulent en France métropolitaine.`,
+  ],
   trip_too_short: () => [422, 'Le départ et l’arrivée sont trop proches.'],
   trip_too_long: () => [422, 'Trajet trop long pour une réservation.'],
   date_unreadable: () => [422, 'Date et heure invalides.'],
@@ -185,6 +217,10 @@ const REPLIES: Replies = {
   conversation_not_found: () => [404, 'Conversation introuvable.'],
   message_empty: () => [422, 'Le message est vide.'],
   message_too_long: () => [422, 'Message trop long (2000 caractères maximum).'],
+  picture_space_full: (f) => [
+    413,
+    `Espace photos plein : vos conversations gardent au plus ${f.megabytes} Mo de photos.`,
+  ],
 
   phone_invalid: () => [422, 'Numéro de téléphone invalide.'],
   phone_unknown: () => [404, 'Aucun client trouvé avec ce numéro.'],

@@ -59,20 +59,25 @@ export function installRouteLimits(api: FastifyInstance, ctx: AppContext): void 
 
 const pairKey = (ip: string, phone: string): string => `${ip} ${phone}`;
 
-/** Failed sign-ins lock a phone for the client that failed, never for anybody else. */
+/**
+ * Failed sign-ins lock a phone for the client that failed, never for anybody else. Each attempt
+ * is counted as a failure before the password is checked and given back once it succeeds, so a
+ * burst of parallel guesses gets no more checks than the limit.
+ */
 export const signInFailures = {
-  check(ctx: AppContext, ip: string, phone: string): void {
-    if (
-      ctx.limits.signInFailuresPerClientPhone.isBlocked(pairKey(ip, phone)) ||
-      ctx.limits.signInFailuresPerClient.isBlocked(ip)
-    )
+  reserve(ctx: AppContext, ip: string, phone: string): { succeeded: () => void } {
+    const perPair = ctx.limits.signInFailuresPerClientPhone;
+    const perClient = ctx.limits.signInFailuresPerClient;
+    const pair = pairKey(ip, phone);
+    if (perPair.isBlocked(pair) || perClient.isBlocked(ip))
       throw new RequestError({ code: 'sign_in_locked' });
-  },
-  record(ctx: AppContext, ip: string, phone: string): void {
-    ctx.limits.signInFailuresPerClientPhone.record(pairKey(ip, phone));
-    ctx.limits.signInFailuresPerClient.record(ip);
-  },
-  clear(ctx: AppContext, ip: string, phone: string): void {
-    ctx.limits.signInFailuresPerClientPhone.reset(pairKey(ip, phone));
+    perPair.record(pair);
+    perClient.record(ip);
+    return {
+      succeeded: () => {
+        perPair.reset(pair);
+        perClient.release(ip);
+      },
+    };
   },
 };

@@ -1,17 +1,53 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
+import type { AppContext } from '../context.js';
+
 import { RequestError } from './errors.js';
+import { checkTexts } from './request-checks.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 /** Where the app loads a stored upload from. */
 export const uploadUrl = (origin: string, file: string | null): string | null =>
   file ? `${origin}/uploads/${file}` : null;
+
+const HOUR_MS = 3_600_000;
+
+/** Uploads only their owner may see: the chat's pictures. */
+export const isPrivateUpload = (path: string): boolean => basename(path).startsWith('chat-');
+
+const signature = (ctx: AppContext, file: string, expires: number): string =>
+  createHmac('sha256', ctx.linkKey).update(`${file}:${expires}`).digest('base64url');
+
+/**
+ * A link to a private upload that works for one to two hours. It stays the same within an
+ * hour, so the chat's polling does not load the picture again every few seconds.
+ */
+export function signedUploadUrl(
+  ctx: AppContext,
+  origin: string,
+  file: string | null,
+): string | null {
+  if (!file) return null;
+  const expires = (Math.floor(ctx.now() / HOUR_MS) + 2) * HOUR_MS;
+  return `${origin}/uploads/${file}?expires=${expires}&signature=${signature(ctx, file, expires)}`;
+}
+
+/** Whether the query of a request for a private upload carries a valid, unexpired signature. */
+export function signedLinkValid(ctx: AppContext, path: string, query: unknown): boolean {
+  const { expires, signature: given } = (query ?? {}) as Record<string, unknown>;
+  if (typeof expires !== 'string' || typeof given !== 'string' || !/^\d{1,15}$/.test(expires))
+    return false;
+  if (Number(expires) <= ctx.now()) return false;
+  const expected = Buffer.from(signature(ctx, basename(path), Number(expires)));
+  const offered = Buffer.from(given);
+  return offered.length === expected.length && timingSafeEqual(offered, expected);
+}
 
 interface ImageKind {
   ext: string;
@@ -77,6 +113,7 @@ export async function readImageForm(request: FastifyRequest): Promise<UploadedFo
       throw error;
     throw new RequestError({ code: 'upload_unreadable' });
   }
+  checkTexts(form.fields);
   return form;
 }
 

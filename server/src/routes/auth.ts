@@ -56,14 +56,11 @@ export function registerAuthRoutes(api: Api, ctx: AppContext): void {
     async (request) => {
       const { phone, password, device_name: deviceName } = request.body;
       const normalized = normalizePhone(phone) ?? phone.trim();
-      signInFailures.check(ctx, request.ip, normalized);
+      const attempt = signInFailures.reserve(ctx, request.ip, normalized);
       const passenger = await passengerWithPassword(ctx, normalized, password);
-      if (!passenger) {
-        signInFailures.record(ctx, request.ip, normalized);
-        throw new DomainError({ code: 'bad_credentials' });
-      }
+      if (!passenger) throw new DomainError({ code: 'bad_credentials' });
       if (passenger.status !== 'active') throw new DomainError({ code: 'account_suspended' });
-      signInFailures.clear(ctx, request.ip, normalized);
+      attempt.succeeded();
       const token = openSession(ctx, passenger.id, deviceName ?? 'inconnu');
       return { token, user: userJson(passenger, publicOrigin(request)) };
     },

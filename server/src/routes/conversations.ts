@@ -8,6 +8,7 @@ import {
   ownConversation,
   postMessage,
   readConversation,
+  reservePictureSpace,
   supportConversation,
 } from '../domain/conversations.js';
 import { messageTime, isoTime, relativeDay } from '../domain/format.js';
@@ -15,7 +16,8 @@ import type { Api } from '../http/api.js';
 import { publicOrigin } from '../http/auth.js';
 import { RequestError } from '../http/errors.js';
 import { EmptyBody, IntegerIdParams, OrNull } from '../http/schemas.js';
-import { readImageForm, saveImage, uploadUrl } from '../http/uploads.js';
+import { readImageForm, saveImage, signedUploadUrl } from '../http/uploads.js';
+import { CHAT_PICTURES_PER_HOUR } from '../security/rate-limit.js';
 
 const TextBody = Type.Object({ body: Type.String({ maxLength: MAX_MESSAGE_LENGTH }) });
 
@@ -90,7 +92,7 @@ export function registerConversationRoutes(api: Api, ctx: AppContext): void {
           is_mine: m.from_passenger === 1,
           sender_name: m.sender_name,
           body: m.body,
-          image: uploadUrl(origin, m.image_file),
+          image: signedUploadUrl(ctx, origin, m.image_file),
           time: messageTime(m.visible_at, now),
           created_at: isoTime(m.visible_at),
         })),
@@ -112,23 +114,34 @@ export function registerConversationRoutes(api: Api, ctx: AppContext): void {
     async (request, reply) => {
       const conversation = ownConversation(ctx, request.passengerId, Number(request.params.id));
       let body: string;
-      let imageFile: string | null = null;
+      let posted: ReturnType<typeof postMessage>;
+      let image: { file: string; bytes: number } | null = null;
       if (request.isMultipart()) {
+        // Taken before the picture is even read: a refused one still counts.
+        if (!ctx.limits.chatPictures.take(String(request.passengerId)))
+          throw new RequestError({ code: 'too_many_pictures', perHour: CHAT_PICTURES_PER_HOUR });
         const form = await readImageForm(request);
         if (!form.image) throw new RequestError({ code: 'image_missing' });
         body = messageText(form.fields.body ?? '', true);
-        imageFile = await saveImage(ctx.uploadsDir, form.image, 'chat');
+        const bytes = form.image.data.length;
+        const release = reservePictureSpace(ctx, request.passengerId, bytes);
+        try {
+          image = { file: await saveImage(ctx.uploadsDir, form.image, 'chat'), bytes };
+          posted = postMessage(ctx, conversation, body, image);
+        } finally {
+          release();
+        }
       } else {
         body = messageText(request.body?.body ?? '', false);
+        posted = postMessage(ctx, conversation, body, null);
       }
-      const posted = postMessage(ctx, conversation, body, imageFile);
       return reply.code(201).send({
         chat_message: {
           id: posted.id,
           is_mine: true,
           sender_name: posted.senderName,
           body,
-          image: uploadUrl(publicOrigin(request), imageFile),
+          image: signedUploadUrl(ctx, publicOrigin(request), image?.file ?? null),
           time: messageTime(posted.at, posted.at),
           created_at: isoTime(posted.at),
         },

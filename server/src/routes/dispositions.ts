@@ -9,6 +9,7 @@ import {
 } from '../domain/dispositions.js';
 import { euros, LOCAL_DATE_TIME_PATTERN, localIso } from '../domain/format.js';
 import { CATEGORIES, PAYMENT_METHODS } from '../domain/settings.js';
+import { CREATION } from '../http/limits.js';
 import { Address, Latitude, Longitude, Nullable, OrNull, StringEnum } from '../http/schemas.js';
 
 const Stop = Type.Object({
@@ -73,7 +74,7 @@ const DispositionReply = Type.Object({
 export function registerDispositionRoutes(api: Api, ctx: AppContext): void {
   api.post(
     '/dispositions/request',
-    { schema: { body: DispositionBody, response: { 201: DispositionReply } } },
+    { schema: { body: DispositionBody, response: { 201: DispositionReply } }, config: CREATION },
     async (request, reply) => {
       const d = bookDisposition(ctx, request.passengerId, request.body);
       return reply.code(201).send({

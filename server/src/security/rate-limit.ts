@@ -33,12 +33,22 @@ export class RateLimiter {
     return true;
   }
 
+  /** Gives back the latest hit of a key, when what it was reserved for turned out fine. */
+  release(key: string): void {
+    const list = this.recent(key);
+    list.pop();
+    if (list.length) this.hits.set(key, list);
+    else this.hits.delete(key);
+  }
+
   reset(key: string): void {
     this.hits.delete(key);
   }
 }
 
 const MINUTE = 60_000;
+
+export const CHAT_PICTURES_PER_HOUR = 10;
 
 export interface Limits {
   /** Sign-in and registration attempts of one client. */
@@ -53,6 +63,8 @@ export interface Limits {
   phoneLookups: RateLimiter;
   /** What one passenger creates, per kind of record. */
   creations: RateLimiter;
+  /** Pictures one passenger sends in the chat. */
+  chatPictures: RateLimiter;
 }
 
 export function createLimits(now: () => number): Limits {
@@ -64,5 +76,6 @@ export function createLimits(now: () => number): Limits {
     otpSendsPerPhone: new RateLimiter(5, 15 * MINUTE, now),
     phoneLookups: new RateLimiter(20, MINUTE, now),
     creations: new RateLimiter(30, 60 * MINUTE, now),
+    chatPictures: new RateLimiter(CHAT_PICTURES_PER_HOUR, 60 * MINUTE, now),
   };
 }
