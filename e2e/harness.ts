@@ -77,9 +77,16 @@ export interface OpenedPage {
   leaving: string[];
 }
 
-/** A fresh phone-sized French context that refuses other hosts and collects page errors. */
+/**
+ * A fresh phone-sized French context, on Paris time like a phone in the service area, that refuses
+ * other hosts and collects page errors.
+ */
 export async function openPage(browser: Browser): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+  });
   const leaving = await refuseLeavingTheMachine(context);
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);
