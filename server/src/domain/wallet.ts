@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.js';
 import { DomainError } from './errors.js';
 import type { IntentRow } from './intents.js';
+import { recordPush } from './push.js';
 import { MAX_TOPUP_CENTS, MIN_TOPUP_CENTS } from './settings.js';
 
 /** Moves money in or out of a wallet and records the movement; run inside a transaction. */
@@ -119,9 +120,14 @@ export function confirmTopup(
         ctx.now(),
         payable.id,
       ).changes;
-      return claimed === 1
-        ? moveWallet(ctx, passengerId, 'credit', cents, 'Recharge par carte')
-        : currentBalance(ctx, passengerId);
+      if (claimed !== 1) return currentBalance(ctx, passengerId);
+      const balance = moveWallet(ctx, passengerId, 'credit', cents, 'Recharge par carte');
+      recordPush(ctx, passengerId, {
+        type: 'topup',
+        title: 'Wallet rechargé',
+        body: `${(cents / 100).toFixed(2).replace('.', ',')} € ajoutés à votre wallet.`,
+      });
+      return balance;
     });
     return { status: 'credited', balanceCents };
   }
