@@ -183,10 +183,12 @@ function signInScreen(message = ''): void {
 
 onSignedOut.run = () => signInScreen('Session terminée : reconnectez-vous.');
 
-call<{ operator: string; csrf_token: string }>('GET', '/session').then(
+call<{ operator: string | null; csrf_token: string | null }>('GET', '/session').then(
   (session) => {
+    if (session.operator === null || session.csrf_token === null) return signInScreen();
     rememberCsrf(session.csrf_token);
     consoleShell(session.operator);
   },
-  () => signInScreen(),
+  (failure: unknown) =>
+    signInScreen(failure instanceof ConsoleError ? failure.message : 'Connexion impossible.'),
 );

@@ -66,7 +66,6 @@ describe('operator console', () => {
   // Every route, with what a well-formed call sends: each must refuse a caller without a session.
   const ROUTES: [string, string, unknown][] = [
     ['GET', '/state', undefined],
-    ['GET', '/session', undefined],
     ['POST', '/rides/abc/advance', {}],
     ['POST', '/rides/abc/hold', {}],
     ['POST', '/rides/abc/release', {}],
@@ -97,6 +96,13 @@ describe('operator console', () => {
       assert.equal(reply.status, 401, `${method} ${path}`);
       assert.equal(reply.json.message, 'Connectez-vous à la console pour continuer.');
     }
+  });
+
+  it('tells a page without a session that it is signed out, and one with it who it is', async () => {
+    const out = await call(server.base, 'GET', '/operator/api/session');
+    assert.deepEqual(out.json, { operator: null, csrf_token: null });
+    const mine = await desk(server.base, d, 'GET', '/session');
+    assert.deepEqual(mine.json, { operator: 'Alice', csrf_token: d.csrf });
   });
 
   it('refuses every action forged from another site or without the CSRF token', async () => {

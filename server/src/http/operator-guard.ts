@@ -61,11 +61,14 @@ export function installOperatorGuard(scope: FastifyInstance, ctx: AppContext): v
   scope.addHook('onRequest', async (request) => {
     const action = !SAFE_METHODS.has(request.method);
     if (action && !fromThisOrigin(request)) throw new RequestError({ code: 'cross_site_refused' });
-    if (request.routeOptions.config.public) return;
     const token = cookieValue(request, OPERATOR_COOKIE);
-    if (!token || !/^[A-Za-z0-9_-]{20,200}$/.test(token))
-      throw new RequestError({ code: 'operator_signed_out' });
-    const session = operatorSession(ctx, token);
+    const session =
+      token && /^[A-Za-z0-9_-]{20,200}$/.test(token) ? operatorSession(ctx, token) : 'unknown';
+    // A public route sees the session when there is a valid one, and runs without it otherwise.
+    if (request.routeOptions.config.public) {
+      if (typeof session === 'object') request.operatorSession = session;
+      return;
+    }
     if (session === 'unknown') throw new RequestError({ code: 'operator_signed_out' });
     if (session === 'expired') throw new RequestError({ code: 'operator_session_expired' });
     if (action && request.headers[CSRF_HEADER] !== session.csrfToken)

@@ -16,7 +16,7 @@ import type { Api } from '../http/api.js';
 import { DomainError } from '../domain/errors.js';
 import { signInFailures } from '../http/limits.js';
 import { cookieValue, OPERATOR_COOKIE, operatorOf, sessionCookie } from '../http/operator-guard.js';
-import { MessageReply } from '../http/schemas.js';
+import { MessageReply, OrNull } from '../http/schemas.js';
 import {
   DeskAction,
   DeskConversationReply,
@@ -71,10 +71,25 @@ export function registerOperatorSessionRoutes(api: Api, ctx: AppContext, passwor
     },
   );
 
-  api.get('/session', { schema: { response: { 200: SessionReply } } }, async (request) => ({
-    operator: operatorOf(request).name,
-    csrf_token: request.operatorSession?.csrfToken ?? '',
-  }));
+  // Asked by the page as it opens: signed out is an answer, not a failure.
+  api.get(
+    '/session',
+    {
+      schema: {
+        response: {
+          200: Type.Object({
+            operator: OrNull(Type.String()),
+            csrf_token: OrNull(Type.String()),
+          }),
+        },
+      },
+      config: { public: true },
+    },
+    async (request) => ({
+      operator: request.operatorSession?.operatorName ?? null,
+      csrf_token: request.operatorSession?.csrfToken ?? null,
+    }),
+  );
 
   api.delete(
     '/session',
