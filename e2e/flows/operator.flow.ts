@@ -53,6 +53,7 @@ export const flows: Record<string, Flow> = {
         .fill('Il arrive dans 3 minutes, merci de votre patience.');
       await desk.page.getByRole('button', { name: 'Envoyer' }).click();
       await thread.getByText('Il arrive dans 3 minutes', { exact: false }).waitFor();
+      assert.equal(await desk.page.getByLabel('Votre réponse').inputValue(), '');
       await desk.shot('reponse-envoyee');
 
       await t.page
@@ -219,9 +220,9 @@ export const flows: Record<string, Flow> = {
             [],
             section,
           );
+          const slug = section.split(' ')[0]?.normalize('NFD').replace(/[^\w]/g, '') ?? section;
+          await desk.shot(`${slug.toLowerCase()}-${viewport.width}`);
         }
-        await desk.open('Courses');
-        await desk.shot(`courses-${viewport.width}`);
       } finally {
         await desk.close();
       }

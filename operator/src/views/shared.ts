@@ -45,10 +45,10 @@ export function field(
   const wrap = h('span', { class: 'field' }, h('label', { for: id }, label), input);
   return {
     wrap,
+    // After a refresh the field on the page is a new element with the same key.
     input: () =>
-      (wrap.isConnected
-        ? (document.querySelector(`[data-keep="${CSS.escape(keep)}"]`) as HTMLInputElement | null)
-        : null) ?? (input as HTMLInputElement),
+      document.querySelector<HTMLInputElement>(`[data-keep="${CSS.escape(keep)}"]`) ??
+      (input as HTMLInputElement),
   };
 }
 
