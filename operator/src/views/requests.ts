@@ -54,10 +54,20 @@ function refusal(desk: Desk, keep: string, path: string): HTMLElement[] {
   ];
 }
 
+const HIRE_STATUS: Record<string, string> = {
+  pending: 'En attente',
+  assigned: 'Chauffeur assigné',
+};
+
 function hireCard(desk: Desk, hire: Hire): HTMLElement {
   const driver = driverSelect(desk.state.drivers, `hire-driver-${hire.id}`, 'Chauffeur');
   return card(
-    h('h3', {}, `Mise à disposition n° ${hire.id} `, h('span', { class: 'badge' }, hire.status)),
+    h(
+      'h3',
+      {},
+      `Mise à disposition n° ${hire.id} `,
+      h('span', { class: 'badge' }, HIRE_STATUS[hire.status] ?? hire.status),
+    ),
     h('p', {}, who(hire.passenger)),
     h(
       'p',
