@@ -122,6 +122,13 @@ describe('operator console', () => {
     }
     const state = await desk(server.base, d, 'GET', '/state');
     assert.equal(state.json.actions.length, before, 'a refused request left a journal line');
+    // Signing in from another site's page is refused too, before the password is looked at.
+    const signIn = await call(server.base, 'POST', '/operator/api/session', {
+      body: { name: 'Alice', password: PASSWORD },
+      headers: { origin: 'http://evil.example' },
+    });
+    assert.equal(signIn.status, 403);
+    assert.equal(signIn.headers.get('set-cookie'), null);
   });
 
   it('refuses bad input with French messages', async () => {
@@ -137,6 +144,8 @@ describe('operator console', () => {
       ['POST', '/passengers/9999/suspend', {}, 404, /Client introuvable/],
       ['POST', '/incidents/9999/handled', {}, 404, /Signalement introuvable/],
       ['PUT', '/support/auto-answer', { on: 'non' }, 422, /booléen/],
+      ['POST', '/session', { name: '   ', password: PASSWORD }, 422, /Indiquez votre nom/],
+      ['POST', '/session', { name: 'Alice' }, 422, /« password » est obligatoire/],
     ];
     for (const [method, path, body, status, message] of cases) {
       const reply = await desk(server.base, d, method, path, { body });

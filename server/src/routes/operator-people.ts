@@ -7,7 +7,12 @@ import {
   searchPassengers,
   setPassengerAccess,
 } from '../domain/operator/passengers.js';
-import { answerAsSupport, readAtDesk, switchAutoAnswer } from '../domain/operator/support.js';
+import {
+  answerAsSupport,
+  readAtDesk,
+  supportConversationById,
+  switchAutoAnswer,
+} from '../domain/operator/support.js';
 import type { PassengerRow } from '../domain/passengers.js';
 import { fullName } from '../domain/passengers.js';
 import type { Api } from '../http/api.js';
@@ -185,6 +190,8 @@ export function registerOperatorPeopleRoutes(api: Api, ctx: AppContext): void {
       const operator = operatorOf(request);
       const id = Number(request.params.id);
       if (request.isMultipart()) {
+        // Known before the picture reaches the disk.
+        supportConversationById(ctx, id);
         const form = await readImageForm(request);
         if (!form.image) throw new RequestError({ code: 'image_missing' });
         const file = await saveImage(ctx.uploadsDir, form.image, 'chat');

@@ -50,7 +50,8 @@ export function deskConversations(ctx: AppContext): DeskConversation[] {
     );
 }
 
-function supportConversationById(ctx: AppContext, id: number): ConversationRow {
+/** A support conversation, or a refusal when there is none with this id. */
+export function supportConversationById(ctx: AppContext, id: number): ConversationRow {
   const row = ctx.sql.get<ConversationRow>(
     "SELECT * FROM conversations WHERE id = ? AND kind = 'support'",
     id,
