@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { bookThroughApi } from '../api';
+import { apiToken, bookThroughApi } from '../api';
 import type { Flow, FlowContext } from '../harness';
 import { openConsole, type Console } from '../operator-console';
 import { BLOCKING, countByImpact, runAxe, settle } from '../accessibility';
@@ -17,6 +17,22 @@ async function withConsole(t: FlowContext, scene: (c: Console) => Promise<void>)
     await desk.close();
   }
 }
+
+const PARCEL = {
+  pickup_address: 'Gare de Lyon, Paris',
+  pickup_lat: 48.8443,
+  pickup_lng: 2.3744,
+  dropoff_address: 'Tour Eiffel, Paris',
+  dropoff_lat: 48.8584,
+  dropoff_lng: 2.2945,
+  sender_name: 'Camille Martin',
+  sender_phone: '0612345678',
+  recipient_name: 'Jules Roy',
+  recipient_phone: '0611111111',
+  category: 'small',
+  is_fragile: false,
+  notes: '',
+};
 
 /** The ride's card on the console's board. */
 const rideCard = (c: Console, rideId: string) =>
@@ -190,6 +206,28 @@ export const flows: Record<string, Flow> = {
     }),
 
   'the console passes the axe check and loads fast, at desk size and at 412 px': async (t) => {
+    // Every kind of card on the board, so that their forms are checked too.
+    const token = await apiToken(t.backend.url);
+    for (const [path, body] of [
+      [
+        '/incidents',
+        {
+          ride_id: null,
+          incident_type: 'other',
+          description: 'Siège arrière sale et mouillé',
+          target_type: 'vehicle',
+        },
+      ],
+      ['/parcels', { ...PARCEL }],
+    ] as const) {
+      const reply = await fetch(`${t.backend.url}/api/v1${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+      });
+      assert.equal(reply.status, 201, path);
+    }
+    await bookThroughApi(t.backend.url, false);
     for (const viewport of [
       { width: 1280, height: 800 },
       { width: 412, height: 915 },

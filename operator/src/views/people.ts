@@ -24,6 +24,23 @@ const ACTION_LABELS: Record<string, string> = {
   passenger_reactivated: 'Compte réactivé',
 };
 
+/** Status codes the journal's details carry, in the words of the rest of the console. */
+const STATUS_WORDS: Record<string, string> = {
+  pending: 'En attente',
+  assigned: 'Chauffeur assigné',
+  accepted: 'Acceptée',
+  driver_en_route: 'Chauffeur en route',
+  driver_arrived: 'Chauffeur arrivé',
+  in_progress: 'En cours',
+  completed: 'Terminée',
+  picked_up: 'Colis récupéré',
+  in_transit: 'En cours de livraison',
+  delivered: 'Livré',
+};
+
+const detailText = (detail: string): string =>
+  detail.replace(/\b[a-z_]+\b/g, (word) => STATUS_WORDS[word] ?? word);
+
 let found: PassengerSummary[] | null = null;
 let openFile: PassengerFile | null = null;
 
@@ -223,7 +240,7 @@ export function incidentsView(desk: Desk): Node[] {
                   () => void desk.act(() => post(`/incidents/${i.id}/handled`)),
                   {
                     kind: 'primary',
-                    name: `Marquer le signalement ${i.id} comme traité`,
+                    name: `Marquer comme traité : signalement n° ${i.id}`,
                   },
                 ),
             ),
@@ -246,7 +263,7 @@ export function journalView(desk: Desk): Node[] {
               'li',
               {},
               h('strong', {}, ACTION_LABELS[a.action] ?? a.action),
-              ` · ${dateTime(a.at)} · ${a.operator} · ${a.record_type} ${a.record_id}${a.detail ? ` · ${a.detail}` : ''}`,
+              ` · ${dateTime(a.at)} · ${a.operator} · ${a.record_type} ${a.record_id}${a.detail ? ` · ${detailText(a.detail)}` : ''}`,
             ),
           ),
         )
