@@ -164,6 +164,46 @@ describe('operator: hires, parcels and pictures as the passenger sees them', () 
     ]);
   });
 
+  it('refuses a parcel and a forfait request: the passenger is told, the request leaves', async () => {
+    const parcel = await call(server.base, 'POST', '/api/v1/parcels', {
+      token,
+      body: {
+        pickup_address: 'Gare de Lyon',
+        pickup_lat: 48.8443,
+        pickup_lng: 2.3744,
+        dropoff_address: 'Orly',
+        dropoff_lat: 48.7262,
+        dropoff_lng: 2.3652,
+        sender_name: 'Camille',
+        sender_phone: '',
+        recipient_name: 'Jules',
+        recipient_phone: '',
+        category: 'large',
+        is_fragile: true,
+        notes: '',
+      },
+    });
+    const ref: string = parcel.json.parcel.reference;
+    const refused = await desk(server.base, d, 'POST', `/parcels/${ref}/refuse`, {
+      reason: 'Colis trop volumineux pour nos véhicules',
+    });
+    assert.equal(refused.status, 200);
+    assert.ok(
+      (await supportTexts()).some((t) =>
+        t.includes(`${ref} ne peut pas être pris en charge : Colis trop volumineux`),
+      ),
+    );
+
+    const pending = (await call(server.base, 'GET', '/api/v1/forfaits', { token })).json.forfaits
+      .filter((f: { status: string }) => f.status === 'pending')
+      .map((f: { id: number }) => f.id);
+    assert.ok(pending.length > 0, 'the seed has a pending forfait request');
+    const answer = await desk(server.base, d, 'POST', `/forfaits/${pending[0]}/refuse`, {});
+    assert.equal(answer.status, 200);
+    const after = (await call(server.base, 'GET', '/api/v1/forfaits', { token })).json.forfaits;
+    assert.ok(!after.some((f: { id: number }) => f.id === pending[0]), 'still listed');
+  });
+
   it('answers with a picture the app can load', async () => {
     const opened = await call(server.base, 'POST', '/api/v1/conversations/with-admin', {
       token,
