@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
 import { apiToken, bookThroughApi } from '../api';
 import type { Flow, FlowContext } from '../harness';
@@ -7,6 +8,8 @@ import { BLOCKING, countByImpact, runAxe, settle } from '../accessibility';
 
 // The clock at its own pace: the operator, not the simulator, moves the rides here.
 export const simSpeed = 1;
+
+const PHOTO = path.join(__dirname, '..', 'fixtures', 'photo.png');
 
 /** Runs a scene with the console open beside the passenger, closing it whatever happens. */
 async function withConsole(t: FlowContext, scene: (c: Console) => Promise<void>): Promise<void> {
@@ -67,9 +70,13 @@ export const flows: Record<string, Flow> = {
       await desk.page
         .getByLabel('Votre réponse')
         .fill('Il arrive dans 3 minutes, merci de votre patience.');
+      await desk.page.getByLabel('Photo (facultative)').setInputFiles(PHOTO);
+      // Two refreshes of the board go by: the chosen picture and the text stay.
+      await desk.page.waitForTimeout(4500);
       await desk.page.getByRole('button', { name: 'Envoyer' }).click();
       await thread.getByText('Il arrive dans 3 minutes', { exact: false }).waitFor();
       assert.equal(await desk.page.getByLabel('Votre réponse').inputValue(), '');
+      await thread.getByRole('img', { name: 'Photo jointe' }).waitFor();
       await desk.shot('reponse-envoyee');
 
       await t.page

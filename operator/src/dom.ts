@@ -18,30 +18,45 @@ export function h(tag: string, attrs: Attrs = {}, ...children: (Child | Child[])
   return el;
 }
 
+const hasCaret = (field: HTMLInputElement): boolean =>
+  field.type === 'text' || field.type === 'search';
+
 /**
  * Replaces a container's content while keeping what the operator is typing: fields marked with
- * `data-keep` get their values back, and the focused one its focus and caret.
+ * `data-keep` get their values back, the focused one its focus and caret, and a file field
+ * stays the very element, since a chosen file cannot be given to another one.
  */
 export function replaceKeeping(container: HTMLElement, content: Node[]): void {
-  const kept = new Map<string, string>();
-  for (const field of container.querySelectorAll<HTMLInputElement>('[data-keep]'))
-    if (field.type !== 'file') kept.set(field.dataset.keep ?? '', field.value);
-  const active = document.activeElement as HTMLInputElement | null;
-  const focusKey = active && container.contains(active) ? active.dataset.keep : undefined;
-  const caret = focusKey && 'selectionStart' in active! ? active!.selectionStart : null;
+  const values = new Map<string, string>();
+  const files = new Map<string, HTMLInputElement>();
+  for (const field of container.querySelectorAll<HTMLInputElement>('[data-keep]')) {
+    const key = field.dataset.keep ?? '';
+    if (field.type === 'file') files.set(key, field);
+    else values.set(key, field.value);
+  }
+  const active = document.activeElement;
+  const focused =
+    (active instanceof HTMLInputElement || active instanceof HTMLSelectElement) &&
+    container.contains(active)
+      ? active
+      : undefined;
+  const focusKey = focused?.dataset.keep;
+  const caret =
+    focused instanceof HTMLInputElement && hasCaret(focused) ? focused.selectionStart : null;
   container.replaceChildren(...content);
   for (const field of container.querySelectorAll<HTMLInputElement>('[data-keep]')) {
-    const value = kept.get(field.dataset.keep ?? '');
-    if (value !== undefined && field.type !== 'file') field.value = value;
-    if (focusKey && field.dataset.keep === focusKey) {
+    const key = field.dataset.keep ?? '';
+    const file = files.get(key);
+    if (file && field.type === 'file') {
+      file.id = field.id;
+      field.replaceWith(file);
+      continue;
+    }
+    const value = values.get(key);
+    if (value !== undefined) field.value = value;
+    if (key === focusKey) {
       field.focus();
-      if (caret !== null && typeof field.setSelectionRange === 'function') {
-        try {
-          field.setSelectionRange(caret, caret);
-        } catch {
-          // Selects and number fields have no caret.
-        }
-      }
+      if (caret !== null && hasCaret(field)) field.setSelectionRange(caret, caret);
     }
   }
 }
