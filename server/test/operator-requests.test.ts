@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildServer } from '../src/app.js';
-import { call, localIsoIn, login, startServer, type TestServer } from './helpers.js';
+import { call, localIsoIn, login, rideBody, startServer, type TestServer } from './helpers.js';
 
 const PASSWORD = 'mot-de-passe-console';
 const PNG = Buffer.from(
@@ -227,6 +227,35 @@ describe('operator: hires, parcels and pictures as the passenger sees them', () 
     const picture = await fetch(last.image);
     assert.equal(picture.status, 200);
     assert.deepEqual(Buffer.from(await picture.arrayBuffer()), PNG);
+  });
+});
+
+describe('operator: a held ride keeps its driver', () => {
+  it('past the time the clock would have ended it, and from where it was given back', async () => {
+    let clock = Date.now();
+    const server = await startServer({ operator: { password: PASSWORD }, now: () => clock });
+    try {
+      const d = await signIn(server.base);
+      const book = async (phone: string) =>
+        call(server.base, 'POST', '/api/v1/rides', {
+          token: await login(server.base, phone),
+          body: rideBody({ payment_method: 'cash' }),
+        });
+      const held = await book('0612345678');
+      assert.equal(held.status, 201);
+      await desk(server.base, d, 'POST', `/rides/${held.json.ride.id}/hold`, {});
+      clock += 10 * 60_000;
+      // Two standard drivers: the held ride has one, this ride takes the other, then none is left.
+      assert.equal((await book('0698765432')).status, 201);
+      assert.equal((await book('0611223344')).status, 409);
+
+      await desk(server.base, d, 'POST', `/rides/${held.json.ride.id}/release`, {});
+      clock += 60_000;
+      // Given back at its start a minute ago, the ride still runs: its driver is not free yet.
+      assert.equal((await book('0611223344')).status, 409);
+    } finally {
+      await server.close();
+    }
   });
 });
 

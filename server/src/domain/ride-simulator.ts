@@ -32,15 +32,17 @@ const IMMEDIATE_MS =
 
 /**
  * When a ride holds its driver, in SQL over a `rides` row: an immediate ride from its booking
- * to its end, a scheduled one from the driver's assignment to its end. Same timeline as below.
+ * to its end, a scheduled one from the driver's assignment to its end, both moved by the shift
+ * of a ride given back by the operator. Same timeline as below.
  */
 export const RIDE_BUSY_SQL = {
-  from: `CASE booking_type WHEN 'scheduled'
+  from: `(CASE booking_type WHEN 'scheduled'
       THEN scheduled_at - MAX(${SCHEDULED_ASSIGN_LEAD_MS}, ${PHASE_SECONDS.driver_en_route * 1000}.0 / sim_speed)
-      ELSE created_at END`,
-  until: `CASE booking_type WHEN 'scheduled'
+      ELSE created_at END + sim_shift_ms)`,
+  // A ride the operator holds keeps its driver until it is given back or ends.
+  until: `CASE WHEN manual = 1 THEN 9e15 ELSE (CASE booking_type WHEN 'scheduled'
       THEN scheduled_at + ${(PHASE_SECONDS.driver_arrived + PHASE_SECONDS.in_progress) * 1000}.0 / sim_speed
-      ELSE created_at + ${IMMEDIATE_MS}.0 / sim_speed END`,
+      ELSE created_at + ${IMMEDIATE_MS}.0 / sim_speed END + sim_shift_ms) END`,
 } as const;
 
 /** The same window for a ride about to be booked. */
