@@ -2,6 +2,7 @@ import type { AppContext } from '../context.js';
 import { routePoints, type LatLng } from '../geo/geo.js';
 import type { TripEnds } from './bookings.js';
 import { DomainError } from './errors.js';
+import { moneyText } from './format.js';
 import { pointsForRide } from './pricing.js';
 import { recordPush, type PushMessage } from './push.js';
 import {
@@ -150,7 +151,7 @@ function recordProgressPushes(
       {
         type: 'payment',
         title: 'Paiement effectué',
-        body: `${(ride.price_cents / 100).toFixed(2).replace('.', ',')} € réglés pour votre course.`,
+        body: `${moneyText(ride.price_cents)} réglés pour votre course.`,
         data,
       },
       at('completed'),

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import { DomainError } from './errors.js';
+import { moneyText } from './format.js';
 import type { IntentRow } from './intents.js';
 import { recordPush } from './push.js';
 import { MAX_TOPUP_CENTS, MIN_TOPUP_CENTS } from './settings.js';
@@ -125,7 +126,7 @@ export function confirmTopup(
       recordPush(ctx, passengerId, {
         type: 'topup',
         title: 'Wallet rechargé',
-        body: `${(cents / 100).toFixed(2).replace('.', ',')} € ajoutés à votre wallet.`,
+        body: `${moneyText(cents)} ajoutés à votre wallet.`,
       });
       return balance;
     });

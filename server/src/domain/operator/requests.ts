@@ -5,7 +5,7 @@ import { supportConversation } from '../conversations.js';
 import type { DispositionRow } from '../dispositions.js';
 import { driverById, type DriverRow } from '../drivers.js';
 import { DomainError } from '../errors.js';
-import { longDateTime } from '../format.js';
+import { longDateTime, moneyText } from '../format.js';
 import type { PassengerForfaitRow } from '../forfaits.js';
 import { recordPush } from '../push.js';
 import { writeAsSupport } from '../support.js';
@@ -76,7 +76,7 @@ export function proposeForfait(
   if (!Number.isInteger(monthlyCents) || monthlyCents <= 0)
     throw new DomainError({ code: 'amount_precision' });
   const row = pendingForfait(ctx, id);
-  const price = `${(monthlyCents / 100).toFixed(2).replace('.', ',')} €`;
+  const price = moneyText(monthlyCents);
   ctx.sql.transaction(() => {
     ctx.sql.run(
       "UPDATE passenger_forfaits SET status = 'proposed', price_cents = ?, updated_at = ? WHERE id = ?",
