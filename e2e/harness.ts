@@ -166,6 +166,8 @@ export interface FlowContext {
   backend: Backend;
   /** Saves a screenshot of the current page under e2e/out/<flow>/. */
   shot(name: string): Promise<string>;
+  /** The same for another page of the flow (a second window), numbered in the same series. */
+  shotOf(other: Page, name: string): Promise<string>;
   /** Loads a location of the app afresh (a full page load). */
   open(location: string): Promise<void>;
   /** Moves to a location inside the running app, keeping its sign-in. */
@@ -187,10 +189,11 @@ export function makeContext(page: Page, backend: Backend, flowName: string): Flo
   const context: FlowContext = {
     page,
     backend,
-    async shot(name) {
+    shot: (name) => context.shotOf(page, name),
+    async shotOf(other, name) {
       count += 1;
       const file = path.join(dir, `${String(count).padStart(2, '0')}-${name}.png`);
-      await page.screenshot({ path: file });
+      await other.screenshot({ path: file });
       return file;
     },
     async open(location) {

@@ -5,6 +5,7 @@ const port = process.env.PORT ?? '3000';
 const webPort = process.env.WEB_PORT ?? '8081';
 const demoPhone = process.env.DEMO_PHONE ?? '0612345678';
 const demoPassword = process.env.DEMO_PASSWORD ?? 'demo1234';
+const operatorPassword = process.env.OPERATOR_PASSWORD || 'operateur-local';
 
 const children = [
   spawn('npx', ['tsx', 'server/src/main.ts'], {
@@ -26,7 +27,10 @@ const children = [
 setTimeout(() => {
   console.log(`\n  Kalvo Driver : http://localhost:${webPort}`);
   console.log(`  Backend local : http://localhost:${port}/api/v1`);
-  console.log(`  Compte de démonstration : ${demoPhone} / ${demoPassword}\n`);
+  console.log(`  Compte de démonstration : ${demoPhone} / ${demoPassword}`);
+  console.log(
+    `  Console opérateur : http://localhost:${port}/operator (mot de passe ${operatorPassword})\n`,
+  );
 }, 4000);
 
 let stopping = false;

@@ -22,6 +22,7 @@ import { refuseMalformedRequests, refuseUnreadableText } from './http/request-ch
 import { closedObjects } from './http/schemas.js';
 import { bufferedStdout, installRequestLog } from './http/request-log.js';
 import { isPrivateUpload, MAX_UPLOAD_BYTES, signedLinkValid } from './http/uploads.js';
+import { installLoopbackOnly, installOperatorGuard } from './http/operator-guard.js';
 import { createLimits } from './security/rate-limit.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
@@ -39,6 +40,10 @@ import { registerProfileRoutes } from './routes/profile.js';
 import { registerRideRoutes } from './routes/rides.js';
 import { registerSharedRideRoutes } from './routes/shared-rides.js';
 import { registerWalletRoutes } from './routes/wallet.js';
+import { registerOperatorActionRoutes } from './routes/operator-actions.js';
+import { registerOperatorConsole } from './routes/operator-console.js';
+import { registerOperatorPeopleRoutes } from './routes/operator-people.js';
+import { registerOperatorSessionRoutes } from './routes/operator-session.js';
 import { registerWebApp } from './routes/web-app.js';
 
 export interface ServerOptions {
@@ -60,9 +65,19 @@ export interface ServerOptions {
   bodyTimeouts?: BodyTimeouts;
   /** Spoils a share of the API requests, to try the app on a flaky network. */
   chaos?: ChaosOptions;
+  /**
+   * The operator's console at "/operator": its password (the development default when absent in
+   * development mode; no console otherwise) and whether clients other than this machine may use it.
+   */
+  operator?: { password?: string; allowRemote?: boolean };
 }
 
 const PAYMENT_NOTICE_MS = 2000;
+
+/** The console's password in development when `OPERATOR_PASSWORD` is not set; printed at start. */
+export const DEV_OPERATOR_PASSWORD = 'operateur-local';
+
+export const OPERATOR_PREFIX = '/operator';
 
 export const DEFAULT_DEMO = { phone: '0612345678', password: 'demo1234' } as const;
 
@@ -139,10 +154,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   };
-  // Open to any origin, except the development routes: no other page may read them.
+  // Open to any origin, except the development routes and the console: no other page may read them.
   await app.register(fastifyCors, {
     delegator: (request, callback) =>
-      callback(null, { ...cors, origin: request.url.startsWith(DEV_PREFIX) ? false : '*' }),
+      callback(null, {
+        ...cors,
+        origin:
+          request.url.startsWith(DEV_PREFIX) || request.url.startsWith(OPERATOR_PREFIX)
+            ? false
+            : '*',
+      }),
   });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 10_000 },
@@ -206,6 +227,29 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
     { prefix: '/api/v1' },
   );
+
+  const operatorPassword = opts.operator?.password || (ctx.devMode ? DEV_OPERATOR_PASSWORD : '');
+  if (operatorPassword) {
+    await app.register(async (scope) => {
+      installLoopbackOnly(scope, opts.operator?.allowRemote ?? false);
+      registerOperatorConsole(scope);
+      await scope.register(
+        async (inner) => {
+          const api = typed(inner);
+          installOperatorGuard(api, ctx);
+          installRouteLimits(api, ctx);
+          api.addHook('preValidation', async (request) => {
+            if (request.body === undefined && request.method !== 'GET' && !request.isMultipart())
+              request.body = {};
+          });
+          registerOperatorSessionRoutes(api, ctx, operatorPassword);
+          registerOperatorActionRoutes(api, ctx);
+          registerOperatorPeopleRoutes(api, ctx);
+        },
+        { prefix: `${OPERATOR_PREFIX}/api` },
+      );
+    });
+  }
 
   await registerWebApp(app, opts.webDist ? resolve(opts.webDist) : undefined);
   return app;

@@ -1,4 +1,4 @@
-import { buildServer, demoFromEnv } from './app.js';
+import { buildServer, demoFromEnv, DEV_OPERATOR_PASSWORD } from './app.js';
 import { demoPhone } from './db/seed.js';
 import { seededRandom } from './http/chaos.js';
 
@@ -15,7 +15,14 @@ async function main(): Promise<void> {
   const chaosRate = Number(env.CHAOS ?? 0);
   if (!(chaosRate >= 0 && chaosRate <= 1)) throw new Error(`CHAOS invalide : ${env.CHAOS}`);
 
+  const operatorPassword = env.OPERATOR_PASSWORD ?? '';
+  if (!devMode && operatorPassword.length < 12)
+    throw new Error('OPERATOR_PASSWORD (12 caractères au moins) est obligatoire en production');
   const app = await buildServer({
+    operator: {
+      password: operatorPassword || DEV_OPERATOR_PASSWORD,
+      allowRemote: env.OPERATOR_ALLOW_REMOTE === '1',
+    },
     databasePath: env.DATABASE_PATH || 'server/data/dev.sqlite',
     simSpeed,
     devMode,
@@ -39,6 +46,9 @@ async function main(): Promise<void> {
       `Compte de démonstration : téléphone ${demoPhone(demo.phone)}, mot de passe ${demo.password}\n`,
     );
     process.stdout.write(`Codes de vérification : ${address}/dev/outbox?phone=<téléphone>\n`);
+    process.stdout.write(
+      `Console opérateur : ${address}/operator (mot de passe ${operatorPassword || DEV_OPERATOR_PASSWORD})\n`,
+    );
   }
   const stop = (): void => {
     app.close().then(

@@ -307,4 +307,47 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE messages ADD COLUMN image_bytes INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  ALTER TABLE rides ADD COLUMN manual INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE rides ADD COLUMN sim_shift_ms REAL NOT NULL DEFAULT 0;
+  ALTER TABLE dispositions ADD COLUMN refusal_reason TEXT;
+  ALTER TABLE parcels ADD COLUMN driver_id INTEGER REFERENCES drivers(id);
+  ALTER TABLE parcels ADD COLUMN refusal_reason TEXT;
+  ALTER TABLE conversations ADD COLUMN desk_read_message_id INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE incidents ADD COLUMN handled_at INTEGER;
+
+  CREATE TABLE push_outbox (
+    id INTEGER PRIMARY KEY,
+    passenger_id INTEGER NOT NULL REFERENCES passengers(id),
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    data_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_outbox_passenger ON push_outbox(passenger_id, created_at);
+
+  CREATE TABLE desk_settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE operator_sessions (
+    token_hash TEXT PRIMARY KEY,
+    operator_name TEXT NOT NULL,
+    csrf_token TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE operator_actions (
+    id INTEGER PRIMARY KEY,
+    operator_name TEXT NOT NULL,
+    action TEXT NOT NULL,
+    record_type TEXT NOT NULL,
+    record_id TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];

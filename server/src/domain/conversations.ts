@@ -1,7 +1,13 @@
 import type { AppContext } from '../context.js';
 import { DomainError } from './errors.js';
 import { fullName, getPassenger } from './passengers.js';
-import { SUPPORT_ANSWER_DELAY_MS, SUPPORT_NAME, supportAnswerFor } from './support.js';
+import {
+  autoAnswerOn,
+  recordSupportPush,
+  SUPPORT_ANSWER_DELAY_MS,
+  SUPPORT_NAME,
+  supportAnswerFor,
+} from './support.js';
 
 export const MAX_MESSAGE_LENGTH = 2000;
 
@@ -14,6 +20,8 @@ export interface ConversationRow {
   kind: 'support' | 'driver';
   other_name: string;
   last_read_message_id: number;
+  /** Last passenger message the support desk has opened. */
+  desk_read_message_id: number;
   created_at: number;
 }
 
@@ -175,7 +183,7 @@ export function postMessage(
   ).lastId;
   const insert = `INSERT INTO messages (conversation_id, from_passenger, sender_name, body, image_file, visible_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`;
-  if (conversation.kind === 'support') {
+  if (conversation.kind === 'support' && autoAnswerOn(ctx)) {
     // One answer on its way at a time, so that a burst of messages gets one answer.
     const answerPending = ctx.sql.has(
       'SELECT 1 FROM messages WHERE conversation_id = ? AND from_passenger = 0 AND visible_at > ?',
@@ -183,16 +191,10 @@ export function postMessage(
       now,
     );
     if (!answerPending) {
-      ctx.sql.run(
-        insert,
-        conversation.id,
-        0,
-        SUPPORT_NAME,
-        supportAnswerFor(body),
-        null,
-        now + SUPPORT_ANSWER_DELAY_MS / ctx.simSpeed,
-        now,
-      );
+      const answer = supportAnswerFor(body);
+      const shows = now + SUPPORT_ANSWER_DELAY_MS / ctx.simSpeed;
+      ctx.sql.run(insert, conversation.id, 0, SUPPORT_NAME, answer, null, shows, now);
+      recordSupportPush(ctx, conversation.id, answer, shows);
     }
   }
   return { id, senderName, at: now };

@@ -35,14 +35,17 @@ export interface DispositionRow {
   price_cents: number;
   wallet_debit_cents: number;
   driver_id: number | null;
+  refusal_reason: string | null;
   created_at: number;
 }
 
 /** Hourly hires follow the clock too: a driver an hour ahead, then the hired hours. */
 export function dispositionStatus(d: DispositionRow, now: number): string {
-  if (d.status === 'cancelled') return 'cancelled';
+  if (d.status === 'cancelled' || d.status === 'refused') return d.status;
   if (now >= d.scheduled_at + d.duration_minutes * 60_000) return 'completed';
   if (now >= d.scheduled_at) return 'in_progress';
+  // The operator's confirmation assigns at once; otherwise the driver is known an hour ahead.
+  if (d.status === 'assigned' && d.driver_id !== null) return 'assigned';
   if (now >= d.scheduled_at - DISPOSITION_ASSIGN_LEAD_MS && d.driver_id !== null) return 'assigned';
   return 'pending';
 }
@@ -171,7 +174,7 @@ export function upcomingDispositions(ctx: AppContext, passengerId: number): Upco
   const now = ctx.now();
   return ctx.sql
     .all<DispositionRow>(
-      "SELECT * FROM dispositions WHERE passenger_id = ? AND status != 'cancelled' AND scheduled_at > ? ORDER BY scheduled_at",
+      "SELECT * FROM dispositions WHERE passenger_id = ? AND status NOT IN ('cancelled', 'refused') AND scheduled_at > ? ORDER BY scheduled_at",
       passengerId,
       now,
     )

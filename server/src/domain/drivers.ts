@@ -96,3 +96,8 @@ export function driverById(ctx: AppContext, id: number | null): DriverRow | unde
   }
   return drivers.get(id);
 }
+
+/** The whole fleet, for the operator to pick from. */
+export function listDrivers(ctx: AppContext): DriverRow[] {
+  return ctx.sql.all<DriverRow>('SELECT * FROM drivers ORDER BY last_name, first_name');
+}

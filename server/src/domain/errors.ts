@@ -91,7 +91,20 @@ export type Fault =
   | { code: 'own_phone' }
   // Incidents and parcels
   | { code: 'description_too_short' }
-  | { code: 'recipient_missing' };
+  | { code: 'recipient_missing' }
+  // The operator's desk
+  | { code: 'operator_name_missing' }
+  | { code: 'operator_bad_password' }
+  | { code: 'ride_finished' }
+  | { code: 'hire_not_found' }
+  | { code: 'hire_closed' }
+  | { code: 'driver_not_found' }
+  | { code: 'reason_missing' }
+  | { code: 'parcel_not_found' }
+  | { code: 'parcel_step_refused' }
+  | { code: 'incident_not_found' }
+  | { code: 'incident_handled' }
+  | { code: 'passenger_not_found' };
 
 export type FaultCode = Fault['code'];
 

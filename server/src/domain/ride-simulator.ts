@@ -32,15 +32,17 @@ const IMMEDIATE_MS =
 
 /**
  * When a ride holds its driver, in SQL over a `rides` row: an immediate ride from its booking
- * to its end, a scheduled one from the driver's assignment to its end. Same timeline as below.
+ * to its end, a scheduled one from the driver's assignment to its end, both moved by the shift
+ * of a ride given back by the operator. Same timeline as below.
  */
 export const RIDE_BUSY_SQL = {
-  from: `CASE booking_type WHEN 'scheduled'
+  from: `(CASE booking_type WHEN 'scheduled'
       THEN scheduled_at - MAX(${SCHEDULED_ASSIGN_LEAD_MS}, ${PHASE_SECONDS.driver_en_route * 1000}.0 / sim_speed)
-      ELSE created_at END`,
-  until: `CASE booking_type WHEN 'scheduled'
+      ELSE created_at END + sim_shift_ms)`,
+  // A ride the operator holds keeps its driver until it is given back or ends.
+  until: `CASE WHEN manual = 1 THEN 9e15 ELSE (CASE booking_type WHEN 'scheduled'
       THEN scheduled_at + ${(PHASE_SECONDS.driver_arrived + PHASE_SECONDS.in_progress) * 1000}.0 / sim_speed
-      ELSE created_at + ${IMMEDIATE_MS}.0 / sim_speed END`,
+      ELSE created_at + ${IMMEDIATE_MS}.0 / sim_speed END + sim_shift_ms) END`,
 } as const;
 
 /** The same window for a ride about to be booked. */
@@ -69,6 +71,10 @@ export interface SimulationInput {
   scheduledAt: number | null;
   cancelledAt: number | null;
   speed: number;
+  /** Held by the operator: the stored status stands and the clock does not move it. */
+  manual: boolean;
+  /** How far the timeline was pushed back when the operator gave the ride back. */
+  shiftMs: number;
   /** Driver's way to the pickup, then the ride itself. */
   approach: readonly LatLng[];
   trip: readonly LatLng[];
@@ -142,17 +148,61 @@ function stateAt(input: SimulationInput, at: number): SimulationState {
   }
 }
 
+/** Where the driver stands when a ride enters a status by the operator's hand. */
+function heldState(input: SimulationInput, status: RideStatus): SimulationState {
+  switch (status) {
+    case 'pending':
+    case 'cancelled':
+      return { status, driverLocation: null };
+    case 'assigned':
+    case 'accepted':
+    case 'driver_en_route':
+      return { status, driverLocation: input.approach[0] ?? null };
+    case 'driver_arrived':
+    case 'in_progress':
+      return { status, driverLocation: input.trip[0] ?? null };
+    default:
+      return { status, driverLocation: input.trip[input.trip.length - 1] ?? null };
+  }
+}
+
 /** The ride's state now, computed from the clock: nothing runs between two reads. */
 export function simulate(input: SimulationInput, now: number): SimulationState {
   if (input.storedStatus === 'cancelled') {
-    const frozen = input.cancelledAt !== null ? stateAt(input, input.cancelledAt) : null;
-    return { status: 'cancelled', driverLocation: frozen?.driverLocation ?? null };
+    if (input.manual || input.cancelledAt === null) return heldState(input, 'cancelled');
+    const frozen = stateAt(input, input.cancelledAt - input.shiftMs);
+    return { status: 'cancelled', driverLocation: frozen.driverLocation };
   }
   if (input.storedStatus === 'completed') {
     return { status: 'completed', driverLocation: input.trip[input.trip.length - 1] ?? null };
   }
-  return stateAt(input, now);
+  if (input.manual) return heldState(input, input.storedStatus);
+  return stateAt(input, now - input.shiftMs);
 }
+
+/**
+ * When the clock reaches `status` on the ride's own timeline (shift included); for a scheduled
+ * ride's open-ended wait, the moment it ends. Undefined for a status the timeline never has.
+ */
+export function phaseStart(input: SimulationInput, status: RideStatus): number | undefined {
+  const phases = timeline(input);
+  const last = phases[phases.length - 1];
+  if (status === 'completed') return last ? last.end + input.shiftMs : undefined;
+  const phase = phases.find((p) => p.status === status);
+  if (!phase) return undefined;
+  return (Number.isFinite(phase.start) ? phase.start : phase.end) + input.shiftMs;
+}
+
+/** The order a ride moves in; "accepted" is the driver's own step between two of ours. */
+export const PROGRESSION: readonly RideStatus[] = [
+  'pending',
+  'assigned',
+  'accepted',
+  'driver_en_route',
+  'driver_arrived',
+  'in_progress',
+  'completed',
+];
 
 export const CANCELLABLE: readonly RideStatus[] = [
   'pending',

@@ -2,8 +2,18 @@ import type { AppContext } from '../context.js';
 import { routePoints, type LatLng } from '../geo/geo.js';
 import type { TripEnds } from './bookings.js';
 import { DomainError } from './errors.js';
+import { moneyText } from './format.js';
 import { pointsForRide } from './pricing.js';
-import { CANCELLABLE, simulate, type RideStatus, type SimulationState } from './ride-simulator.js';
+import { recordPush, type PushMessage } from './push.js';
+import {
+  CANCELLABLE,
+  phaseStart,
+  PROGRESSION,
+  simulate,
+  type RideStatus,
+  type SimulationInput,
+  type SimulationState,
+} from './ride-simulator.js';
 import type { Category } from './settings.js';
 import { moveWallet } from './wallet.js';
 
@@ -39,6 +49,8 @@ export interface RideRow extends TripEnds {
   cancelled_at: number | null;
   completed_at: number | null;
   created_at: number;
+  manual: number;
+  sim_shift_ms: number;
 }
 
 // Route lines are recomputed from coordinates; keeping them saves work on every poll.
@@ -60,21 +72,24 @@ function routesOf(ride: RideRow): { approach: LatLng[]; trip: LatLng[] } {
   return routes;
 }
 
-export function rideState(ride: RideRow, now: number): SimulationState {
+export function simulationInput(ride: RideRow): SimulationInput {
   const { approach, trip } = routesOf(ride);
-  return simulate(
-    {
-      bookingType: ride.booking_type,
-      storedStatus: ride.status,
-      createdAt: ride.created_at,
-      scheduledAt: ride.scheduled_at,
-      cancelledAt: ride.cancelled_at,
-      speed: ride.sim_speed,
-      approach,
-      trip,
-    },
-    now,
-  );
+  return {
+    bookingType: ride.booking_type,
+    storedStatus: ride.status,
+    createdAt: ride.created_at,
+    scheduledAt: ride.scheduled_at,
+    cancelledAt: ride.cancelled_at,
+    speed: ride.sim_speed,
+    manual: ride.manual === 1,
+    shiftMs: ride.sim_shift_ms,
+    approach,
+    trip,
+  };
+}
+
+export function rideState(ride: RideRow, now: number): SimulationState {
+  return simulate(simulationInput(ride), now);
 }
 
 // Tracking screens poll their ride every few seconds; rows are kept in memory between writes.
@@ -96,39 +111,106 @@ export function forgetRide(ctx: AppContext, id: string): void {
   rowsOf(ctx).delete(id);
 }
 
+const PUSHES: Partial<Record<RideStatus, Omit<PushMessage, 'data'>>> = {
+  assigned: {
+    type: 'ride_assigned',
+    title: 'Chauffeur trouvé',
+    body: 'Votre chauffeur a accepté la course et se prépare à venir vous chercher.',
+  },
+  driver_arrived: {
+    type: 'driver_arrived',
+    title: 'Votre chauffeur est arrivé',
+    body: 'Votre chauffeur vous attend au point de départ.',
+  },
+  completed: {
+    type: 'ride_completed',
+    title: 'Course terminée',
+    body: 'Merci d’avoir voyagé avec Kalvo Driver.',
+  },
+};
+
+/** The pushes a ride sends on its way from one status to another, each at its own moment. */
+function recordProgressPushes(
+  ctx: AppContext,
+  ride: RideRow,
+  to: RideStatus,
+  at: (status: RideStatus) => number,
+): void {
+  const from = PROGRESSION.indexOf(ride.status);
+  const until = PROGRESSION.indexOf(to);
+  if (from < 0 || until <= from) return;
+  const data = { ride_id: ride.id };
+  for (const status of PROGRESSION.slice(from + 1, until + 1)) {
+    const push = PUSHES[status];
+    if (push) recordPush(ctx, ride.passenger_id, { ...push, data }, at(status));
+  }
+  if (to === 'completed' && ride.payment_method !== 'cash' && ride.payment_method !== 'forfait') {
+    recordPush(
+      ctx,
+      ride.passenger_id,
+      {
+        type: 'payment',
+        title: 'Paiement effectué',
+        body: `${moneyText(ride.price_cents)} réglés pour votre course.`,
+        data,
+      },
+      at('completed'),
+    );
+  }
+}
+
 /**
  * Writes a changed status back, so that lists, cancellations and loyalty see the same state as
- * the tracking screen. Completion credits the ride's loyalty points once.
+ * the tracking screen, and records the pushes of every step passed. Completion credits the
+ * ride's loyalty points once. `at` dates each step: by default when the clock reached it.
  */
-function settle(ctx: AppContext, ride: RideRow, state: SimulationState): RideRow {
+export function settle(
+  ctx: AppContext,
+  ride: RideRow,
+  state: SimulationState,
+  at?: (status: RideStatus) => number,
+): RideRow {
   if (state.status === ride.status) return ride;
   forgetRide(ctx, ride.id);
   const now = ctx.now();
+  const input = simulationInput(ride);
+  const when = at ?? ((status: RideStatus) => Math.min(phaseStart(input, status) ?? now, now));
   if (state.status === 'completed') {
     const points = pointsForRide(ride);
-    ctx.sql.transaction(() => {
+    const done = ctx.sql.transaction(() => {
       const changed = ctx.sql.run(
-        "UPDATE rides SET status = 'completed', completed_at = ?, points_awarded = ? WHERE id = ? AND status != 'completed' AND status != 'cancelled'",
+        "UPDATE rides SET status = 'completed', completed_at = ?, points_awarded = ? WHERE id = ? AND status = ?",
         now,
         points,
         ride.id,
+        ride.status,
       ).changes;
-      if (changed === 1 && points > 0) {
+      if (changed !== 1) return false;
+      if (points > 0) {
         ctx.sql.run(
           'UPDATE passengers SET loyalty_points = loyalty_points + ? WHERE id = ?',
           points,
           ride.passenger_id,
         );
       }
+      recordProgressPushes(ctx, ride, 'completed', when);
+      return true;
     });
-    return { ...ride, status: 'completed', completed_at: now, points_awarded: points };
+    return done
+      ? { ...ride, status: 'completed', completed_at: now, points_awarded: points }
+      : ride;
   }
-  ctx.sql.run(
-    "UPDATE rides SET status = ? WHERE id = ? AND status NOT IN ('completed', 'cancelled')",
-    state.status,
-    ride.id,
-  );
-  return { ...ride, status: state.status };
+  const moved = ctx.sql.transaction(() => {
+    const changed = ctx.sql.run(
+      'UPDATE rides SET status = ? WHERE id = ? AND status = ?',
+      state.status,
+      ride.id,
+      ride.status,
+    ).changes;
+    if (changed === 1) recordProgressPushes(ctx, ride, state.status, when);
+    return changed === 1;
+  });
+  return moved ? { ...ride, status: state.status } : ride;
 }
 
 export interface LiveRide {

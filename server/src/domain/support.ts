@@ -1,6 +1,7 @@
 // The local backend plays support: each passenger message gets a short answer on its topic.
 
 import type { AppContext } from '../context.js';
+import { recordPush } from './push.js';
 
 export const SUPPORT_NAME = 'Support Kalvo Driver';
 /** How long support "takes" to answer, before the simulator speed divides it. */
@@ -47,18 +48,60 @@ export function supportAnswerFor(message: string): string {
   return topic?.answer ?? OTHER;
 }
 
+/** Whether support's automatic answer is on: the operator may switch it off to answer by hand. */
+export function autoAnswerOn(ctx: AppContext): boolean {
+  return (
+    ctx.sql.get<{ value: string }>("SELECT value FROM desk_settings WHERE key = 'auto_answer'")
+      ?.value !== 'off'
+  );
+}
+
+export function setAutoAnswer(ctx: AppContext, on: boolean): void {
+  ctx.sql.run(
+    "INSERT INTO desk_settings (key, value) VALUES ('auto_answer', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+    on ? 'on' : 'off',
+  );
+}
+
+/** The chat push of a support message, sent when the message shows. */
+export function recordSupportPush(
+  ctx: AppContext,
+  conversationId: number,
+  body: string,
+  at: number,
+): void {
+  const owner = ctx.sql.get<{ passenger_id: number }>(
+    'SELECT passenger_id FROM conversations WHERE id = ?',
+    conversationId,
+  );
+  if (!owner) return;
+  recordPush(
+    ctx,
+    owner.passenger_id,
+    { type: 'chat', title: SUPPORT_NAME, body, data: { conversation_id: String(conversationId) } },
+    at,
+  );
+}
+
 /** Writes into a conversation as support, visible at once; false when there is no such one. */
-export function writeAsSupport(ctx: AppContext, conversationId: number, body: string): boolean {
+export function writeAsSupport(
+  ctx: AppContext,
+  conversationId: number,
+  body: string,
+  imageFile: string | null = null,
+): boolean {
   if (!ctx.sql.has('SELECT 1 FROM conversations WHERE id = ?', conversationId)) return false;
   const now = ctx.now();
   ctx.sql.run(
     `INSERT INTO messages (conversation_id, from_passenger, sender_name, body, image_file, visible_at, created_at)
-     VALUES (?, 0, ?, ?, NULL, ?, ?)`,
+     VALUES (?, 0, ?, ?, ?, ?, ?)`,
     conversationId,
     SUPPORT_NAME,
     body,
+    imageFile,
     now,
     now,
   );
+  recordSupportPush(ctx, conversationId, body, now);
   return true;
 }

@@ -1,6 +1,8 @@
 import type { AppContext } from '../context.js';
 import { DomainError } from './errors.js';
+import { moneyText } from './format.js';
 import type { IntentRow } from './intents.js';
+import { recordPush } from './push.js';
 import { MAX_TOPUP_CENTS, MIN_TOPUP_CENTS } from './settings.js';
 
 /** Moves money in or out of a wallet and records the movement; run inside a transaction. */
@@ -104,18 +106,22 @@ export function creditPaidTopup(ctx: AppContext, intentId: string): TopupOutcome
       ctx.now(),
       intent.id,
     ).changes;
-    return claimed === 1
-      ? {
-          status: 'credited',
-          balanceCents: moveWallet(
-            ctx,
-            intent.passenger_id,
-            'credit',
-            intent.amount_cents,
-            'Recharge par carte',
-          ),
-        }
-      : { status: 'already_credited', balanceCents: currentBalance(ctx, intent.passenger_id) };
+    if (claimed !== 1) {
+      return { status: 'already_credited', balanceCents: currentBalance(ctx, intent.passenger_id) };
+    }
+    const balanceCents = moveWallet(
+      ctx,
+      intent.passenger_id,
+      'credit',
+      intent.amount_cents,
+      'Recharge par carte',
+    );
+    recordPush(ctx, intent.passenger_id, {
+      type: 'topup',
+      title: 'Wallet rechargé',
+      body: `${moneyText(intent.amount_cents)} ajoutés à votre wallet.`,
+    });
+    return { status: 'credited', balanceCents };
   });
 }
 

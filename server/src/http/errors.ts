@@ -30,7 +30,10 @@ export type RequestFault =
   | { code: 'preflight_invalid' }
   | { code: 'text_not_text' }
   | { code: 'too_many_pictures'; perHour: number }
-  | { code: 'text_invisible'; kind: 'name' | 'address' };
+  | { code: 'text_invisible'; kind: 'name' | 'address' }
+  | { code: 'operator_signed_out' }
+  | { code: 'operator_session_expired' }
+  | { code: 'cross_site_refused' };
 
 /** A refusal raised by the HTTP layer (sign-in, request shape, rate limits). */
 export class RequestError extends Error {
@@ -228,6 +231,22 @@ const REPLIES: Replies = {
 
   description_too_short: () => [422, 'Description trop courte (minimum 10 caractères)'],
   recipient_missing: () => [422, 'Nom du destinataire requis'],
+
+  operator_signed_out: () => [401, 'Connectez-vous à la console pour continuer.'],
+  operator_session_expired: () => [401, 'Session expirée : reconnectez-vous à la console.'],
+  cross_site_refused: () => [403, 'Requête refusée : elle ne vient pas de la console.'],
+  operator_name_missing: () => [422, 'Indiquez votre nom.'],
+  operator_bad_password: () => [401, 'Mot de passe incorrect.'],
+  ride_finished: () => [409, 'Cette course est terminée ou annulée.'],
+  hire_not_found: () => [404, 'Mise à disposition introuvable.'],
+  hire_closed: () => [409, 'Cette mise à disposition est déjà commencée, refusée ou annulée.'],
+  driver_not_found: () => [404, 'Chauffeur introuvable.'],
+  reason_missing: () => [422, 'Indiquez le motif du refus (3 caractères minimum).'],
+  parcel_not_found: () => [404, 'Colis introuvable.'],
+  parcel_step_refused: () => [409, 'Ce colis ne peut pas passer à ce statut.'],
+  incident_not_found: () => [404, 'Signalement introuvable.'],
+  incident_handled: () => [409, 'Ce signalement est déjà traité.'],
+  passenger_not_found: () => [404, 'Client introuvable.'],
 };
 
 /** Status code and French message of a refusal. */

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { webAppHeaders } from '../http/web-security.js';
 
-const BACKEND_PREFIXES = ['/api/', '/maps/', '/pay/', '/dev/', '/uploads/'];
+const BACKEND_PREFIXES = ['/api/', '/maps/', '/pay/', '/dev/', '/uploads/', '/operator/'];
 
 /**
  * Serves an exported web build at "/" when one is given: a path with no file falls back to
