@@ -20,7 +20,7 @@ import { publicOrigin } from '../http/auth.js';
 import { RequestError } from '../http/errors.js';
 import { operatorOf } from '../http/operator-guard.js';
 import { EmptyBody, IntegerIdParams, MessageReply, OrNull } from '../http/schemas.js';
-import { readImageForm, saveImage, uploadUrl } from '../http/uploads.js';
+import { readImageForm, saveImage, signedUploadUrl } from '../http/uploads.js';
 
 const PassengerSummary = Type.Object({
   id: Type.Integer(),
@@ -169,7 +169,7 @@ export function registerOperatorPeopleRoutes(api: Api, ctx: AppContext): void {
           from_passenger: m.from_passenger === 1,
           sender_name: m.sender_name,
           body: m.body,
-          image: uploadUrl(origin, m.image_file),
+          image: signedUploadUrl(ctx, origin, m.image_file),
           at: isoTime(m.visible_at),
         })),
       };

@@ -13,7 +13,6 @@ import {
   signOutOperator,
 } from '../domain/operator/sessions.js';
 import type { Api } from '../http/api.js';
-import { DomainError } from '../domain/errors.js';
 import { signInFailures } from '../http/limits.js';
 import { cookieValue, OPERATOR_COOKIE, operatorOf, sessionCookie } from '../http/operator-guard.js';
 import { MessageReply, OrNull } from '../http/schemas.js';
@@ -53,16 +52,9 @@ export function registerOperatorSessionRoutes(api: Api, ctx: AppContext, passwor
       config: { public: true, limits: ['signIn'] },
     },
     async (request, reply) => {
-      signInFailures.check(ctx, request.ip, FAILURE_KEY);
-      let opened;
-      try {
-        opened = signInOperator(ctx, password, request.body.name, request.body.password);
-      } catch (error) {
-        if (error instanceof DomainError && error.fault.code === 'operator_bad_password')
-          signInFailures.record(ctx, request.ip, FAILURE_KEY);
-        throw error;
-      }
-      signInFailures.clear(ctx, request.ip, FAILURE_KEY);
+      const attempt = signInFailures.reserve(ctx, request.ip, FAILURE_KEY);
+      const opened = signInOperator(ctx, password, request.body.name, request.body.password);
+      attempt.succeeded();
       void reply.header(
         'Set-Cookie',
         sessionCookie(request, opened.token, OPERATOR_SESSION_TTL_MS / 1000),
