@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 
 import { apiToken, bookThroughApi } from '../api';
-import type { Flow, FlowContext } from '../harness';
+import { DEMO, type Flow, type FlowContext } from '../harness';
 import { openConsole, type Console } from '../operator-console';
 import { BLOCKING, countByImpact, runAxe, settle } from '../accessibility';
 
@@ -154,29 +154,40 @@ export const flows: Record<string, Flow> = {
       await desk.shot('journal');
     }),
 
-  'the operator suspends the passenger, the app returns to the sign-in page': async (t) =>
-    withConsole(t, async (desk) => {
-      await t.signIn();
-      await desk.open('Clients');
-      await desk.page.getByLabel('Téléphone ou nom').fill('06 12 34 56 78');
-      await desk.page.getByRole('button', { name: 'Rechercher' }).click();
-      await desk.page.getByRole('button', { name: /Camille Martin/ }).click();
-      const file = desk.page.getByRole('region', { name: 'Fiche de Camille Martin' });
-      await file.getByText('•••• 4242', { exact: false }).first().waitFor();
-      assert.doesNotMatch(await file.innerText(), /\d{12,}/, 'a full card number is shown');
-      await file.getByRole('button', { name: 'Suspendre le compte' }).click();
-      await file.getByText('Suspendu').waitFor();
-      await desk.shot('compte-suspendu');
+  'the operator suspends the passenger: refused in the app, signed in again once reactivated':
+    async (t) =>
+      withConsole(t, async (desk) => {
+        await t.signIn();
+        await desk.open('Clients');
+        await desk.page.getByLabel('Téléphone ou nom').fill('06 12 34 56 78');
+        await desk.page.getByRole('button', { name: 'Rechercher' }).click();
+        await desk.page.getByRole('button', { name: /Camille Martin/ }).click();
+        const file = desk.page.getByRole('region', { name: 'Fiche de Camille Martin' });
+        await file.getByText('•••• 4242', { exact: false }).first().waitFor();
+        assert.doesNotMatch(await file.innerText(), /\d{12,}/, 'a full card number is shown');
+        await file.getByRole('button', { name: 'Suspendre le compte' }).click();
+        await file.getByText('Suspendu').waitFor();
+        await desk.shot('compte-suspendu');
 
-      // The next request the app sends is refused, and the app signs out.
-      await t.page.getByRole('button', { name: 'Messages' }).click();
-      await t.page.waitForURL('**/login', { timeout: 10_000 });
-      await t.shot('retour-connexion');
+        // The next request is refused and says so; the app keeps its sign-in, as for any refusal.
+        await t.page.getByRole('button', { name: 'Messages' }).click();
+        await t.page.getByTestId('support-fab').click();
+        await t.page.getByText('Session expirée, veuillez vous reconnecter.').waitFor();
+        await t.shot('session-refusee');
 
-      await file.getByRole('button', { name: 'Réactiver le compte' }).click();
-      await file.getByText('Actif').waitFor();
-      await t.signIn();
-    }),
+        await t.openInApp('/settings');
+        await t.page.getByRole('button', { name: 'Se déconnecter' }).click();
+        await t.page.waitForURL('**/login');
+        await t.page.getByLabel('Téléphone').fill(DEMO.phone);
+        await t.page.getByLabel('Mot de passe', { exact: true }).fill(DEMO.password);
+        await t.page.getByRole('button', { name: 'Se connecter' }).click();
+        await t.page.getByText('Ce compte est suspendu. Contactez le support.').waitFor();
+        await t.shot('connexion-refusee');
+
+        await file.getByRole('button', { name: 'Réactiver le compte' }).click();
+        await file.getByText('Actif').waitFor();
+        await t.signIn();
+      }),
 
   'the ride’s push messages show in the console’s outbox, newest first': async (t) =>
     withConsole(t, async (desk) => {

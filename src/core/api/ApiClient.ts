@@ -33,19 +33,6 @@ const MIME_BY_EXTENSION: Record<string, string> = {
 
 type TimeLimit = 'connect' | 'upload' | 'receive';
 
-const sessionRefusedListeners = new Set<() => void>();
-
-/**
- * Called whenever the backend answers 401 to a request that carried a token: the session has
- * ended on the server (a suspended account, a revoked session). Returns the unsubscribe.
- */
-export function onSessionRefused(listener: () => void): () => void {
-  sessionRefusedListeners.add(listener);
-  return () => {
-    sessionRefusedListeners.delete(listener);
-  };
-}
-
 /** Transport failures described in French, since the text may reach the passenger. */
 function describeTransportFailure(error: unknown, timedOut: TimeLimit | null): string | null {
   if (timedOut === 'upload') return "Délai d'envoi dépassé";
@@ -151,9 +138,6 @@ export class ApiClient {
       clearTimeout(timer);
     }
 
-    if (response.status === 401 && token) {
-      for (const listener of [...sessionRefusedListeners]) listener();
-    }
     if (!response.ok) {
       const message = isJson(decoded) ? decoded.message : undefined;
       if (typeof message === 'string') throw new ApiException(message);

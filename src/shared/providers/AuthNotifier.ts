@@ -1,6 +1,5 @@
-import { ApiClient, endpoints, onSessionRefused } from '@/core/api';
+import { ApiClient, endpoints } from '@/core/api';
 import { config } from '@/core/config';
-import { locations, nav } from '@/core/router';
 import { secureStore } from '@/core/platform/secure-store';
 import { lazyProvider, Notifier } from '@/core/state';
 import { UserModel } from '@/shared/models';
@@ -51,18 +50,6 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.publish(signedOut);
   }
 
-  /**
-   * The server refused the stored token (account suspended, session ended): forget the sign-in
-   * here without telling the server again. False when there was none to forget.
-   */
-  async dropRefusedSession(): Promise<boolean> {
-    if (!isSignedIn(this.state)) return false;
-    await this.store.delete('auth_token');
-    await this.store.delete('auth_user');
-    this.publish(signedOut);
-    return true;
-  }
-
   private async _load(): Promise<void> {
     try {
       // A fresh installation must not inherit a sign-in left by an earlier one.
@@ -93,14 +80,4 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 }
 
-export const authProvider = lazyProvider(() => {
-  const notifier = new AuthNotifier();
-  // A refused session leaves the app on the sign-in page, as a sign-out would.
-  onSessionRefused(() => {
-    void notifier.dropRefusedSession().then(
-      (dropped) => dropped && nav.go(locations.login),
-      () => undefined,
-    );
-  });
-  return notifier;
-});
+export const authProvider = lazyProvider(() => new AuthNotifier());

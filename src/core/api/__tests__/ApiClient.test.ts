@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { useNodeHttp } from '../../../../jest/useNodeHttp';
-import { ApiClient, onSessionRefused } from '../ApiClient';
+import { ApiClient } from '../ApiClient';
 import { ApiException } from '../ApiException';
 
 jest.mock('@/core/platform/form-file', () =>
@@ -258,33 +258,5 @@ describe('ApiClient uploads', () => {
     );
     expect(error.message).toBe("Délai d'envoi dépassé");
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
-  });
-});
-
-describe('ApiClient and a refused session', () => {
-  it.each([
-    ['401 to a request with a token', 'tok', 401, 1],
-    ['401 to a request without a token (a wrong password)', null, 401, 0],
-    ['403 with a token', 'tok', 403, 0],
-    ['success with a token', 'tok', 200, 0],
-  ] as const)('%s tells the listeners %i time(s)', async (_case, token, status, calls) => {
-    handler = (_req, res) => json(res, status, { message: 'Session expirée' });
-    const listener = jest.fn();
-    const stop = onSessionRefused(listener);
-    try {
-      await client(token)
-        .get('/profile')
-        .catch(() => undefined);
-    } finally {
-      stop();
-    }
-    expect(listener).toHaveBeenCalledTimes(calls);
-  });
-
-  it('still gives the caller the backend message', async () => {
-    handler = (_req, res) =>
-      json(res, 401, { message: 'Session expirée, veuillez vous reconnecter.' });
-    const failure = await failureOf(client('tok').get('/profile'));
-    expect(failure.message).toBe('Session expirée, veuillez vous reconnecter.');
   });
 });

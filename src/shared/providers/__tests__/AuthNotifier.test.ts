@@ -166,19 +166,3 @@ describe('AuthNotifier sign-out and the server', () => {
     expect(backend.requests).toHaveLength(0);
   });
 });
-
-describe('AuthNotifier and a session the server refused', () => {
-  it('forgets the sign-in without calling the server, once', async () => {
-    backend.install({});
-    const store = fakeStore({ install_id: '1' });
-    const notifier = new AuthNotifier(store);
-    await notifier.restored;
-    await notifier.setAuth('tok', camille);
-    expect(await notifier.dropRefusedSession()).toBe(true);
-    expect(isSignedIn(notifier.state)).toBe(false);
-    expect(store.values.has('auth_token')).toBe(false);
-    expect(store.values.has('auth_user')).toBe(false);
-    expect(backend.sent('POST /auth/logout')).toHaveLength(0);
-    expect(await notifier.dropRefusedSession()).toBe(false);
-  });
-});
