@@ -29,7 +29,7 @@ function ContactEntry({ icon, text, uri }: { icon: string; text: string; uri: st
 /** "/support": the support desk's hours, e-mail and phone. */
 export function SupportScreen() {
   return (
-    <Screen title="Support">
+    <Screen title="Support" titleTone="surface">
       <View style={styles.box}>
         <Icon source="face-agent" size={56} color={colors.accent} />
         <Text style={styles.title}>Besoin d&apos;aide ?</Text>
