@@ -7,12 +7,13 @@ import { useSingleRun } from '@/shared/useSingleRun';
 
 import { DangerOutlinedButton, InfoBox, Pill, PlaceLines, ProposalActions } from './CardParts';
 import { type PassengerForfait, statusPill } from './forfaitRecords';
+import { type WhileSending } from './useForfaitsScreen';
 
 interface Props {
   forfait: PassengerForfait;
   onAccept(id: number): Promise<void>;
   onRefuse(id: number): Promise<void>;
-  onCancel(id: number): Promise<void>;
+  onCancel(id: number, whileSending: WhileSending): Promise<void>;
   onBook(id: number, title: string): Promise<void>;
 }
 
@@ -55,7 +56,7 @@ export function MyForfaitCard({ forfait, onAccept, onRefuse, onCancel, onBook }:
         <DangerOutlinedButton
           label="Annuler ma demande"
           busy={running}
-          onPress={() => void run(() => onCancel(id))}
+          onPress={() => void onCancel(id, run)}
         />
       )}
       {forfait.status === 'active' && (

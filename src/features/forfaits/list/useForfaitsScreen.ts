@@ -24,6 +24,10 @@ interface Lists {
 }
 
 const HOUR_MS = 3_600_000;
+
+/** How a card runs the request it asked for: its button spins only once the answer is yes. */
+export type WhileSending = (send: () => Promise<void>) => Promise<void>;
+const sendAtOnce: WhileSending = (send) => send();
 const BOOKABLE_DAYS = 90;
 
 /** Both lists, one request after the other; null when either fails or cannot be read. */
@@ -71,16 +75,18 @@ export function useForfaitsScreen(
     [_snack],
   );
 
-  const _requestForfait = async (offer: CatalogueOffer) => {
+  const _requestForfait = async (offer: CatalogueOffer, whileSending = sendAtOnce) => {
     const { title, text } = subscribeQuestion(offer);
     if (!(await confirm(title, text))) return;
-    try {
-      await api.post(endpoints.forfaits.request, { forfait_id: offer.id });
-      void _load();
-      _snack('✅ Demande envoyée ! Nous vous contacterons bientôt.', 'success');
-    } catch (failure) {
-      _snackErr(failure);
-    }
+    await whileSending(async () => {
+      try {
+        await api.post(endpoints.forfaits.request, { forfait_id: offer.id });
+        void _load();
+        _snack('✅ Demande envoyée ! Nous vous contacterons bientôt.', 'success');
+      } catch (failure) {
+        _snackErr(failure);
+      }
+    });
   };
 
   const _accept = async (id: number) => {
@@ -102,19 +108,21 @@ export function useForfaitsScreen(
     }
   };
 
-  const _cancelForfait = async (id: number) => {
+  const _cancelForfait = async (id: number, whileSending = sendAtOnce) => {
     const yes = await confirm(
       'Annuler la demande',
       'Voulez-vous annuler et supprimer cette demande ?',
     );
     if (!yes) return;
-    try {
-      await api.delete(endpoints.forfaits.cancel(id));
-      void _load();
-      _snack('Demande annulée.', 'warning');
-    } catch (failure) {
-      _snackErr(failure);
-    }
+    await whileSending(async () => {
+      try {
+        await api.delete(endpoints.forfaits.cancel(id));
+        void _load();
+        _snack('Demande annulée.', 'warning');
+      } catch (failure) {
+        _snackErr(failure);
+      }
+    });
   };
 
   const _bookForfait = async (id: number, title: string) => {

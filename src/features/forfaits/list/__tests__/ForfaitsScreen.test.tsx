@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { nav } from '@/core/router';
 import { colors, palette } from '@/core/theme';
-import { fakeBackend, type Route } from '@/test-support/fakeBackend';
+import { fakeBackend, type Route, type RouteKey } from '@/test-support/fakeBackend';
 import { pickerDouble } from '@/test-support/moduleDoubles';
 import { renderScreen } from '@/test-support/renderScreen';
 import { settle } from '@/test-support/settle';
@@ -422,6 +422,29 @@ describe('subscribing twice', () => {
     await act(async () => answer({ status: 201 }));
     await settle();
     expect(backend.count('POST /forfaits/request')).toBe(1);
+  });
+});
+
+describe('a button that asks first', () => {
+  it.each<[string, 'mine' | 'catalogue', string, RouteKey]>([
+    ['subscribing', 'catalogue', 'Souscrire à ce forfait', 'POST /forfaits/request'],
+    ['cancelling', 'mine', 'Annuler ma demande', 'DELETE /forfaits/7/cancel'],
+  ])('%s: waits only once the passenger has confirmed', async (_c, tab, label, route) => {
+    serve([{ ...active, status: 'pending' }], [offer]);
+    let answer: (reply: { status: number }) => void = () => undefined;
+    backend.on(route, () => new Promise((resolve) => (answer = resolve)));
+    if (tab === 'catalogue') await openCatalogue();
+    else await openForfaits();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await settle();
+    expect(screen.getByText('Confirmer')).toBeTruthy();
+    expect(screen.getByRole('button', { name: label })).toBeEnabled();
+
+    await answerDialog('Confirmer');
+    expect(screen.getByRole('button', { name: label })).toBeDisabled();
+    await act(async () => answer({ status: 200 }));
+    await settle();
+    expect(backend.count(route)).toBe(1);
   });
 });
 
