@@ -25,17 +25,18 @@ export function MyForfaitCard({ forfait, onAccept, onRefuse, onCancel, onBook }:
   const { id, title } = forfait;
   return (
     <View style={[styles.card, { borderColor: pill.colour }]} testID={`forfait-${id}`}>
-      <View style={styles.header}>
+      <View style={styles.header} testID="forfait-pills">
         {forfait.isCustom ? (
           <Pill label="🎯 Personnalisé" colour={palette.purple} />
         ) : (
           <Pill label="📋 Catalogue" colour={palette.teal} />
         )}
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {title}
-        </Text>
         <Pill label={pill.label} colour={pill.colour} />
       </View>
+      {/* The whole width under its pills: a route's name keeps both its ends on a phone. */}
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        {title}
+      </Text>
       <PlaceLines pickup={forfait.pickupAddress} dropoff={forfait.dropoffAddress} />
       {forfait.priceText !== null && <Text style={styles.price}>{forfait.priceText}</Text>}
       {forfait.notes !== null && forfait.notes !== '' && (
@@ -72,8 +73,14 @@ export function MyForfaitCard({ forfait, onAccept, onRefuse, onCancel, onBook }:
 
 const styles = StyleSheet.create({
   card: { ...widgetRules.card, padding: 16, gap: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, color: colors.text, fontFamily: 'Inter-Bold', fontSize: 15 },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  title: { color: colors.text, fontFamily: 'Inter-Bold', fontSize: 15 },
   price: { color: colors.accent, fontFamily: 'Inter-Bold', fontSize: 18 },
   notes: { flex: 1, color: colors.text, fontSize: 13 },
 });

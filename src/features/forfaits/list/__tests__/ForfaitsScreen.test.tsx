@@ -137,6 +137,16 @@ describe('Mes forfaits', () => {
     expect(within(card).getByText(title)).toBeTruthy();
   });
 
+  it('gives a long title two lines of the card width, outside the row of its pills', async () => {
+    const long = 'Neuilly-sur-Seine → Aéroport de Paris-Charles-de-Gaulle';
+    serve([{ ...active, forfait_name: long }]);
+    await openForfaits();
+    const card = screen.getByTestId('forfait-7');
+    const title = within(card).getByText(long);
+    expect(title.props.numberOfLines).toBe(2);
+    expect(within(within(card).getByTestId('forfait-pills')).queryByText(long)).toBeNull();
+  });
+
   it.each([
     [49.9, '€49.90'],
     ['120', '€120.00'],
