@@ -26,7 +26,7 @@ export function RecentRidesHeader({ onSeeAll }: { onSeeAll: () => void }) {
  * The recent-rides corner: the latest rides as the history shows them, each opening its tracking
  * screen; loaded once per opening, like the wallet.
  */
-export function _RecentRides() {
+export function RecentRides() {
   const { value, loading, load } = useSilentLoad(fetchRides);
   const recent = (value ?? []).slice(0, RECENT_COUNT);
 

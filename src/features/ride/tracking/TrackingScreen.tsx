@@ -35,7 +35,7 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
   const completedHandled = useRef(false);
   const camera = useMapCamera();
   // The map opens once the ride is known, on its pickup; until then the camera has no place.
-  const firstCamera = useRef<MapCamera | null>(null);
+  const [firstCamera, setFirstCamera] = useState<MapCamera | null>(null);
   const cameraPlaced = useRef(false);
   const homeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const answer = useRef<((yes: boolean) => void) | null>(null);
@@ -48,7 +48,7 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
       const next = trackingMarkers(shown);
       setMarkers(next.markers);
       const place = next.pickup ?? next.driver;
-      firstCamera.current ??= { target: place ?? FRANCE, zoom: ZOOM };
+      setFirstCamera((first) => first ?? { target: place ?? FRANCE, zoom: ZOOM });
       // The driver leads the camera; before one moves, the pickup is where the ride begins.
       if (next.driver !== null) camera.moveTo(next.driver);
       else if (!cameraPlaced.current && place !== null) camera.moveTo(place);
@@ -131,7 +131,7 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
       ) : (
         <MapView
           style={styles.map}
-          initialCamera={firstCamera.current ?? { target: FRANCE, zoom: ZOOM }}
+          initialCamera={firstCamera ?? { target: FRANCE, zoom: ZOOM }}
           markers={markers}
           compassEnabled
           zoomControlsEnabled
