@@ -70,13 +70,14 @@ export const flows: Record<string, Flow> = {
     const homeTexts = await cards.allInnerTexts();
     await t.page.getByText('Voir tout').click();
     await t.page.waitForURL('**/history');
-    const historyCards = t.page.getByTestId(/^ride-card-(?!bar$)/);
+    // The home page stays below, hidden: only the history's own cards are read.
+    const historyCards = t.page.getByTestId(/^ride-card-(?!bar$)/).filter({ visible: true });
     await historyCards.first().waitFor();
     assert.deepEqual((await historyCards.allInnerTexts()).slice(0, 3), homeTexts);
     await t.page.goBack();
     await t.page.waitForURL('**/home');
 
-    await t.page.getByTestId(`ride-card-${rides[0]?.id}`).click();
+    await t.page.getByTestId(`ride-card-${rides[0]?.id}`).filter({ visible: true }).click();
     await t.page.waitForURL(`**/tracking/${rides[0]?.id}`);
     await t.page.getByText('Suivi de course').waitFor();
   },

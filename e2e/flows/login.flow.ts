@@ -57,7 +57,10 @@ export const flows: Record<string, Flow> = {
     assert.ok(!stored.includes(DEMO.password), 'the password is stored in the clear');
     assert.ok(!stored.includes(DEMO.phone), 'the phone is stored in the clear');
 
-    await t.open('/login');
+    // Signed out (a stored sign-in would open home), the next start shows the remembered values.
+    await t.openInApp('/settings');
+    await t.page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await t.page.waitForURL('**/login');
     await t.page.reload();
     const phone = t.page.getByLabel('Téléphone');
     await t.page.waitForFunction(

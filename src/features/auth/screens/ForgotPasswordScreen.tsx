@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
@@ -13,7 +13,9 @@ import { PrimaryButton, Screen } from '@/shared/ui';
 export function ForgotPasswordScreen() {
   return (
     <Screen title="Mot de passe oublié">
-      <Text style={styles.sign}>🔑</Text>
+      <View style={styles.sign}>
+        <Icon source="lock-reset" size={56} color={colors.accent} />
+      </View>
       <Text style={styles.title} role="heading">
         Mot de passe oublié ?
       </Text>
@@ -32,7 +34,7 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  sign: { fontSize: 48, textAlign: 'center', marginTop: 8 },
+  sign: { alignItems: 'center', marginTop: 8 },
   title: { color: colors.text, fontSize: 24, fontFamily: 'Inter-Bold', textAlign: 'center' },
   text: { color: colors.secondaryText, fontSize: 15, lineHeight: 22, textAlign: 'center' },
   contacts: { gap: 12 },
