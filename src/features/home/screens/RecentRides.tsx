@@ -24,7 +24,7 @@ export function RecentRidesHeader({ onSeeAll }: { onSeeAll: () => void }) {
 
 /**
  * The recent-rides corner: the latest rides as the history shows them, each opening its tracking
- * screen; loaded once per opening, like the wallet.
+ * screen; loaded once per opening, like the wallet. The page scrolls: addresses are shown whole.
  */
 export function RecentRides() {
   const { value, loading, load } = useSilentLoad(fetchRides);
@@ -54,6 +54,7 @@ export function RecentRides() {
         <RideCard
           key={`${ride.id}-${index}`}
           ride={ride}
+          wrap
           onPress={() => nav.push(locations.tracking(ride.id))}
         />
       ))}
