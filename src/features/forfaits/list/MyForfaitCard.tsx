@@ -14,7 +14,7 @@ interface Props {
   onAccept(id: number): Promise<void>;
   onRefuse(id: number): Promise<void>;
   onCancel(id: number, whileSending: WhileSending): Promise<void>;
-  onBook(id: number, title: string): Promise<void>;
+  onBook(id: number, title: string, whileSending: WhileSending): Promise<void>;
 }
 
 /** One of the passenger's forfaits, framed in its status colour, with what it allows. */
@@ -64,7 +64,7 @@ export function MyForfaitCard({ forfait, onAccept, onRefuse, onCancel, onBook }:
         <PrimaryButton
           label="Réserver maintenant"
           busy={running}
-          onPress={() => void run(() => onBook(id, title))}
+          onPress={() => void onBook(id, title, run)}
         />
       )}
     </View>

@@ -25,7 +25,7 @@ interface Lists {
 
 const HOUR_MS = 3_600_000;
 
-/** How a card runs the request it asked for: its button spins only once the answer is yes. */
+/** How a card runs the request it asked for: its button spins only once the answers are in. */
 export type WhileSending = (send: () => Promise<void>) => Promise<void>;
 const sendAtOnce: WhileSending = (send) => send();
 const BOOKABLE_DAYS = 90;
@@ -125,7 +125,7 @@ export function useForfaitsScreen(
     });
   };
 
-  const _bookForfait = async (id: number, title: string) => {
+  const _bookForfait = async (id: number, title: string, whileSending = sendAtOnce) => {
     const now = new Date();
     const day = await pickers.pickDate({
       initial: new Date(now.getTime() + HOUR_MS),
@@ -136,14 +136,16 @@ export function useForfaitsScreen(
     const time = await pickers.pickTime(timeOf(new Date()));
     if (time === null || !mounted.current) return;
     // Sent as chosen: a time already past today is the backend's to refuse.
-    try {
-      await api.post(endpoints.forfaits.book(id), {
-        scheduled_at: scheduledAtText(dayOf(day), time),
-      });
-      _snack(`✅ Course réservée via ${title}`, 'success');
-    } catch (failure) {
-      _snackErr(failure);
-    }
+    await whileSending(async () => {
+      try {
+        await api.post(endpoints.forfaits.book(id), {
+          scheduled_at: scheduledAtText(dayOf(day), time),
+        });
+        _snack(`✅ Course réservée via ${title}`, 'success');
+      } catch (failure) {
+        _snackErr(failure);
+      }
+    });
   };
 
   const openRequest = () => nav.push(locations.forfaitRequest);

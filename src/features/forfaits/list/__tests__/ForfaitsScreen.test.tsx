@@ -340,6 +340,26 @@ describe('booking under an active forfait', () => {
     await settle();
   }
 
+  it('"Réserver maintenant" waits only once the day and the time are chosen', async () => {
+    let answer: (reply: { status: number }) => void = () => undefined;
+    backend.on('POST /forfaits/7/book', () => new Promise((resolve) => (answer = resolve)));
+    await openForfaits();
+    const book = () => screen.getByRole('button', { name: 'Réserver maintenant' });
+    fireEvent.press(book());
+    await settle();
+    expect(book()).toBeEnabled();
+    act(() => pickerDouble.date?.onConfirm({ date: new Date(2026, 2, 14) }));
+    await settle();
+    expect(book()).toBeEnabled();
+    act(() => pickerDouble.time?.onConfirm({ hours: 8, minutes: 0 }));
+    await settle();
+    expect(book()).toBeDisabled();
+    await act(async () => answer({ status: 201 }));
+    await settle();
+    expect(book()).toBeEnabled();
+    expect(backend.count('POST /forfaits/7/book')).toBe(1);
+  });
+
   it('opens the pickers on their bounds and books the chosen local moment', async () => {
     backend.on('POST /forfaits/7/book', { status: 201, body: {} });
     await openForfaits();
