@@ -149,10 +149,7 @@ export async function signIn(
   await page.waitForURL('**/home');
 }
 
-/**
- * Opens a location inside the running app, as a link would: a full page load starts signed out
- * while the stored sign-in is restored, and the sign-in rule sends it to the login screen.
- */
+/** Opens a location inside the running app, as a link would, without loading the page again. */
 export async function openInApp(page: Page, location: string): Promise<void> {
   await page.evaluate((target) => {
     window.history.pushState({}, '', target);

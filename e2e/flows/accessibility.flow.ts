@@ -16,7 +16,7 @@ interface SeededIds {
 }
 
 /** Routes the sign-in rule lets a signed-out passenger reach; checked before signing in. */
-const SIGNED_OUT = ['/', '/login', '/otp', '/register'];
+const SIGNED_OUT = ['/', '/forgot', '/login', '/otp', '/register'];
 
 /**
  * The locations to check for each route: routes with a path parameter need one, and a few
@@ -129,7 +129,7 @@ export const flows: Record<string, Flow> = {
     }
     await t.signIn();
     // A location no route serves shows the not-found page.
-    const signedIn = [...routes.filter((route) => !SIGNED_OUT.includes(route)), '/forgot'];
+    const signedIn = [...routes.filter((route) => !SIGNED_OUT.includes(route)), '/introuvable'];
     for (const route of signedIn) {
       for (const location of locationsOf(route, ids)) {
         results.push(await check(t, location, () => t.openInApp(location)));

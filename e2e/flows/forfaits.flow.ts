@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { type Flow, type FlowContext, pickTomorrow } from '../harness';
+import { clippedTexts } from '../textScale';
 
 /** Signs in and opens the forfaits from the home screen's booking choice, as a passenger does. */
 async function openForfaits(t: FlowContext): Promise<void> {
@@ -53,11 +54,22 @@ export const flows: Record<string, Flow> = {
     await openForfaits(t);
     await page.waitForTimeout(500);
     await t.shot('mes-forfaits');
+    // Two routes from the same town keep what tells them apart.
+    for (const title of [
+      'Neuilly-sur-Seine → Gare Montparnasse',
+      'Neuilly-sur-Seine → Aéroport d’Orly',
+    ]) {
+      await myForfait(page, title).getByText(title, { exact: true }).waitFor();
+    }
+    const cut = (await clippedTexts(page)).filter(({ text }) => /[→↔]/.test(text));
+    assert.deepEqual(cut, [], 'a forfait title is cut');
 
     await page.getByRole('tab', { name: 'Catalogue' }).click();
     const bercy = offer(page, 'Gare de Lyon ↔ Bercy');
-    await bercy.getByRole('button', { name: 'Souscrire à ce forfait' }).click();
+    const subscribe = bercy.getByRole('button', { name: 'Souscrire à ce forfait' });
+    await subscribe.click();
     await page.getByText('Demander Gare de Lyon ↔ Bercy').waitFor();
+    assert.ok(await subscribe.isEnabled(), 'the button waits before the passenger has answered');
     await t.shot('souscription');
     await page.getByText('Confirmer', { exact: true }).click();
     await page.getByText('✅ Demande envoyée ! Nous vous contacterons bientôt.').waitFor();

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { apiGet, apiToken } from '../api';
 import type { Flow } from '../harness';
 
 export const flows: Record<string, Flow> = {
@@ -18,7 +19,10 @@ export const flows: Record<string, Flow> = {
     assert.equal(balanceReplies.length, 1, 'the wallet is loaded once per opening');
     const shown = `€${Number(balanceReplies[0]).toFixed(2)}`;
     await t.page.getByText(shown, { exact: true }).waitFor();
-    await t.page.getByText('Aucune course récente').waitFor();
+    await t.page
+      .getByTestId(/^ride-card-(?!bar$)/)
+      .first()
+      .waitFor();
     await t.shot('accueil');
 
     await t.page.getByRole('button', { name: 'Réserver une course' }).click();
@@ -40,6 +44,42 @@ export const flows: Record<string, Flow> = {
     await t.page.waitForTimeout(500);
     assert.equal(await t.page.getByText('Type de réservation').count(), 0, 'the sheet stayed open');
     await t.shot('reservation-planifiee');
+  },
+
+  'recent rides: the latest three as the history shows them, each opening its tracking': async (
+    t,
+  ) => {
+    const token = await apiToken(t.backend.url);
+    const { rides } = await apiGet<{ rides: { id: string }[] }>(t.backend.url, token, '/rides');
+    assert.ok(rides.length > 3, 'the demo passenger has more than three rides');
+    await t.signIn();
+    const cards = t.page.getByTestId(/^ride-card-(?!bar$)/);
+    await cards.first().waitFor();
+    assert.equal(await t.page.getByText('Aucune course récente').count(), 0);
+    const shown = await cards.evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('data-testid')),
+    );
+    assert.deepEqual(
+      shown,
+      rides.slice(0, 3).map((ride) => `ride-card-${ride.id}`),
+    );
+    await cards.last().scrollIntoViewIfNeeded();
+    await t.shot('dernieres-courses');
+
+    // The same cards as the history's first three.
+    const homeTexts = await cards.allInnerTexts();
+    await t.page.getByText('Voir tout').click();
+    await t.page.waitForURL('**/history');
+    // The home page stays below, hidden: only the history's own cards are read.
+    const historyCards = t.page.getByTestId(/^ride-card-(?!bar$)/).filter({ visible: true });
+    await historyCards.first().waitFor();
+    assert.deepEqual((await historyCards.allInnerTexts()).slice(0, 3), homeTexts);
+    await t.page.goBack();
+    await t.page.waitForURL('**/home');
+
+    await t.page.getByTestId(`ride-card-${rides[0]?.id}`).filter({ visible: true }).click();
+    await t.page.waitForURL(`**/tracking/${rides[0]?.id}`);
+    await t.page.getByText('Suivi de course').waitFor();
   },
 
   'dismissing the sheet stays home; "Voir tout" pushes /history': async (t) => {

@@ -57,7 +57,10 @@ export const flows: Record<string, Flow> = {
     assert.ok(!stored.includes(DEMO.password), 'the password is stored in the clear');
     assert.ok(!stored.includes(DEMO.phone), 'the phone is stored in the clear');
 
-    await t.open('/login');
+    // Signed out (a stored sign-in would open home), the next start shows the remembered values.
+    await t.openInApp('/settings');
+    await t.page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await t.page.waitForURL('**/login');
     await t.page.reload();
     const phone = t.page.getByLabel('Téléphone');
     await t.page.waitForFunction(
@@ -132,10 +135,73 @@ export const flows: Record<string, Flow> = {
   },
 
   'unknown locations show the not-found page': async (t) => {
-    await t.open('/forgot');
+    await t.open('/register/inconnue');
     await t.page.getByText('Page introuvable').waitFor();
     await t.shot('page-introuvable');
     await t.page.getByRole('button', { name: 'Retour à la connexion' }).click();
     await t.page.waitForURL('**/login');
+  },
+
+  '"Mot de passe oublié ?" tells how support gives a new password, then back': async (t) => {
+    // The dialler and the mail application are outside the browser: their addresses are kept,
+    // not followed (headless Chromium takes no more input after a "tel:" navigation).
+    await t.page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { openedOutside: opened });
+      (window as unknown as { navigation: EventTarget }).navigation.addEventListener(
+        'navigate',
+        (event) => {
+          const { destination } = event as unknown as { destination: { url: string } };
+          if (!/^(tel|mailto):/.test(destination.url)) return;
+          opened.push(destination.url);
+          event.preventDefault();
+        },
+      );
+    });
+    const apiCalls: string[] = [];
+    t.page.on('request', (request) => {
+      if (request.url().includes('/api/v1/')) apiCalls.push(request.url());
+    });
+    await t.open('/login');
+    await t.page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+    await t.page.waitForURL('**/forgot');
+    await t.page.getByRole('heading', { name: 'Mot de passe oublié ?' }).waitFor();
+    await t.page.waitForTimeout(300);
+    await t.shot('mot-de-passe-oublie');
+
+    await t.page.getByRole('link', { name: 'support@kalvo-driver.fr' }).click();
+    await t.page.getByRole('link', { name: '+33 1 84 80 00 00' }).click();
+    const opened = await t.page.evaluate(
+      () => (window as unknown as { openedOutside: string[] }).openedOutside,
+    );
+    assert.deepEqual(opened, ['mailto:support@kalvo-driver.fr', 'tel:+33184800000']);
+    assert.deepEqual(apiCalls, [], 'the page asks the backend nothing');
+
+    await t.page.getByRole('button', { name: 'Retour à la connexion' }).click();
+    await t.page.waitForURL('**/login');
+    await t.page.getByRole('button', { name: 'Se connecter' }).waitFor();
+  },
+
+  'a stored sign-in is restored before the first screen: start and reload stay signed in': async (
+    t,
+  ) => {
+    await t.signIn();
+    await t.open('/');
+    await t.page.waitForURL('**/home');
+    await t.page.getByText(/^Bonjour .+ 👋$/).waitFor();
+    await t.shot('demarrage-connecte');
+
+    await t.openInApp('/settings');
+    await t.page.getByText('💰 Mon Wallet').waitFor();
+    await t.page.reload();
+    await t.page.getByText('💰 Mon Wallet').waitFor();
+    assert.match(t.page.url(), /\/settings$/);
+    await t.shot('rechargement-parametres');
+
+    await t.page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await t.page.waitForURL('**/login');
+    await t.page.reload();
+    await t.page.getByRole('button', { name: 'Se connecter' }).waitFor();
+    assert.match(t.page.url(), /\/login$/);
   },
 };

@@ -14,6 +14,29 @@ async function openSettings(t: FlowContext): Promise<void> {
 const balance = (t: FlowContext) => t.page.getByTestId('settings-balance');
 
 export const flows: Record<string, Flow> = {
+  'while the code of settings loads: its surface title bar and a gold ring at once': async (t) => {
+    await t.signIn();
+    // The screen's code comes slowly, as over a poor network.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await t.page.route('**/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await t.openInApp('/settings');
+    const placeholder = t.page.getByTestId('screen-placeholder');
+    await placeholder.getByRole('heading', { name: 'Paramètres' }).waitFor();
+    await placeholder.getByRole('progressbar').waitFor();
+    const bar = await t.page
+      .getByTestId('title-bar')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(bar, 'rgb(22, 33, 62)');
+    await t.shot('parametres-en-chargement');
+    release();
+    await t.page.getByText('💰 Mon Wallet').waitFor();
+    assert.equal(await placeholder.count(), 0);
+  },
+
   'changes the profile photo and sees it after the user is reloaded': async (t) => {
     await t.signIn();
     await t.page.getByRole('button', { name: 'Profil' }).click();

@@ -54,6 +54,14 @@ export const flows: Record<string, Flow> = {
       loaded: 'Mot de passe oublié ?',
       buttons: ['Se connecter'],
     });
+    await t.open('/forgot');
+    problems.push(
+      ...(await checkAtDoubleSize(t, {
+        location: '/forgot',
+        loaded: 'Lundi au vendredi 8h-20h',
+        buttons: ['Retour à la connexion'],
+      })),
+    );
     await t.signIn();
     const signedIn: MainScreen[] = [
       { location: '/home', loaded: 'Que souhaitez-vous faire ?', buttons: ['Réserver une course'] },

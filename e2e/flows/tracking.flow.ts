@@ -205,6 +205,26 @@ export const flows: Record<string, Flow> = {
     assert.ok(waited > 1_200 && waited < 3_500, `home about 2 s after (${waited} ms)`);
   },
 
+  'waiting for a driver, the map opens on the pickup': async (t) => {
+    const { page } = t;
+    await signIn(page, t.backend.url);
+    const ride = await bookThroughApi(t.backend.url, true);
+    await openInApp(page, `/tracking/${ride}`);
+    await page.getByText('📅 Réservation confirmée — chauffeur assigné avant le départ').waitFor();
+    await page.locator('[data-marker-id="pickup"]').waitFor();
+    await page.waitForTimeout(600);
+    const map = await page.locator('.leaflet-container').boundingBox();
+    assert.ok(map, 'the map is on the page');
+    const pickup = await markerCentre(page, 'pickup');
+    const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+    // The marker's pin stands over its point: its centre sits a little above the map's centre.
+    assert.ok(
+      Math.abs(pickup.x - centre.x) < 30 && Math.abs(pickup.y - centre.y) < 40,
+      `pickup at ${JSON.stringify(pickup)}, map centre at ${JSON.stringify(centre)}`,
+    );
+    await t.shot('suivi-carte-depart');
+  },
+
   'the tracking map shows the ride, cancels it at once and goes home': async (t) => {
     const { page } = t;
     await signIn(page, t.backend.url);

@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { SplashScreen, Stack } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
@@ -12,18 +12,26 @@ import { AppTheme, colors } from '@/core/theme';
 import { MessageBarProvider } from '@/shared/ui';
 
 import { beginStartup, startupFinished } from './boot';
+import { readStoredSignInOnce, storedSignInSettled } from './signInRead';
 
 const paperSettings = {
   icon: (props: IconProps) => <Icon {...props} />,
 };
 
-/** Start-up runs once per process, whatever the root re-renders. */
+/**
+ * Start-up runs once per process, whatever the root re-renders. The splash stays until it has
+ * finished and the stored sign-in is read, so that the first screen is chosen signed in.
+ */
 function useStarted(): boolean {
-  const [ready, setReady] = useState(startupFinished);
+  const [ready, setReady] = useState(() => startupFinished() && storedSignInSettled());
   useEffect(() => {
     if (ready) return;
     let shown = true;
-    void beginStartup().then((started) => shown && started && setReady(true));
+    void Promise.all([beginStartup(), readStoredSignInOnce()]).then(([started]) => {
+      // A failed start-up must not hide behind the splash for ever.
+      void SplashScreen.hideAsync();
+      if (shown && started) setReady(true);
+    });
     return () => {
       shown = false;
     };

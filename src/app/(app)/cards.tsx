@@ -2,8 +2,10 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen, optionalTextParam } from '@/core/router';
 
-const PaymentMethodsScreen = lazyScreen(() =>
-  import('@/features/payment/screens/PaymentMethodsScreen').then((m) => m.PaymentMethodsScreen),
+const PaymentMethodsScreen = lazyScreen(
+  () =>
+    import('@/features/payment/screens/PaymentMethodsScreen').then((m) => m.PaymentMethodsScreen),
+  { title: 'Mes cartes bancaires' },
 );
 
 export default function CardsRoute() {

@@ -1,7 +1,11 @@
 import { lazyScreen } from '@/core/router';
 
-const DispositionRequestScreen = lazyScreen(() =>
-  import('@/features/disposition/DispositionRequestScreen').then((m) => m.DispositionRequestScreen),
+const DispositionRequestScreen = lazyScreen(
+  () =>
+    import('@/features/disposition/DispositionRequestScreen').then(
+      (m) => m.DispositionRequestScreen,
+    ),
+  { title: '🚗 Mise à disposition' },
 );
 
 export default function DispositionRequestRoute() {

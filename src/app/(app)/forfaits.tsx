@@ -1,7 +1,8 @@
 import { lazyScreen } from '@/core/router';
 
-const ForfaitsScreen = lazyScreen(() =>
-  import('@/features/forfaits/list/ForfaitsScreen').then((m) => m.ForfaitsScreen),
+const ForfaitsScreen = lazyScreen(
+  () => import('@/features/forfaits/list/ForfaitsScreen').then((m) => m.ForfaitsScreen),
+  { title: 'Forfaits' },
 );
 
 export default function ForfaitsRoute() {

@@ -2,8 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen, optionalTextParam } from '@/core/router';
 
-const IncidentScreen = lazyScreen(() =>
-  import('@/features/incident/screens/IncidentScreen').then((m) => m.IncidentScreen),
+const IncidentScreen = lazyScreen(
+  () => import('@/features/incident/screens/IncidentScreen').then((m) => m.IncidentScreen),
+  { title: 'Signalement', tone: 'surface' },
 );
 
 export default function IncidentRoute() {

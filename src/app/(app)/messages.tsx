@@ -1,7 +1,9 @@
 import { lazyScreen } from '@/core/router';
 
-const ConversationsScreen = lazyScreen(() =>
-  import('@/features/messaging/screens/ConversationsScreen').then((m) => m.ConversationsScreen),
+const ConversationsScreen = lazyScreen(
+  () =>
+    import('@/features/messaging/screens/ConversationsScreen').then((m) => m.ConversationsScreen),
+  { title: 'Messages' },
 );
 
 export default function MessagesRoute() {

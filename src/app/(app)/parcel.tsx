@@ -1,7 +1,8 @@
 import { lazyScreen } from '@/core/router';
 
-const ParcelScreen = lazyScreen(() =>
-  import('@/features/parcel/ParcelScreen').then((m) => m.ParcelScreen),
+const ParcelScreen = lazyScreen(
+  () => import('@/features/parcel/ParcelScreen').then((m) => m.ParcelScreen),
+  { title: 'Envoyer un colis' },
 );
 
 export default function ParcelRoute() {

@@ -1,7 +1,8 @@
 import { lazyScreen } from '@/core/router';
 
-const ProfileScreen = lazyScreen(() =>
-  import('@/features/profile/screens/ProfileScreen').then((m) => m.ProfileScreen),
+const ProfileScreen = lazyScreen(
+  () => import('@/features/profile/screens/ProfileScreen').then((m) => m.ProfileScreen),
+  { title: 'Mon profil' },
 );
 
 export default function SecurityRoute() {

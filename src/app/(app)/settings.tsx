@@ -1,7 +1,8 @@
 import { lazyScreen } from '@/core/router';
 
-const SettingsScreen = lazyScreen(() =>
-  import('@/features/profile/screens/SettingsScreen').then((m) => m.SettingsScreen),
+const SettingsScreen = lazyScreen(
+  () => import('@/features/profile/screens/SettingsScreen').then((m) => m.SettingsScreen),
+  { title: 'Paramètres', tone: 'surface' },
 );
 
 export default function SettingsRoute() {

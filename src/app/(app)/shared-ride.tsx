@@ -1,7 +1,8 @@
 import { lazyScreen } from '@/core/router';
 
-const SharedRideScreen = lazyScreen(() =>
-  import('@/features/shared-ride/SharedRideScreen').then((m) => m.SharedRideScreen),
+const SharedRideScreen = lazyScreen(
+  () => import('@/features/shared-ride/SharedRideScreen').then((m) => m.SharedRideScreen),
+  { title: '🚗 Course Partagée' },
 );
 
 export default function SharedRideRoute() {

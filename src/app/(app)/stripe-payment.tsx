@@ -2,8 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { decimalParam, lazyScreen, optionalTextParam } from '@/core/router';
 
-const StripePaymentScreen = lazyScreen(() =>
-  import('@/features/payment/screens/StripePaymentScreen').then((m) => m.StripePaymentScreen),
+const StripePaymentScreen = lazyScreen(
+  () => import('@/features/payment/screens/StripePaymentScreen').then((m) => m.StripePaymentScreen),
+  { title: 'Recharger mon wallet' },
 );
 
 export default function StripePaymentRoute() {

@@ -1,7 +1,8 @@
 import { lazyScreen } from '@/core/router';
 
-const SupportScreen = lazyScreen(() =>
-  import('@/features/support/screens/SupportScreen').then((m) => m.SupportScreen),
+const SupportScreen = lazyScreen(
+  () => import('@/features/support/screens/SupportScreen').then((m) => m.SupportScreen),
+  { title: 'Support', tone: 'surface' },
 );
 
 export default function SupportRoute() {

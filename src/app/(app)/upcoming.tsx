@@ -1,7 +1,8 @@
 import { lazyScreen } from '@/core/router';
 
-const UpcomingScreen = lazyScreen(() =>
-  import('@/features/ride/history/UpcomingScreen').then((m) => m.UpcomingScreen),
+const UpcomingScreen = lazyScreen(
+  () => import('@/features/ride/history/UpcomingScreen').then((m) => m.UpcomingScreen),
+  { title: '📅 Mes prestations à venir' },
 );
 
 export default function UpcomingRoute() {

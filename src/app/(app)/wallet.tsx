@@ -1,7 +1,8 @@
 import { lazyScreen } from '@/core/router';
 
-const WalletScreen = lazyScreen(() =>
-  import('@/features/wallet/screens/WalletScreen').then((m) => m.WalletScreen),
+const WalletScreen = lazyScreen(
+  () => import('@/features/wallet/screens/WalletScreen').then((m) => m.WalletScreen),
+  { title: 'Mon Wallet' },
 );
 
 export default function WalletRoute() {

@@ -1,24 +1,39 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { View } from 'react-native';
 
 import { preloadIconSet } from '@/core/platform/icon';
-import { colors } from '@/core/theme';
+import { ScreenPlaceholder } from '@/shared/ui/ScreenPlaceholder';
+
+/** What a screen shows while its code loads: its title bar, when it has one. */
+export interface Placeholder<P> {
+  title?: string | ((props: P) => string);
+  tone?: 'page' | 'surface';
+}
 
 /**
  * A screen whose code loads the first time its route is shown: the web build's first page then
  * downloads only what sign-in needs. The icon set comes alongside, so the screen shows its icons
- * from its first frame. Native bundles ship everything anyway.
+ * from its first frame. Meanwhile the page shows its title bar and a gold ring at once. Native
+ * bundles ship everything anyway.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  placeholder: Placeholder<P> = {},
 ): ComponentType<P> {
   const Loaded = lazy(async () => {
     const [screen] = await Promise.all([load(), preloadIconSet()]);
     return { default: screen };
   });
   function LazyScreen(props: P) {
+    const { title, tone } = placeholder;
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.page }} />}>
+      <Suspense
+        fallback={
+          <ScreenPlaceholder
+            title={typeof title === 'function' ? title(props) : title}
+            tone={tone}
+          />
+        }
+      >
         <Loaded {...props} />
       </Suspense>
     );

@@ -1,9 +1,10 @@
 import { Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import SignedInLayout from '@/app/(app)/_layout';
 import NotFoundRoute from '@/app/+not-found';
+import ForgotRoute from '@/app/forgot';
 import LoginRoute from '@/app/login';
 import { locations, nav, redirectFor } from '@/core/router';
 import { UserModel } from '@/shared/models';
@@ -36,6 +37,7 @@ describe('sign-in guard in the router', () => {
   const routes = () => ({
     _layout: () => <Stack screenOptions={{ headerShown: false }} />,
     login: LoginRoute,
+    forgot: ForgotRoute,
     otp: function Otp() {
       const { useLocalSearchParams } = jest.requireActual('expo-router');
       const { phone } = useLocalSearchParams();
@@ -71,9 +73,15 @@ describe('sign-in guard in the router', () => {
     expect(await screen.findByText('Page introuvable')).toBeTruthy();
   });
 
-  it('signed out, "/forgot", open but served by no route, shows the not-found page', async () => {
-    renderRouter(routes(), { initialUrl: '/forgot' });
-    expect(await screen.findByText('Page introuvable')).toBeTruthy();
+  it('signed out, "/forgot" shows how to get a new password, and leads back to sign-in', async () => {
+    const rendered = renderRouter(routes(), { initialUrl: '/login' });
+    await screen.findByText('écran de connexion');
+    act(() => nav.push(locations.forgot));
+    expect(await screen.findByText('Mot de passe oublié ?')).toBeTruthy();
+    expect(rendered.getPathname()).toBe('/forgot');
+    fireEvent.press(screen.getByRole('button', { name: 'Retour à la connexion' }));
+    expect(await screen.findByText('écran de connexion')).toBeTruthy();
+    expect(rendered.getPathname()).toBe('/login');
   });
 
   it('signed out, the verification location opens with the phone decoded', async () => {

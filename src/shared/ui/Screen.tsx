@@ -11,13 +11,14 @@ interface Props {
   scroll?: boolean;
   /** Puts the page under a title bar with a back arrow. */
   title?: string;
+  titleTone?: 'page' | 'surface';
 }
 
 /** Page background, safe area and a scrollable column that keeps the focused field visible. */
-export function Screen({ children, scroll = true, title }: Props) {
+export function Screen({ children, scroll = true, title, titleTone }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      {title !== undefined && <TitleBar title={title} />}
+      {title !== undefined && <TitleBar title={title} tone={titleTone} />}
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         {scroll ? (
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

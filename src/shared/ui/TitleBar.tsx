@@ -11,16 +11,23 @@ interface Props {
   back?: 'always' | 'home';
   /** Actions at the end of the bar, such as `RefreshAction`. */
   children?: ReactNode;
+  /** `surface`: the bar stands out from the page, as on the account and help pages. */
+  tone?: 'page' | 'surface';
 }
 
 /**
- * A page's title bar: page background, white back arrow and centred title, no elevation. The
+ * A page's title bar: page background (or surface), white back arrow and centred title, no
+ * elevation. The
  * arrow goes back to the page below, or home when a flow left nothing below (a browser's back
  * would leave the app there).
  */
-export function TitleBar({ title, back = 'always', children }: Props) {
+export function TitleBar({ title, back = 'always', children, tone = 'page' }: Props) {
   return (
-    <Appbar mode="center-aligned" style={styles.bar}>
+    <Appbar
+      mode="center-aligned"
+      style={[styles.bar, tone === 'surface' && styles.surface]}
+      testID="title-bar"
+    >
       {back === 'home' ? (
         <Appbar.Action
           icon="home"
@@ -59,5 +66,6 @@ export function RefreshAction({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   // At least the bar's usual height, taller when the title wraps.
   bar: { backgroundColor: colors.page, height: 'auto', minHeight: 64 },
+  surface: { backgroundColor: colors.surface },
   title: { color: colors.text, fontFamily: 'Inter-Bold', fontSize: 18, textAlign: 'center' },
 });

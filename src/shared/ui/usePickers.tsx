@@ -1,4 +1,8 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Portal } from 'react-native-paper';
+
+import { colors } from '@/core/theme';
 
 import { type TimeOfDay } from '@/shared/booking/scheduleTime';
 
@@ -98,5 +102,32 @@ export function usePickers(): { pickers: Pickers; element: React.JSX.Element | n
       />
     );
   }
-  return { pickers, element: element && <Suspense fallback={null}>{element}</Suspense> };
+  return {
+    pickers,
+    element: element && <Suspense fallback={<PickerComing />}>{element}</Suspense>,
+  };
 }
+
+/** Over the screen while the picker's code loads: the press is seen at once. */
+function PickerComing() {
+  return (
+    <Portal>
+      <View style={styles.veil} testID="picker-loading">
+        <ActivityIndicator color={colors.accent} size="large" />
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+});

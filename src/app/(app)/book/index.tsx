@@ -2,8 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { flagParam, lazyScreen } from '@/core/router';
 
-const BookingScreen = lazyScreen(() =>
-  import('@/features/ride/booking/BookingScreen').then((m) => m.BookingScreen),
+const BookingScreen = lazyScreen(
+  () => import('@/features/ride/booking/BookingScreen').then((m) => m.BookingScreen),
+  {
+    title: ({ isScheduled }) => (isScheduled ? '📅 Course planifiée' : '🚗 Course immédiate'),
+  },
 );
 
 export default function BookRoute() {

@@ -3,8 +3,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen, wholeNumberParam } from '@/core/router';
 import { NotFoundScreen } from '@/shared/ui/NotFoundScreen';
 
-const ChatScreen = lazyScreen(() =>
-  import('@/features/messaging/screens/ChatScreen').then((m) => m.ChatScreen),
+const ChatScreen = lazyScreen(
+  () => import('@/features/messaging/screens/ChatScreen').then((m) => m.ChatScreen),
+  { title: 'Conversation' },
 );
 
 function conversationIdOf(id: string | string[] | undefined): number | null {

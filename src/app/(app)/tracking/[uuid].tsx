@@ -2,8 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen, textParam } from '@/core/router';
 
-const TrackingScreen = lazyScreen(() =>
-  import('@/features/ride/tracking/TrackingScreen').then((m) => m.TrackingScreen),
+const TrackingScreen = lazyScreen(
+  () => import('@/features/ride/tracking/TrackingScreen').then((m) => m.TrackingScreen),
+  { title: 'Suivi de course' },
 );
 
 export default function TrackingRoute() {

@@ -8,10 +8,11 @@ import { useSingleRun } from '@/shared/useSingleRun';
 
 import { InfoBox, PlaceLines, ProposalActions } from './CardParts';
 import { type CatalogueOffer, offerAction } from './forfaitRecords';
+import { type WhileSending } from './useForfaitsScreen';
 
 interface Props {
   offer: CatalogueOffer;
-  onSubscribe(offer: CatalogueOffer): Promise<void>;
+  onSubscribe(offer: CatalogueOffer, whileSending: WhileSending): Promise<void>;
   onAccept(id: number): Promise<void>;
   onRefuse(id: number): Promise<void>;
 }
@@ -58,7 +59,7 @@ export function CatalogueCard({ offer, onSubscribe, onAccept, onRefuse }: Props)
         <PrimaryButton
           label="Souscrire à ce forfait"
           busy={running}
-          onPress={() => void run(() => onSubscribe(offer))}
+          onPress={() => void onSubscribe(offer, run)}
         />
       )}
     </View>

@@ -7,13 +7,14 @@ import { useSingleRun } from '@/shared/useSingleRun';
 
 import { DangerOutlinedButton, InfoBox, Pill, PlaceLines, ProposalActions } from './CardParts';
 import { type PassengerForfait, statusPill } from './forfaitRecords';
+import { type WhileSending } from './useForfaitsScreen';
 
 interface Props {
   forfait: PassengerForfait;
   onAccept(id: number): Promise<void>;
   onRefuse(id: number): Promise<void>;
-  onCancel(id: number): Promise<void>;
-  onBook(id: number, title: string): Promise<void>;
+  onCancel(id: number, whileSending: WhileSending): Promise<void>;
+  onBook(id: number, title: string, whileSending: WhileSending): Promise<void>;
 }
 
 /** One of the passenger's forfaits, framed in its status colour, with what it allows. */
@@ -24,17 +25,18 @@ export function MyForfaitCard({ forfait, onAccept, onRefuse, onCancel, onBook }:
   const { id, title } = forfait;
   return (
     <View style={[styles.card, { borderColor: pill.colour }]} testID={`forfait-${id}`}>
-      <View style={styles.header}>
+      <View style={styles.header} testID="forfait-pills">
         {forfait.isCustom ? (
           <Pill label="🎯 Personnalisé" colour={palette.purple} />
         ) : (
           <Pill label="📋 Catalogue" colour={palette.teal} />
         )}
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {title}
-        </Text>
         <Pill label={pill.label} colour={pill.colour} />
       </View>
+      {/* The whole width under its pills: a route's name keeps both its ends on a phone. */}
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        {title}
+      </Text>
       <PlaceLines pickup={forfait.pickupAddress} dropoff={forfait.dropoffAddress} />
       {forfait.priceText !== null && <Text style={styles.price}>{forfait.priceText}</Text>}
       {forfait.notes !== null && forfait.notes !== '' && (
@@ -55,14 +57,14 @@ export function MyForfaitCard({ forfait, onAccept, onRefuse, onCancel, onBook }:
         <DangerOutlinedButton
           label="Annuler ma demande"
           busy={running}
-          onPress={() => void run(() => onCancel(id))}
+          onPress={() => void onCancel(id, run)}
         />
       )}
       {forfait.status === 'active' && (
         <PrimaryButton
           label="Réserver maintenant"
           busy={running}
-          onPress={() => void run(() => onBook(id, title))}
+          onPress={() => void onBook(id, title, run)}
         />
       )}
     </View>
@@ -71,8 +73,14 @@ export function MyForfaitCard({ forfait, onAccept, onRefuse, onCancel, onBook }:
 
 const styles = StyleSheet.create({
   card: { ...widgetRules.card, padding: 16, gap: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, color: colors.text, fontFamily: 'Inter-Bold', fontSize: 15 },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  title: { color: colors.text, fontFamily: 'Inter-Bold', fontSize: 15 },
   price: { color: colors.accent, fontFamily: 'Inter-Bold', fontSize: 18 },
   notes: { flex: 1, color: colors.text, fontSize: 13 },
 });

@@ -24,6 +24,10 @@ interface Lists {
 }
 
 const HOUR_MS = 3_600_000;
+
+/** How a card runs the request it asked for: its button spins only once the answers are in. */
+export type WhileSending = (send: () => Promise<void>) => Promise<void>;
+const sendAtOnce: WhileSending = (send) => send();
 const BOOKABLE_DAYS = 90;
 
 /** Both lists, one request after the other; null when either fails or cannot be read. */
@@ -71,16 +75,18 @@ export function useForfaitsScreen(
     [_snack],
   );
 
-  const _requestForfait = async (offer: CatalogueOffer) => {
+  const _requestForfait = async (offer: CatalogueOffer, whileSending = sendAtOnce) => {
     const { title, text } = subscribeQuestion(offer);
     if (!(await confirm(title, text))) return;
-    try {
-      await api.post(endpoints.forfaits.request, { forfait_id: offer.id });
-      void _load();
-      _snack('✅ Demande envoyée ! Nous vous contacterons bientôt.', 'success');
-    } catch (failure) {
-      _snackErr(failure);
-    }
+    await whileSending(async () => {
+      try {
+        await api.post(endpoints.forfaits.request, { forfait_id: offer.id });
+        void _load();
+        _snack('✅ Demande envoyée ! Nous vous contacterons bientôt.', 'success');
+      } catch (failure) {
+        _snackErr(failure);
+      }
+    });
   };
 
   const _accept = async (id: number) => {
@@ -102,22 +108,24 @@ export function useForfaitsScreen(
     }
   };
 
-  const _cancelForfait = async (id: number) => {
+  const _cancelForfait = async (id: number, whileSending = sendAtOnce) => {
     const yes = await confirm(
       'Annuler la demande',
       'Voulez-vous annuler et supprimer cette demande ?',
     );
     if (!yes) return;
-    try {
-      await api.delete(endpoints.forfaits.cancel(id));
-      void _load();
-      _snack('Demande annulée.', 'warning');
-    } catch (failure) {
-      _snackErr(failure);
-    }
+    await whileSending(async () => {
+      try {
+        await api.delete(endpoints.forfaits.cancel(id));
+        void _load();
+        _snack('Demande annulée.', 'warning');
+      } catch (failure) {
+        _snackErr(failure);
+      }
+    });
   };
 
-  const _bookForfait = async (id: number, title: string) => {
+  const _bookForfait = async (id: number, title: string, whileSending = sendAtOnce) => {
     const now = new Date();
     const day = await pickers.pickDate({
       initial: new Date(now.getTime() + HOUR_MS),
@@ -128,14 +136,16 @@ export function useForfaitsScreen(
     const time = await pickers.pickTime(timeOf(new Date()));
     if (time === null || !mounted.current) return;
     // Sent as chosen: a time already past today is the backend's to refuse.
-    try {
-      await api.post(endpoints.forfaits.book(id), {
-        scheduled_at: scheduledAtText(dayOf(day), time),
-      });
-      _snack(`✅ Course réservée via ${title}`, 'success');
-    } catch (failure) {
-      _snackErr(failure);
-    }
+    await whileSending(async () => {
+      try {
+        await api.post(endpoints.forfaits.book(id), {
+          scheduled_at: scheduledAtText(dayOf(day), time),
+        });
+        _snack(`✅ Course réservée via ${title}`, 'success');
+      } catch (failure) {
+        _snackErr(failure);
+      }
+    });
   };
 
   const openRequest = () => nav.push(locations.forfaitRequest);

@@ -16,7 +16,7 @@ import { useMounted } from '@/shared/useMounted';
 import { _ActionCard, type ActionTile } from './ActionCard';
 import { BalanceCard } from './BalanceCard';
 import { type BookingType, BookingChoiceSheet } from './BookingChoiceSheet';
-import { _RecentRides, RecentRidesHeader } from './RecentRides';
+import { RecentRides, RecentRidesHeader } from './RecentRides';
 
 export function HomeScreen() {
   const { user } = useWatch(authProvider());
@@ -130,7 +130,7 @@ export function HomeScreen() {
         ))}
       </View>
       <RecentRidesHeader onSeeAll={() => nav.push(locations.history)} />
-      <_RecentRides />
+      <RecentRides />
       <BookingChoiceSheet visible={choiceShown} onDismiss={closeChoice} onChoose={_book} />
     </Screen>
   );

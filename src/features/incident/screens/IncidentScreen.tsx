@@ -58,7 +58,7 @@ export function IncidentScreen({ rideId }: { rideId: string | null }) {
   };
 
   return (
-    <Screen title="Signalement">
+    <Screen title="Signalement" titleTone="surface">
       {success !== null && <SuccessBox message={success} />}
       {error !== null && <ErrorBox message={error} />}
       <Text style={styles.heading}>Type de problème</Text>

@@ -41,14 +41,14 @@ export function SettingsScreen() {
 
   if (state.loading) {
     return (
-      <Screen title="Paramètres" scroll={false}>
+      <Screen title="Paramètres" titleTone="surface" scroll={false}>
         <LoadingView />
       </Screen>
     );
   }
 
   return (
-    <Screen title="Paramètres">
+    <Screen title="Paramètres" titleTone="surface">
       <ProfileSummary user={user} />
       <SectionTitle title="💰 Mon Wallet" />
       <WalletBox

@@ -2,27 +2,13 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { apiProvider, endpoints } from '@/core/api';
-import { isJson } from '@/core/json';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
-import { RideModel } from '@/shared/models';
 import { EmptyState, LoadingView, TitleBar } from '@/shared/ui';
 import { useSilentLoad } from '@/shared/useSilentLoad';
 
+import { fetchRides } from '../common/fetchRides';
 import { RideCard } from './RideCard';
-
-/** The passenger's rides in the backend's order; null when the reply cannot be read. */
-async function fetchRides(): Promise<RideModel[] | null> {
-  try {
-    const reply = await apiProvider().get(endpoints.rides.list);
-    const { rides } = reply;
-    if (!Array.isArray(rides) || !rides.every(isJson)) return null;
-    return rides.map((ride) => RideModel.fromJson(ride));
-  } catch {
-    return null;
-  }
-}
 
 /** "Mes courses": every ride of the passenger, each opening its tracking screen. */
 export function HistoryScreen() {

@@ -8,8 +8,16 @@ import type { RideModel } from '@/shared/models';
 
 import { historyColour } from './historyColour';
 
+interface Props {
+  ride: RideModel;
+  onPress: () => void;
+  /** The whole addresses on as many lines as they need, where the page has room for them. */
+  wrap?: boolean;
+}
+
 /** One past or current ride: its route, status and price, opening its tracking screen. */
-export function RideCard({ ride, onPress }: { ride: RideModel; onPress: () => void }) {
+export function RideCard({ ride, onPress, wrap = false }: Props) {
+  const lines = wrap ? undefined : 1;
   const colour = historyColour(ride.status);
   return (
     <Pressable
@@ -20,10 +28,10 @@ export function RideCard({ ride, onPress }: { ride: RideModel; onPress: () => vo
     >
       <View style={[styles.bar, { backgroundColor: colour }]} testID="ride-card-bar" />
       <View style={styles.body}>
-        <Text style={styles.pickup} numberOfLines={1}>
+        <Text style={styles.pickup} numberOfLines={lines}>
           {ride.pickupAddress}
         </Text>
-        <Text style={styles.dropoff} numberOfLines={1}>
+        <Text style={styles.dropoff} numberOfLines={lines}>
           {`→ ${ride.dropoffAddress}`}
         </Text>
         <View style={styles.statusLine}>

@@ -1,14 +1,15 @@
 import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
-import { type MapController, type MapMarker, MapView } from '@/core/platform/map';
+import { type MapCamera, type MapMarker, MapView } from '@/core/platform/map';
 import { locations, nav } from '@/core/router';
 import { AudioService } from '@/core/services/AudioService';
 import { colors } from '@/core/theme';
 import { ConfirmDialog, LoadingView, RefreshAction, TitleBar, useMessageBar } from '@/shared/ui';
+import { useMapCamera } from '@/shared/useMapCamera';
 import { useMounted } from '@/shared/useMounted';
 import { usePollTimer } from '@/shared/usePollTimer';
 import { useSilentLoad } from '@/shared/useSilentLoad';
@@ -23,25 +24,38 @@ import { TripBox } from './TripBox';
 
 const POLL_MS = 5_000;
 const HOME_DELAY_MS = 2_000;
-const FRANCE = { target: { latitude: 46.6, longitude: 1.9 }, zoom: 12 };
+const ZOOM = 12;
+// Only for a ride that names no place at all.
+const FRANCE = { latitude: 46.6, longitude: 1.9 };
 
 /** Follows one ride live: status, trip, driver and map, polled every 5 seconds. */
 export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
   const [markers, setMarkers] = useState<MapMarker[]>([]);
   const [asking, setAsking] = useState(false);
   const completedHandled = useRef(false);
-  const mapController = useRef<MapController | null>(null);
+  const camera = useMapCamera();
+  // The map opens once the ride is known, on its pickup; until then the camera has no place.
+  const [firstCamera, setFirstCamera] = useState<MapCamera | null>(null);
+  const cameraPlaced = useRef(false);
   const homeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const answer = useRef<((yes: boolean) => void) | null>(null);
   const pollTimer = usePollTimer();
   const shownRef = useMounted();
   const messageBar = useMessageBar();
 
-  const _updateMap = useCallback((shown: TrackingRide) => {
-    const next = trackingMarkers(shown);
-    setMarkers(next.markers);
-    if (next.driver !== null) mapController.current?.animateTo(next.driver);
-  }, []);
+  const _updateMap = useCallback(
+    (shown: TrackingRide) => {
+      const next = trackingMarkers(shown);
+      setMarkers(next.markers);
+      const place = next.pickup ?? next.driver;
+      setFirstCamera((first) => first ?? { target: place ?? FRANCE, zoom: ZOOM });
+      // The driver leads the camera; before one moves, the pickup is where the ride begins.
+      if (next.driver !== null) camera.moveTo(next.driver);
+      else if (!cameraPlaced.current && place !== null) camera.moveTo(place);
+      if (place !== null) cameraPlaced.current = true;
+    },
+    [camera],
+  );
 
   const _onRideLoaded = useCallback(
     (loaded: TrackingRide) => {
@@ -75,7 +89,6 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
       pollTimer.stop();
       if (homeTimer.current !== null) clearTimeout(homeTimer.current);
       homeTimer.current = null;
-      mapController.current = null;
     };
   }, [_loadRide, pollTimer]);
 
@@ -113,17 +126,19 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
       <TitleBar title="Suivi de course">
         <RefreshAction onPress={() => void _loadRide()} />
       </TitleBar>
-      <MapView
-        style={styles.map}
-        initialCamera={FRANCE}
-        markers={markers}
-        compassEnabled
-        zoomControlsEnabled
-        mapToolbarEnabled={false}
-        onMapReady={(controller) => {
-          mapController.current = controller;
-        }}
-      />
+      {loading ? (
+        <View style={[styles.map, styles.mapWaiting]} testID="map-waiting" />
+      ) : (
+        <MapView
+          style={styles.map}
+          initialCamera={firstCamera ?? { target: FRANCE, zoom: ZOOM }}
+          markers={markers}
+          compassEnabled
+          zoomControlsEnabled
+          mapToolbarEnabled={false}
+          onMapReady={camera.onMapReady}
+        />
+      )}
       {loading ? (
         <LoadingView />
       ) : (
@@ -153,5 +168,6 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   map: { height: 260 },
+  mapWaiting: { backgroundColor: colors.surface },
   content: { padding: 16, gap: 16 },
 });

@@ -18,17 +18,19 @@ function placeMarker(id: string, place: TrackingPlace, hue: number, title: strin
   ];
 }
 
-/** The markers of one load, and the driver's position for the camera to follow. */
+/** The markers of one load, the pickup and the driver's position for the camera to follow. */
 export function trackingMarkers(ride: TrackingRide): {
   markers: MapMarker[];
+  pickup: LatLng | null;
   driver: LatLng | null;
 } {
   const markers = [
     ...placeMarker('pickup', ride.pickup, markerHues.pickup, 'Départ'),
     ...placeMarker('dropoff', ride.dropoff, markerHues.destination, 'Arrivée'),
   ];
+  const pickup = markers[0]?.id === 'pickup' ? markers[0].position : null;
   const location = ride.driver?.location;
-  if (!location || !known(location.lat, location.lng)) return { markers, driver: null };
+  if (!location || !known(location.lat, location.lng)) return { markers, pickup, driver: null };
   const driver = { latitude: location.lat, longitude: location.lng };
   markers.push({
     id: 'driver',
@@ -36,5 +38,5 @@ export function trackingMarkers(ride: TrackingRide): {
     hue: markerHues.driver,
     title: 'Votre chauffeur',
   });
-  return { markers, driver };
+  return { markers, pickup, driver };
 }

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { nav } from '@/core/router';
 import { colors, palette } from '@/core/theme';
-import { fakeBackend, type Route } from '@/test-support/fakeBackend';
+import { fakeBackend, type Route, type RouteKey } from '@/test-support/fakeBackend';
 import { pickerDouble } from '@/test-support/moduleDoubles';
 import { renderScreen } from '@/test-support/renderScreen';
 import { settle } from '@/test-support/settle';
@@ -135,6 +135,16 @@ describe('Mes forfaits', () => {
     const card = screen.getByTestId('forfait-7');
     expect(within(card).getByText(badge)).toBeTruthy();
     expect(within(card).getByText(title)).toBeTruthy();
+  });
+
+  it('gives a long title two lines of the card width, outside the row of its pills', async () => {
+    const long = 'Neuilly-sur-Seine → Aéroport de Paris-Charles-de-Gaulle';
+    serve([{ ...active, forfait_name: long }]);
+    await openForfaits();
+    const card = screen.getByTestId('forfait-7');
+    const title = within(card).getByText(long);
+    expect(title.props.numberOfLines).toBe(2);
+    expect(within(within(card).getByTestId('forfait-pills')).queryByText(long)).toBeNull();
   });
 
   it.each([
@@ -330,6 +340,26 @@ describe('booking under an active forfait', () => {
     await settle();
   }
 
+  it('"Réserver maintenant" waits only once the day and the time are chosen', async () => {
+    let answer: (reply: { status: number }) => void = () => undefined;
+    backend.on('POST /forfaits/7/book', () => new Promise((resolve) => (answer = resolve)));
+    await openForfaits();
+    const book = () => screen.getByRole('button', { name: 'Réserver maintenant' });
+    fireEvent.press(book());
+    await settle();
+    expect(book()).toBeEnabled();
+    act(() => pickerDouble.date?.onConfirm({ date: new Date(2026, 2, 14) }));
+    await settle();
+    expect(book()).toBeEnabled();
+    act(() => pickerDouble.time?.onConfirm({ hours: 8, minutes: 0 }));
+    await settle();
+    expect(book()).toBeDisabled();
+    await act(async () => answer({ status: 201 }));
+    await settle();
+    expect(book()).toBeEnabled();
+    expect(backend.count('POST /forfaits/7/book')).toBe(1);
+  });
+
   it('opens the pickers on their bounds and books the chosen local moment', async () => {
     backend.on('POST /forfaits/7/book', { status: 201, body: {} });
     await openForfaits();
@@ -422,6 +452,29 @@ describe('subscribing twice', () => {
     await act(async () => answer({ status: 201 }));
     await settle();
     expect(backend.count('POST /forfaits/request')).toBe(1);
+  });
+});
+
+describe('a button that asks first', () => {
+  it.each<[string, 'mine' | 'catalogue', string, RouteKey]>([
+    ['subscribing', 'catalogue', 'Souscrire à ce forfait', 'POST /forfaits/request'],
+    ['cancelling', 'mine', 'Annuler ma demande', 'DELETE /forfaits/7/cancel'],
+  ])('%s: waits only once the passenger has confirmed', async (_c, tab, label, route) => {
+    serve([{ ...active, status: 'pending' }], [offer]);
+    let answer: (reply: { status: number }) => void = () => undefined;
+    backend.on(route, () => new Promise((resolve) => (answer = resolve)));
+    if (tab === 'catalogue') await openCatalogue();
+    else await openForfaits();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await settle();
+    expect(screen.getByText('Confirmer')).toBeTruthy();
+    expect(screen.getByRole('button', { name: label })).toBeEnabled();
+
+    await answerDialog('Confirmer');
+    expect(screen.getByRole('button', { name: label })).toBeDisabled();
+    await act(async () => answer({ status: 200 }));
+    await settle();
+    expect(backend.count(route)).toBe(1);
   });
 });
 

@@ -22,12 +22,16 @@ const signIn = (user: Record<string, unknown>) =>
 const balance = () => screen.getByTestId('home-balance');
 
 const BALANCE = 'GET /wallet/balance';
+const RIDES = 'GET /rides';
 const backend = fakeBackend();
-const requests = backend.requests;
+const balanceLoads = () => backend.count(BALANCE);
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  backend.install({ [BALANCE]: { status: 200, body: { balance: 7.5 } } });
+  backend.install({
+    [BALANCE]: { status: 200, body: { balance: 7.5 } },
+    [RIDES]: { status: 200, body: { rides: [] } },
+  });
   await signIn({ first_name: 'claire', wallet_balance: '3', loyalty_points: 120 });
 });
 
@@ -46,7 +50,7 @@ describe('header and figures', () => {
     renderScreen(<HomeScreen />);
     expect(screen.getByText('Bonjour  👋')).toBeTruthy();
     expect(screen.getByText('U')).toBeTruthy();
-    await waitFor(() => expect(requests).toHaveLength(1));
+    await waitFor(() => expect(balanceLoads()).toBe(1));
   });
 
   it.each<[string, string, Reply]>([
@@ -60,8 +64,8 @@ describe('header and figures', () => {
     renderScreen(<HomeScreen />);
     // Until the load answers, the user record's balance.
     expect(balance()).toHaveTextContent('€3.00');
-    await waitFor(() => expect(requests).toHaveLength(1));
-    expect(requests[0]).toMatchObject({ method: 'GET', path: '/wallet/balance' });
+    await waitFor(() => expect(balanceLoads()).toBe(1));
+    expect(backend.sent(BALANCE)[0]).toMatchObject({ method: 'GET', path: '/wallet/balance' });
     await act(async () => answer(reply));
     expect(balance()).toHaveTextContent(shown);
   });
@@ -72,7 +76,7 @@ describe('header and figures', () => {
   ])("after %s the user record's balance stays, silently", async (_case, reply) => {
     backend.on(BALANCE, reply);
     renderScreen(<HomeScreen />);
-    await waitFor(() => expect(requests).toHaveLength(1));
+    await waitFor(() => expect(balanceLoads()).toBe(1));
     await act(async () => undefined);
     expect(balance()).toHaveTextContent('€3.00');
     expect(screen.queryByText('Erreur')).toBeNull();
@@ -81,12 +85,12 @@ describe('header and figures', () => {
   it('a change of the signed-in state rebuilds the screen, without a new load', async () => {
     backend.on(BALANCE, { status: 500, body: {} });
     renderScreen(<HomeScreen />);
-    await waitFor(() => expect(requests).toHaveLength(1));
+    await waitFor(() => expect(balanceLoads()).toBe(1));
     await act(() => signIn({ first_name: 'Zoé', wallet_balance: 4.2, loyalty_points: 7 }));
     expect(screen.getByText('Bonjour Zoé 👋')).toBeTruthy();
     expect(balance()).toHaveTextContent('€4.20');
     expect(screen.getByTestId('home-points')).toHaveTextContent('7 pts');
-    expect(requests).toHaveLength(1);
+    expect(balanceLoads()).toBe(1);
     expect(AudioService.appOpen).toHaveBeenCalledTimes(1);
   });
 });
@@ -95,11 +99,11 @@ describe('sound cue', () => {
   it('plays "app_open" once per opening', async () => {
     const first = renderScreen(<HomeScreen />);
     expect(AudioService.appOpen).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(requests).toHaveLength(1));
+    await waitFor(() => expect(balanceLoads()).toBe(1));
     first.unmount();
     renderScreen(<HomeScreen />);
     expect(AudioService.appOpen).toHaveBeenCalledTimes(2);
-    await waitFor(() => expect(requests).toHaveLength(2));
+    await waitFor(() => expect(balanceLoads()).toBe(2));
   });
 });
 
@@ -116,16 +120,54 @@ describe('moves', () => {
     renderScreen(<HomeScreen />);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(nav.push).toHaveBeenCalledWith(location);
-    await waitFor(() => expect(requests).toHaveLength(1));
+    await waitFor(() => expect(balanceLoads()).toBe(1));
   });
 
-  it('"Voir tout" opens the history; the recent corner stays empty', async () => {
+  it('"Voir tout" opens the history', async () => {
     renderScreen(<HomeScreen />);
     expect(screen.getByText('Dernières courses')).toBeTruthy();
-    expect(screen.getByText('Aucune course récente')).toBeTruthy();
     fireEvent.press(screen.getByText('Voir tout'));
     expect(nav.push).toHaveBeenCalledWith('/history');
-    await waitFor(() => expect(requests).toHaveLength(1));
+    await waitFor(() => expect(balanceLoads()).toBe(1));
+  });
+});
+
+const ride = (id: string, pickup: string, status = 'completed') => ({
+  id,
+  status,
+  pickup: { address: pickup },
+  dropoff: { address: 'Gare de Lyon, Paris' },
+  pricing: { final_price: 21 },
+});
+const sixRides = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => ride(id, `Départ ${id}`));
+
+describe('recent rides', () => {
+  it.each<[string, Reply, string[]]>([
+    ['six rides', { body: { rides: sixRides } }, ['a', 'b', 'c']],
+    ['two rides', { body: { rides: sixRides.slice(0, 2) } }, ['a', 'b']],
+    ['no ride', { body: { rides: [] } }, []],
+    ['a failed load', { status: 500, body: { message: 'Erreur' } }, []],
+    ['an unreadable list', { body: { rides: 'aucune' } }, []],
+  ])('%s: the latest three at most, else "Aucune course récente"', async (_c, reply, shown) => {
+    backend.on(RIDES, reply);
+    renderScreen(<HomeScreen />);
+    await waitFor(() => expect(backend.count(RIDES)).toBe(1));
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId(/^ride-card-(?!bar$)/).map((card) => card.props.testID)).toEqual(
+      shown.map((id) => `ride-card-${id}`),
+    );
+    expect(screen.queryByText('Aucune course récente') !== null).toBe(shown.length === 0);
+  });
+
+  it('shows a ride as the history does and opens its tracking screen', async () => {
+    backend.on(RIDES, { body: { rides: [ride('r 7', '8 rue de Rivoli, Paris', 'cancelled')] } });
+    renderScreen(<HomeScreen />);
+    const card = await screen.findByTestId('ride-card-r 7');
+    expect(screen.getByText('8 rue de Rivoli, Paris')).toBeTruthy();
+    expect(screen.getByText('→ Gare de Lyon, Paris')).toBeTruthy();
+    expect(screen.getByText('€21.00')).toBeTruthy();
+    fireEvent.press(card);
+    expect(nav.push).toHaveBeenCalledWith('/tracking/r%207');
   });
 });
 

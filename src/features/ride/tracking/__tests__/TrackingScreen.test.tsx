@@ -5,7 +5,7 @@ import * as Linking from 'expo-linking';
 
 import TrackingRoute from '@/app/(app)/tracking/[uuid]';
 import { AudioService } from '@/core/services/AudioService';
-import { fakeBackend } from '@/test-support/fakeBackend';
+import { fakeBackend, type Reply } from '@/test-support/fakeBackend';
 import { renderRoutes } from '@/test-support/renderScreen';
 
 const RIDE = 'GET /rides/r1';
@@ -275,6 +275,42 @@ describe('map', () => {
     await wait(5_000);
     expect(markerAt('driver')).toBe('48.865,2.345');
     expect(screen.getByTestId('map-view').props.accessibilityValue.text).toBe('48.865,2.345');
+  });
+
+  const cameraAt = () => screen.getByTestId('map-view').props.accessibilityValue.text;
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['waiting for a driver', { status: 'pending' }, '48.8556,2.3601'],
+    ['with a driver placed', { status: 'assigned', driver }, '48.86,2.34'],
+    [
+      'with no known pickup',
+      { status: 'assigned', pickup: { lat: 0, lng: 0 }, driver },
+      '48.86,2.34',
+    ],
+    ['with no known place', { pickup: null, dropoff: null }, '46.6,1.9 z12'],
+  ])('opens its map on the ride once loaded, %s', async (_case, fields, shown) => {
+    let answer: () => void = () => undefined;
+    backend.install({
+      [RIDE]: () =>
+        new Promise((resolve) => (answer = () => resolve({ body: { ride: rideJson(fields) } }))),
+    });
+    await openTracking();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+    await act(async () => answer());
+    expect(cameraAt()).toBe(shown);
+  });
+
+  it('moves to the pickup when the first load failed, then follows the driver', async () => {
+    let reply: () => Reply = () => new TypeError('Network request failed');
+    backend.install({ [RIDE]: () => reply() });
+    await openTracking();
+    expect(cameraAt()).toBe('46.6,1.9 z12');
+    reply = () => ({ body: { ride: rideJson() } });
+    await wait(5_000);
+    expect(cameraAt()).toBe('48.8556,2.3601');
+    reply = () => ({ body: { ride: rideJson({ status: 'assigned', driver }) } });
+    await wait(5_000);
+    expect(cameraAt()).toBe('48.86,2.34');
   });
 
   it.each([

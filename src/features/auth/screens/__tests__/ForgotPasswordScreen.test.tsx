@@ -1,0 +1,41 @@
+// The testing library mocks expo-linking: it comes first so that the spy below sees the mock.
+import { fireEvent, screen } from 'expo-router/testing-library';
+import * as Linking from 'expo-linking';
+
+import { config } from '@/core/config';
+import { nav } from '@/core/router';
+import { fakeBackend } from '@/test-support/fakeBackend';
+import { renderScreen } from '@/test-support/renderScreen';
+
+import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
+
+jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
+
+const backend = fakeBackend();
+
+describe('ForgotPasswordScreen', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    backend.install();
+  });
+
+  it('tells how support gives a new password, with its contacts tappable', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderScreen(<ForgotPasswordScreen />);
+    expect(screen.getByText('Mot de passe oublié ?')).toBeTruthy();
+    expect(screen.getByText(/nouveau mot de passe/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: config.supportEmail }));
+    fireEvent.press(screen.getByRole('link', { name: config.supportPhone }));
+    expect(openURL.mock.calls).toEqual([
+      [`mailto:${config.supportEmail}`],
+      [`tel:${config.supportPhone.replace(/ /g, '')}`],
+    ]);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('leads back to sign-in', () => {
+    renderScreen(<ForgotPasswordScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Retour à la connexion' }));
+    expect(nav.go).toHaveBeenCalledWith('/login');
+  });
+});

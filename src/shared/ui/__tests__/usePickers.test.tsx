@@ -1,0 +1,48 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { pickerDouble } from '@/test-support/moduleDoubles';
+import { renderScreen } from '@/test-support/renderScreen';
+import { settle } from '@/test-support/settle';
+
+import { usePickers } from '../usePickers';
+
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
+);
+
+function PickADay({ onPicked }: { onPicked: (day: Date | null) => void }) {
+  const { pickers, element } = usePickers();
+  const day = new Date(2026, 2, 13);
+  return (
+    <>
+      <Text
+        onPress={() =>
+          void pickers.pickDate({ initial: day, first: day, last: day }).then(onPicked)
+        }
+      >
+        Choisir
+      </Text>
+      {element}
+    </>
+  );
+}
+
+describe('a picker whose code is still loading', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a gold ring over the screen at once, then the picker', async () => {
+    const onPicked = jest.fn();
+    renderScreen(<PickADay onPicked={onPicked} />);
+    fireEvent.press(screen.getByText('Choisir'));
+    expect(screen.getByTestId('picker-loading')).toBeTruthy();
+    expect(pickerDouble.date).toBeNull();
+
+    await settle();
+    expect(screen.queryByTestId('picker-loading')).toBeNull();
+    const picked = new Date(2026, 2, 13);
+    await act(async () => pickerDouble.date?.onConfirm({ date: picked }));
+    expect(onPicked).toHaveBeenCalledWith(picked);
+  });
+});
