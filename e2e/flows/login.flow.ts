@@ -22,16 +22,21 @@ export const flows: Record<string, Flow> = {
     const fonts: string[] = [];
     t.page.on('request', (request) => {
       if (/MaterialCommunityIcons[^/]*\.js$/.test(request.url())) iconSets.push(request.url());
-      if (request.url().endsWith('.ttf')) fonts.push(request.url());
+      if (/\.(ttf|otf|woff2?)$/.test(request.url())) fonts.push(request.url());
     });
     await t.open('/login');
     await t.page.getByRole('button', { name: 'Se connecter' }).waitFor();
     await t.page.getByRole('checkbox', { name: 'Se souvenir de moi' }).click();
     await t.page.waitForLoadState('networkidle');
     await t.shot('connexion');
-    // The sign-in screen draws its icons from its own small map, not the whole set.
+    // The sign-in screen draws its icons from the app's own icon font, not the whole set.
     assert.deepEqual(iconSets, []);
-    // Each font comes down once, the icon font with the text fonts.
+    // Each font comes down once, in WOFF2: the two text fonts and the icon font.
+    assert.deepEqual(
+      fonts.filter((font) => !font.endsWith('.woff2')),
+      [],
+      fonts.join('\n'),
+    );
     assert.equal(fonts.length, 3, fonts.join('\n'));
     assert.equal(new Set(fonts).size, fonts.length, fonts.join('\n'));
     let loginCalls = 0;

@@ -1,21 +1,16 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import { preloadIconSet } from '@/core/platform/icon';
 import { colors } from '@/core/theme';
 
 /**
  * A screen whose code loads the first time its route is shown: the web build's first page then
- * downloads only what sign-in needs. The icon set comes alongside, so the screen shows its icons
- * from its first frame. Native bundles ship everything anyway.
+ * downloads only what sign-in needs. Native bundles ship everything anyway.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Loaded = lazy(async () => {
-    const [screen] = await Promise.all([load(), preloadIconSet()]);
-    return { default: screen };
-  });
+  const Loaded = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.page }} />}>
