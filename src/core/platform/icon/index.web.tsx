@@ -3,13 +3,13 @@ import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { appGlyphs } from './appGlyphs';
+import { ICON_FONT_FAMILY } from './fontFamily';
 import { iconTraits } from './iconTraits';
 
 export type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
 
-// Declared and preloaded by the page (public/index.html): the icon set cut down to the glyphs
-// the code names, so neither the whole font nor its glyph map is downloaded.
-const FONT_FAMILY = 'app-icons';
+// The font is declared and preloaded by the page: the icon set cut down to the glyphs the code
+// names, so neither the whole font nor its glyph map is downloaded.
 
 function glyphOf(name: IconProps['name']): string {
   return Object.hasOwn(appGlyphs, name)
@@ -27,7 +27,7 @@ export function Icon({ name, size = 12, color, style, children, ...props }: Icon
       style={[
         { fontSize: size, color },
         style,
-        { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+        { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
       ]}
     >
       {glyphOf(name)}

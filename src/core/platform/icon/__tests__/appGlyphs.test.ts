@@ -9,6 +9,7 @@ import {
 } from '../../../../../scripts/fonts/usedIcons';
 import { woff2CodePoints } from '../../../../../scripts/fonts/woff2';
 import { appGlyphs } from '../appGlyphs';
+import { ICON_FONT_FAMILY } from '../fontFamily';
 
 const full = fullGlyphMap();
 
@@ -28,7 +29,10 @@ describe('the web icon font', () => {
 
   it('the font file the page declares draws every one of them', () => {
     const html = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
-    const file = /url\('\/fonts\/(app-icons\.[0-9a-f]{8}\.woff2)'\)/.exec(html)?.[1];
+    const face = new RegExp(
+      `font-family: '${ICON_FONT_FAMILY}';\\s*src: url\\('/fonts/(app-icons\\.[0-9a-f]{8}\\.woff2)'\\)`,
+    );
+    const file = face.exec(html)?.[1];
     expect(file).toBeDefined();
     const drawn = woff2CodePoints(readFileSync(path.join(ROOT, 'public', 'fonts', file ?? '')));
     expect(Object.entries(appGlyphs).filter(([, code]) => !drawn.has(code))).toEqual([]);
