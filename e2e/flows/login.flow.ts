@@ -20,7 +20,9 @@ export const flows: Record<string, Flow> = {
   'empty fields are refused without a request': async (t) => {
     const iconSets: string[] = [];
     const fonts: string[] = [];
+    const stylesheets: string[] = [];
     t.page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet') stylesheets.push(request.url());
       if (/MaterialCommunityIcons[^/]*\.js$/.test(request.url())) iconSets.push(request.url());
       if (/\.(ttf|otf|woff2?)$/.test(request.url())) fonts.push(request.url());
     });
@@ -38,6 +40,10 @@ export const flows: Record<string, Flow> = {
       fonts.join('\n'),
     );
     assert.equal(fonts.length, 3, fonts.join('\n'));
+    // The map's stylesheet comes with the map, not with every page.
+    assert.deepEqual(stylesheets, []);
+    const description = await t.page.locator('meta[name="description"]').getAttribute('content');
+    assert.match(description ?? '', /réservez un chauffeur/);
     assert.equal(new Set(fonts).size, fonts.length, fonts.join('\n'));
     let loginCalls = 0;
     t.page.on('request', (request) => {
