@@ -14,9 +14,16 @@ function dynamicImportAsRequire({ template }) {
 
 module.exports = function (api) {
   const testing = api.env('test');
-  api.cache.using(() => testing);
+  const web = api.caller((caller) => caller?.platform === 'web');
+  api.cache.using(() => `${testing}:${web}`);
   return {
     presets: ['babel-preset-expo'],
-    plugins: testing ? [dynamicImportAsRequire] : [],
+    plugins: testing
+      ? [dynamicImportAsRequire]
+      : // The web build takes each widget from its own file, so the widgets no screen uses stay
+        // out of it; the phone ships them all anyway.
+        web
+        ? [['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-mappings') }]]
+        : [],
   };
 };

@@ -1,6 +1,9 @@
-// Bundler settings: expo's defaults, a cache tied to the app settings, a rule that keeps the icon
-// glyph map out of the web build's first download, and modules that run on first use.
+// Bundler settings: expo's defaults, a cache tied to the app settings, the web build's icon font
+// kept in step with the code, rules that keep the web build's first download small, and modules
+// that run on first use.
+const { execFileSync } = require('child_process');
 const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -23,9 +26,15 @@ config.cacheVersion = [
     .digest('hex'),
 ].join(':');
 
+// The web icon font holds only the icons the code names: a build after a new icon remakes it.
+execFileSync(
+  process.execPath,
+  ['--import', 'tsx', path.join(__dirname, 'scripts/make-fonts.ts'), '--when-stale'],
+  { cwd: __dirname, stdio: 'inherit' },
+);
+
 // The widget kit loads an icon set of its own for a few widgets (check box, snackbar close); on
-// web it gets the app's icon component instead, which draws the first screens' icons from a small
-// map and fetches the whole set only when a later screen needs it.
+// web it gets the app's icon component instead, which draws from the app's icon font.
 const KIT_ICON_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -34,13 +43,37 @@ const KIT_ICON_SETS = new Set([
 const KIT_DIR = `${path.sep}react-native-paper${path.sep}`;
 const APP_ICON_SET = path.join(__dirname, 'src/core/platform/icon/forWidgetKit.web.ts');
 
+// The widget kits each bring their own version of the colour library, with the same API: the
+// web build carries one.
+const COLOUR_LIBRARY = require.resolve('color', { paths: [__dirname] });
+
+// A stylesheet imported with `?text` arrives as a string in its importer's chunk, so that it
+// downloads with the code that needs it rather than with every page. The modules are written
+// before the bundler looks at the files.
+const TEXT_IMPORTS = ['leaflet/dist/leaflet.css'];
+const TEXT_DIR = path.join(__dirname, 'node_modules', '.cache', 'text-imports');
+const textModules = new Map(
+  TEXT_IMPORTS.map((request) => {
+    const source = `module.exports = ${JSON.stringify(
+      fs.readFileSync(require.resolve(request, { paths: [__dirname] }), 'utf8'),
+    )};\n`;
+    const filePath = path.join(TEXT_DIR, `${request.replace(/[^\w.-]+/g, '_')}.js`);
+    if (!fs.existsSync(filePath) || fs.readFileSync(filePath, 'utf8') !== source) {
+      fs.mkdirSync(TEXT_DIR, { recursive: true });
+      fs.writeFileSync(filePath, source);
+    }
+    return [`${request}?text`, filePath];
+  }),
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    KIT_ICON_SETS.has(moduleName) &&
-    context.originModulePath.includes(KIT_DIR)
-  ) {
-    return { type: 'sourceFile', filePath: APP_ICON_SET };
+  if (platform === 'web') {
+    if (KIT_ICON_SETS.has(moduleName) && context.originModulePath.includes(KIT_DIR)) {
+      return { type: 'sourceFile', filePath: APP_ICON_SET };
+    }
+    if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOUR_LIBRARY };
+    const text = textModules.get(moduleName);
+    if (text) return { type: 'sourceFile', filePath: text };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

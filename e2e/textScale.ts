@@ -4,6 +4,8 @@
 // function that only exists on this side.
 import type { Page } from 'playwright-core';
 
+import { ICON_FONT_FAMILY } from '../src/core/platform/icon/fontFamily';
+
 export interface Clipped {
   text: string;
   /** How it no longer fits: cut within its own box, or out of the box around it. */
@@ -12,26 +14,29 @@ export interface Clipped {
 
 /** Multiplies the font size and line height of every text and field on the page. */
 export async function scaleText(page: Page, factor: number): Promise<void> {
-  await page.evaluate((by) => {
-    const targets = (Array.from(document.querySelectorAll('body *')) as HTMLElement[]).filter(
-      (el) =>
-        el.matches('input, textarea') ||
-        (Array.from(el.childNodes).some(
-          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-        ) &&
-          // Icons keep their size, as they do on the phone.
-          getComputedStyle(el).fontFamily !== 'material-community'),
-    );
-    // Read every size before writing any, so that an inherited size is not multiplied twice.
-    const sizes = targets.map((el) => {
-      const style = getComputedStyle(el);
-      return { el, font: parseFloat(style.fontSize), line: parseFloat(style.lineHeight) };
-    });
-    for (const { el, font, line } of sizes) {
-      el.style.setProperty('font-size', `${font * by}px`, 'important');
-      if (!Number.isNaN(line)) el.style.setProperty('line-height', `${line * by}px`, 'important');
-    }
-  }, factor);
+  await page.evaluate(
+    ({ by, iconFont }) => {
+      const targets = (Array.from(document.querySelectorAll('body *')) as HTMLElement[]).filter(
+        (el) =>
+          el.matches('input, textarea') ||
+          (Array.from(el.childNodes).some(
+            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+          ) &&
+            // Icons keep their size, as they do on the phone.
+            getComputedStyle(el).fontFamily !== iconFont),
+      );
+      // Read every size before writing any, so that an inherited size is not multiplied twice.
+      const sizes = targets.map((el) => {
+        const style = getComputedStyle(el);
+        return { el, font: parseFloat(style.fontSize), line: parseFloat(style.lineHeight) };
+      });
+      for (const { el, font, line } of sizes) {
+        el.style.setProperty('font-size', `${font * by}px`, 'important');
+        if (!Number.isNaN(line)) el.style.setProperty('line-height', `${line * by}px`, 'important');
+      }
+    },
+    { by: factor, iconFont: ICON_FONT_FAMILY },
+  );
   // Two frames: one to lay the page out again, one for what reacts to the new sizes.
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
@@ -44,7 +49,7 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
  * text. What runs past a scrolling box is reached by scrolling it.
  */
 export async function clippedTexts(page: Page): Promise<Clipped[]> {
-  return page.evaluate(() => {
+  return page.evaluate((iconFont) => {
     const SLACK = 1;
     const found: Clipped[] = [];
     const texts = (Array.from(document.querySelectorAll('body *')) as HTMLElement[]).filter(
@@ -53,7 +58,7 @@ export async function clippedTexts(page: Page): Promise<Clipped[]> {
           (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
         ) &&
         // Icon glyphs are pictures, and the map's own controls are the map library's.
-        getComputedStyle(el).fontFamily !== 'material-community' &&
+        getComputedStyle(el).fontFamily !== iconFont &&
         !el.closest('.leaflet-container') &&
         el.getBoundingClientRect().width > 0 &&
         el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
@@ -98,5 +103,5 @@ export async function clippedTexts(page: Page): Promise<Clipped[]> {
       }
     });
     return found;
-  });
+  }, ICON_FONT_FAMILY);
 }

@@ -20,19 +20,30 @@ export const flows: Record<string, Flow> = {
   'empty fields are refused without a request': async (t) => {
     const iconSets: string[] = [];
     const fonts: string[] = [];
+    const stylesheets: string[] = [];
     t.page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet') stylesheets.push(request.url());
       if (/MaterialCommunityIcons[^/]*\.js$/.test(request.url())) iconSets.push(request.url());
-      if (request.url().endsWith('.ttf')) fonts.push(request.url());
+      if (/\.(ttf|otf|woff2?)$/.test(request.url())) fonts.push(request.url());
     });
     await t.open('/login');
     await t.page.getByRole('button', { name: 'Se connecter' }).waitFor();
     await t.page.getByRole('checkbox', { name: 'Se souvenir de moi' }).click();
     await t.page.waitForLoadState('networkidle');
     await t.shot('connexion');
-    // The sign-in screen draws its icons from its own small map, not the whole set.
+    // The sign-in screen draws its icons from the app's own icon font, not the whole set.
     assert.deepEqual(iconSets, []);
-    // Each font comes down once, the icon font with the text fonts.
+    // Each font comes down once, in WOFF2: the two text fonts and the icon font.
+    assert.deepEqual(
+      fonts.filter((font) => !font.endsWith('.woff2')),
+      [],
+      fonts.join('\n'),
+    );
     assert.equal(fonts.length, 3, fonts.join('\n'));
+    // The map's stylesheet comes with the map, not with every page.
+    assert.deepEqual(stylesheets, []);
+    const description = await t.page.locator('meta[name="description"]').getAttribute('content');
+    assert.match(description ?? '', /réservez un chauffeur/);
     assert.equal(new Set(fonts).size, fonts.length, fonts.join('\n'));
     let loginCalls = 0;
     t.page.on('request', (request) => {

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { isHashedAsset, precompressTree } from '../src/http/precompress.js';
 
 import { call, login, register, startServer, type TestServer } from './helpers.js';
 
@@ -188,6 +192,9 @@ describe('uploads under races and broken forms', () => {
   }
 });
 
+const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE = `${'globalThis.kalvo = { route: "/login", ready: true };\n'.repeat(200)}`;
+
 describe('serving an exported web build', () => {
   let server: TestServer;
   let web: string;
@@ -195,6 +202,8 @@ describe('serving an exported web build', () => {
     web = mkdtempSync(join(tmpdir(), 'kalvo-web-'));
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>Kalvo Driver</title>');
     writeFileSync(join(web, 'app.js'), 'console.log("app");');
+    mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(web, HASHED), BUNDLE);
     server = await startServer({ webDist: web });
   });
   after(async () => {
@@ -224,4 +233,101 @@ describe('serving an exported web build', () => {
     const token = await login(server.base);
     assert.equal((await call(server.base, 'GET', '/api/v1/profile', { token })).status, 200);
   });
+
+  const encodings: [string, string | undefined, (body: Buffer) => Buffer][] = [
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body) => body],
+  ];
+  for (const [accepted, sent, decode] of encodings) {
+    test(`a bundle asked for with Accept-Encoding: ${accepted} comes ${sent ?? 'as is'}`, async () => {
+      const reply = await rawGet(`${server.base}/${HASHED}`, { 'accept-encoding': accepted });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-encoding'], sent);
+      assert.match(String(reply.headers['content-type']), /javascript/);
+      assert.match(String(reply.headers.vary), /Accept-Encoding/);
+      assert.equal(decode(reply.body).toString(), BUNDLE);
+      if (sent) assert.ok(reply.body.length < BUNDLE.length / 4, `${reply.body.length} bytes`);
+    });
+  }
+
+  const caching: [string, string][] = [
+    [`/${HASHED}`, 'public, max-age=31536000, immutable'],
+    ['/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/tracking/3f2a', 'no-cache'],
+  ];
+  for (const [path, cacheControl] of caching) {
+    test(`GET ${path} is sent with Cache-Control: ${cacheControl}`, async () => {
+      const reply = await rawGet(`${server.base}${path}`, { 'accept-encoding': 'br' });
+      assert.equal(reply.headers['cache-control'], cacheControl);
+      assert.match(String(reply.headers['content-security-policy']), /default-src 'self'/);
+    });
+  }
+});
+
+/** A GET that leaves the body as the server sent it (fetch would decode it). */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    }).on('error', reject);
+  });
+}
+
+describe('compressed copies of a web build', () => {
+  test('are written once, and again only for a file changed since', async () => {
+    const web = mkdtempSync(join(tmpdir(), 'kalvo-web-'));
+    try {
+      writeFileSync(join(web, 'index.html'), `<!doctype html>${' '.repeat(2000)}`);
+      writeFileSync(join(web, 'app.js'), BUNDLE);
+      writeFileSync(join(web, 'tiny.js'), 'x');
+      writeFileSync(join(web, 'font.woff2'), Buffer.alloc(4096, 7));
+      assert.equal(await precompressTree(web), 4);
+      assert.deepEqual(readdirSync(web).sort(), [
+        'app.js',
+        'app.js.br',
+        'app.js.gz',
+        'font.woff2',
+        'index.html',
+        'index.html.br',
+        'index.html.gz',
+        'tiny.js',
+      ]);
+      assert.equal(await precompressTree(web), 0);
+      const later = new Date(Date.now() + 60_000);
+      utimesSync(join(web, 'app.js'), later, later);
+      assert.equal(await precompressTree(web), 2);
+    } finally {
+      rmSync(web, { recursive: true, force: true });
+    }
+  });
+
+  const names: [string, boolean][] = [
+    ['/_expo/static/js/web/index-f1697deeacdf04f5dafae868214d6c7a.js', true],
+    ['/assets/Inter_400Regular.51b6ad87261f18b6433ec52871ddfabc.ttf', true],
+    ['/fonts/app-icons.c22a218c.woff2', true],
+    ['/_expo/static/js/web/index-f1697deeacdf04f5dafae868214d6c7a.js.br', true],
+    ['/index.html', false],
+    ['/robots.txt', false],
+    ['/metadata.json', false],
+    ['/fonts/inter-400.woff2', false],
+    ['/assets/sound-ab12.mp3', false],
+  ];
+  for (const [name, hashed] of names) {
+    test(`${name} is ${hashed ? '' : 'not '}a hashed asset`, () => {
+      assert.equal(isHashedAsset(name), hashed);
+    });
+  }
 });

@@ -1,8 +1,4 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { loadAsync } from 'expo-font';
-
-import { iconFonts } from '@/core/platform/icon';
+import { loadAppFonts } from '@/core/platform/fonts';
 
 import { main } from './main';
 
@@ -17,11 +13,8 @@ let finished = false;
 export function beginStartup(): Promise<boolean> {
   started ??= Promise.all([
     main(),
-    // Without the packaged font the system one shows: never a reason to stay blank. Loading every
-    // font at once also spares the web page a second download of each when icons appear.
-    loadAsync({ Inter: Inter_400Regular, 'Inter-Bold': Inter_700Bold, ...iconFonts }).catch(
-      () => undefined,
-    ),
+    // Without the packaged font the system one shows: never a reason to stay blank.
+    loadAppFonts().catch(() => undefined),
   ]).then(
     () => {
       finished = true;

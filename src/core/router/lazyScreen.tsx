@@ -1,6 +1,5 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
-import { preloadIconSet } from '@/core/platform/icon';
 import { ScreenPlaceholder } from '@/shared/ui/ScreenPlaceholder';
 
 /** What a screen shows while its code loads: its title bar, when it has one. */
@@ -11,18 +10,14 @@ export interface Placeholder<P> {
 
 /**
  * A screen whose code loads the first time its route is shown: the web build's first page then
- * downloads only what sign-in needs. The icon set comes alongside, so the screen shows its icons
- * from its first frame. Meanwhile the page shows its title bar and a gold ring at once. Native
- * bundles ship everything anyway.
+ * downloads only what sign-in needs. Meanwhile the page shows its title bar and a gold ring at
+ * once. Native bundles ship everything anyway.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   placeholder: Placeholder<P> = {},
 ): ComponentType<P> {
-  const Loaded = lazy(async () => {
-    const [screen] = await Promise.all([load(), preloadIconSet()]);
-    return { default: screen };
-  });
+  const Loaded = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P) {
     const { title, tone } = placeholder;
     return (

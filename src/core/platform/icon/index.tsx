@@ -12,6 +12,3 @@ export function Icon(props: IconProps) {
 
 /** The icon font, loaded at start-up with the app's own fonts. */
 export const iconFonts = MaterialCommunityIcons.font;
-
-/** The device bundle carries the whole set: nothing to fetch. */
-export async function preloadIconSet(): Promise<void> {}

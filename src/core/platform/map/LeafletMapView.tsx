@@ -1,6 +1,5 @@
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
+import leafletCss from 'leaflet/dist/leaflet.css?text';
 import { useEffect, useEffectEvent, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -32,6 +31,15 @@ const LIBRARY_CREDIT = String(L.Control.Attribution.prototype.options.prefix).re
   /title="[^"]*"/,
   'title="Bibliothèque JavaScript de cartes interactives"',
 );
+
+// The library's stylesheet comes with the map's code (see metro.config.js), ahead of the app's
+// own styles as a linked sheet would be.
+if (!document.getElementById('leaflet-css')) {
+  const sheet = document.createElement('style');
+  sheet.id = 'leaflet-css';
+  sheet.textContent = leafletCss;
+  document.head.prepend(sheet);
+}
 
 const toTuple = ({ latitude, longitude }: LatLng): [number, number] => [latitude, longitude];
 
