@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen, optionalTextParam } from '@/core/router';
+import { optionalTextParam } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const PaymentMethodsScreen = lazyScreen(
   () =>

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const ForfaitRequestScreen = lazyScreen(
   () =>

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const ForfaitsScreen = lazyScreen(
   () => import('@/features/forfaits/list/ForfaitsScreen').then((m) => m.ForfaitsScreen),

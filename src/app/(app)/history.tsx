@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const HistoryScreen = lazyScreen(
   () => import('@/features/ride/history/HistoryScreen').then((m) => m.HistoryScreen),

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const HomeScreen = lazyScreen(() =>
   import('@/features/home/screens/HomeScreen').then((m) => m.HomeScreen),

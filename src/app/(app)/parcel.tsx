@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const ParcelScreen = lazyScreen(
   () => import('@/features/parcel/ParcelScreen').then((m) => m.ParcelScreen),

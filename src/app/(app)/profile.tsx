@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const ProfileScreen = lazyScreen(
   () => import('@/features/profile/screens/ProfileScreen').then((m) => m.ProfileScreen),

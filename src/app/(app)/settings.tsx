@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const SettingsScreen = lazyScreen(
   () => import('@/features/profile/screens/SettingsScreen').then((m) => m.SettingsScreen),

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const SharedRideScreen = lazyScreen(
   () => import('@/features/shared-ride/SharedRideScreen').then((m) => m.SharedRideScreen),

@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { decimalParam, lazyScreen, optionalTextParam } from '@/core/router';
+import { decimalParam, optionalTextParam } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const StripePaymentScreen = lazyScreen(
   () => import('@/features/payment/screens/StripePaymentScreen').then((m) => m.StripePaymentScreen),

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const WalletScreen = lazyScreen(
   () => import('@/features/wallet/screens/WalletScreen').then((m) => m.WalletScreen),

@@ -1,6 +1,5 @@
 export { locations } from './locations';
 export { nav } from './nav';
 export { decimalParam, flagParam, optionalTextParam, textParam, wholeNumberParam } from './params';
-export { lazyScreen } from './lazyScreen';
 export { redirectFor, resolveRedirect } from './redirect';
 export { noteResult, openForResult, reportClosed } from './screenResult';

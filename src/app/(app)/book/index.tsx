@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { flagParam, lazyScreen } from '@/core/router';
+import { flagParam } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const BookingScreen = lazyScreen(
   () => import('@/features/ride/booking/BookingScreen').then((m) => m.BookingScreen),

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const BookingMapScreen = lazyScreen(() =>
   import('@/features/ride/booking-map/BookingMapScreen').then((m) => m.BookingMapScreen),

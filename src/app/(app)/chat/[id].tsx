@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen, wholeNumberParam } from '@/core/router';
+import { wholeNumberParam } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 import { NotFoundScreen } from '@/shared/ui/NotFoundScreen';
 
 const ChatScreen = lazyScreen(

@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen, textParam } from '@/core/router';
+import { textParam } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const TrackingScreen = lazyScreen(
   () => import('@/features/ride/tracking/TrackingScreen').then((m) => m.TrackingScreen),

@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen, textParam } from '@/core/router';
+import { textParam } from '@/core/router';
+import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const TrackingMapScreen = lazyScreen(() =>
   import('@/features/ride/tracking-map/TrackingMapScreen').then((m) => m.TrackingMapScreen),

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
-import { ScreenPlaceholder } from '@/shared/ui/ScreenPlaceholder';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 /** What a screen shows while its code loads: its title bar, when it has one. */
 export interface Placeholder<P> {
