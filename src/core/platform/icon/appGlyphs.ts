@@ -62,6 +62,7 @@ export const appGlyphs = {
   label: 983829,
   link: 983863,
   lock: 983870,
+  'lock-reset': 984947,
   logout: 983875,
   magnify: 983881,
   'map-marker': 983886,
