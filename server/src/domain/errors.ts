@@ -90,8 +90,6 @@ export type Fault =
   | { code: 'description_too_short' }
   | { code: 'recipient_missing' };
 
-export type FaultCode = Fault['code'];
-
 /** A domain rule said no; carries the reason as data, never an HTTP status. */
 export class DomainError extends Error {
   constructor(readonly fault: Fault) {
