@@ -9,11 +9,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.js';
 import { openDatabase, sqlOn } from './db/database.js';
 import { seedDatabase } from './db/seed.js';
-import { typed } from './http/api.js';
+import { installErrorReplies, typed } from './http/api.js';
 import { installBearerAuth } from './http/auth.js';
 import { type ChaosOptions, installChaos } from './http/chaos.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
 import { installRouteLimits } from './http/limits.js';
+import { installApiDocument } from './http/openapi.js';
 import { closedObjects } from './http/schemas.js';
 import { bufferedStdout, installRequestLog } from './http/request-log.js';
 import { MAX_UPLOAD_BYTES } from './http/uploads.js';
@@ -97,6 +98,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (route.schema?.body)
       route.schema = { ...route.schema, body: closedObjects(route.schema.body) };
   });
+  installErrorReplies(app);
+  await installApiDocument(app, ctx.devMode);
   if (opts.logger && opts.logSink) installRequestLog(app, opts.logSink);
   else if (opts.logger) {
     const stdout = bufferedStdout();
