@@ -1,6 +1,8 @@
 // Bundler settings: expo's defaults, a cache tied to the app settings, a rule that keeps the icon
-// glyph map out of the web build's first download, and modules that run on first use.
+// glyph map out of the web build's first download, modules that run on first use, and leaflet's
+// stylesheet read without the images it cannot import.
 const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -20,6 +22,7 @@ config.cacheVersion = [
     .createHash('sha256')
     .update(JSON.stringify(publicAppConfig))
     .update(process.env.APP_MANIFEST ?? '')
+    .update(fs.readFileSync(path.join(__dirname, 'metro.transformer.js')))
     .digest('hex'),
 ].join(':');
 
@@ -50,5 +53,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// Leaflet's stylesheet without the images the bundler cannot import (metro.transformer.js).
+config.transformerPath = require.resolve('./metro.transformer.js');
 
 module.exports = config;
