@@ -55,6 +55,7 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 // Leaflet's stylesheet without the images the bundler cannot import (metro.transformer.js).
+config.transformer.wrappedTransformerPath = config.transformerPath;
 config.transformerPath = require.resolve('./metro.transformer.js');
 
 module.exports = config;
