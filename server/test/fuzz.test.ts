@@ -43,6 +43,9 @@ const ENGLISH = /\b(the|must|should|required|invalid|not found|bad request|inter
 const FRENCH =
   /[àâçéèêëîïôûùüœ’«»]| [:;!?]|\b(le|la|les|de|du|des|un|une|est|pas|votre|vous|au|aux|en|ce|cette|introuvable|invalides?)\b/i;
 
+/** How a refusal by the request's schema begins (http/errors.ts), unlike a rule's refusal. */
+const SCHEMA_REFUSAL = /^(Le champ «|Le corps de la requête|La requête )/;
+
 function operationsOf(document: Json): Operation[] {
   return Object.entries(document.paths as Record<string, Json>).flatMap(([path, operations]) =>
     Object.entries(operations).map(([method, spec]) => ({
@@ -248,6 +251,10 @@ describe('requests drawn from the API document', () => {
           }
           if (typeof message !== 'string' || !FRENCH.test(message) || ENGLISH.test(message))
             faults.push(`${label}: refus sans message français : ${text}`);
+          else if (item.kind !== 'invalide' && SCHEMA_REFUSAL.test(message))
+            faults.push(
+              `${label}: le schéma du document accepte ce que le serveur refuse : ${text}`,
+            );
           const afterwards = databaseDigest(db);
           const changed = Object.keys(afterwards).filter((t) => afterwards[t] !== before[t]);
           if (changed.length > 0)

@@ -21,7 +21,7 @@ export type Api = FastifyInstance<
 export const typed = (app: FastifyInstance): Api => app.withTypeProvider<TypeBoxTypeProvider>();
 
 /** Every refusal, whatever its status: one sentence in French for the passenger. */
-export const ErrorReply = Type.Object({ message: Type.String() });
+const ErrorReply = Type.Object({ message: Type.String() });
 
 /** What each declared error status means, and a message it may carry. */
 const ERROR_WORDING: Record<string, [description: string, example: string]> = {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { sampleOf } from './schema-samples.js';
 
 /** Where the browsable page of the document is served, in development mode. */
-export const DOCS_PREFIX = '/docs';
+const DOCS_PREFIX = '/docs';
 
 type Json = Record<string, unknown>;
 const isJson = (value: unknown): value is Json =>
@@ -21,7 +21,7 @@ function areaOf(url: string): string {
 }
 
 /** Gives every JSON reply and body of the document an example drawn from its schema. */
-export function withExamples(document: Json): Json {
+function withExamples(document: Json): Json {
   const paths = isJson(document.paths) ? document.paths : {};
   for (const operations of Object.values(paths)) {
     if (!isJson(operations)) continue;

@@ -28,7 +28,7 @@ const NAMED_TEXTS: [RegExp, string][] = [
  * The shortest (or longest) text a simple pattern accepts: anchors, literals, escapes, classes,
  * groups with alternatives and the usual quantifiers, as the backend's patterns use them.
  */
-export function textMatching(pattern: string, edge: Edge): string {
+function textMatching(pattern: string, edge: Edge): string {
   let at = 0;
   const atom = (): (() => string) => {
     const c = pattern[at];
@@ -120,6 +120,9 @@ export function sampleOf(schema: unknown, edge: Edge = 'low', key = ''): unknown
   if ('const' in schema) return schema.const;
   if (Array.isArray(schema.enum))
     return edge === 'low' ? schema.enum[0] : schema.enum[schema.enum.length - 1];
+  // A body of two shapes: the first at the lower edge, the other at the upper one.
+  if (isSchema(schema.then) && isSchema(schema.else))
+    return sampleOf(edge === 'low' ? schema.then : schema.else, edge, key);
   const alternatives = schema.anyOf ?? schema.oneOf;
   if (Array.isArray(alternatives)) {
     const chosen = alternatives.find((a) => isSchema(a) && a.type !== 'null') ?? alternatives[0];
