@@ -1,6 +1,6 @@
 // Bundler settings: expo's defaults, a cache tied to the app settings, the web build's icon font
-// kept in step with the code, rules that keep the web build's first download small, and modules
-// that run on first use.
+// kept in step with the code, rules that keep the web build's first download small, modules that
+// run on first use, and leaflet's stylesheet read without the images it cannot import.
 const { execFileSync } = require('child_process');
 const crypto = require('crypto');
 const fs = require('fs');
@@ -23,6 +23,7 @@ config.cacheVersion = [
     .createHash('sha256')
     .update(JSON.stringify(publicAppConfig))
     .update(process.env.APP_MANIFEST ?? '')
+    .update(fs.readFileSync(path.join(__dirname, 'metro.transformer.js')))
     .digest('hex'),
 ].join(':');
 
@@ -83,5 +84,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// Leaflet's stylesheet without the images the bundler cannot import (metro.transformer.js).
+config.transformer.wrappedTransformerPath = config.transformerPath;
+config.transformerPath = require.resolve('./metro.transformer.js');
 
 module.exports = config;

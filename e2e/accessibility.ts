@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { ROOT } from './harness';
 
-const AXE_SCRIPT = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 const APP_DIR = path.join(ROOT, 'src', 'app');
 
 export const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;

@@ -11,13 +11,14 @@ import type { AppContext } from './context.js';
 import { openDatabase, sqlOn } from './db/database.js';
 import { seedDatabase } from './db/seed.js';
 import { creditPendingTopups } from './domain/wallet.js';
-import { typed } from './http/api.js';
+import { installErrorReplies, typed } from './http/api.js';
 import { installBearerAuth } from './http/auth.js';
 import { bodyLimitFor } from './http/body-limits.js';
 import { BODY_TIMEOUTS, installBodyTimeout, type BodyTimeouts } from './http/body-timeout.js';
 import { type ChaosOptions, installChaos } from './http/chaos.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
 import { installRouteLimits } from './http/limits.js';
+import { installApiDocument } from './http/openapi.js';
 import { refuseMalformedRequests, refuseUnreadableText } from './http/request-checks.js';
 import { closedObjects } from './http/schemas.js';
 import { bufferedStdout, installRequestLog } from './http/request-log.js';
@@ -130,6 +131,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (route.schema?.body)
       route.schema = { ...route.schema, body: closedObjects(route.schema.body) };
   });
+  installErrorReplies(app);
+  await installApiDocument(app, ctx.devMode);
   if (opts.logger && opts.logSink) installRequestLog(app, opts.logSink);
   else if (opts.logger) {
     const stdout = bufferedStdout();

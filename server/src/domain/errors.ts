@@ -106,8 +106,6 @@ export type Fault =
   | { code: 'incident_handled' }
   | { code: 'passenger_not_found' };
 
-export type FaultCode = Fault['code'];
-
 /** A domain rule said no; carries the reason as data, never an HTTP status. */
 export class DomainError extends Error {
   constructor(readonly fault: Fault) {

@@ -13,7 +13,3 @@ export function normalizePhone(input: string): string | undefined {
 export function formatPhone(national: string): string {
   return national.replace(/(\d{2})(?=\d)/g, '$1 ');
 }
-
-export function internationalPhone(national: string): string {
-  return `+33${national.slice(1)}`;
-}

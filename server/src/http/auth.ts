@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { checkSession } from '../domain/sessions.js';
+import { declareErrorReplies } from './api.js';
 import { RequestError } from './errors.js';
 
 declare module 'fastify' {
@@ -23,6 +24,11 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 /** Every route of the instance needs a valid bearer token unless its config says `public`. */
 export function installBearerAuth(api: FastifyInstance, ctx: AppContext): void {
   api.decorateRequest('passengerId', 0);
+  api.addHook('onRoute', (route) => {
+    if (!route.schema || route.schema.hide || route.config?.public) return;
+    declareErrorReplies(route, ['401']);
+    route.schema = { ...route.schema, security: [{ bearer: [] }] };
+  });
   api.addHook('onRequest', async (request: FastifyRequest) => {
     if (request.routeOptions.config.public) return;
     const token = bearerToken(request);

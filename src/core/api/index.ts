@@ -1,3 +1,3 @@
-export { ApiClient, apiProvider, type QueryValue } from './ApiClient';
+export { ApiClient, apiProvider } from './ApiClient';
 export { ApiException, errorText } from './ApiException';
 export { endpoints } from './endpoints';

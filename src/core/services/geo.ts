@@ -22,6 +22,13 @@ export function boundsOf(a: GeoPoint, b: GeoPoint): { southWest: GeoPoint; north
   };
 }
 
+/**
+ * A point written as text where no address is known: "{lat}, {lng}" with a fixed number of
+ * decimals (the address form writes 5, the map-only booking screen 4).
+ */
+export const coordinatesText = (point: GeoPoint, decimals: number): string =>
+  `${point.latitude.toFixed(decimals)}, ${point.longitude.toFixed(decimals)}`;
+
 /** One address suggestion of the autocomplete service. */
 export interface PlacePrediction {
   readonly placeId: string;

@@ -1,3 +1,3 @@
-export { AppTheme, FONT_FAMILY, tintedBox, widgetRules } from './AppTheme';
+export { AppTheme, tintedBox, widgetRules } from './AppTheme';
 export { colors, highlightGradient, radii, serviceColors } from './colors';
 export { palette, withAlpha } from './palette';

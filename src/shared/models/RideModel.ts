@@ -7,16 +7,6 @@ import {
   readText,
 } from '@/core/json';
 
-export type RideStatus =
-  | 'pending'
-  | 'assigned'
-  | 'accepted'
-  | 'driver_en_route'
-  | 'driver_arrived'
-  | 'in_progress'
-  | 'completed'
-  | 'cancelled';
-
 /** What a ride holds; the constructor takes it whole. */
 export interface RideFields {
   readonly id: string;

@@ -1,3 +1,3 @@
-export { RideModel, type RideStatus } from './RideModel';
+export { RideModel } from './RideModel';
 export { CorporateEmployeeInfo, UserModel } from './UserModel';
 export { tierLabel, userInitial } from './userDisplay';

@@ -1,6 +1,6 @@
 export { PaymentNotifier, paymentProvider } from './PaymentNotifier';
-export { NO_CARD_MESSAGE, PaymentState } from './PaymentState';
-export { readSavedCard, readSavedCards, type SavedCard } from './SavedCard';
+export { PaymentState } from './PaymentState';
+export { readSavedCards, type SavedCard } from './SavedCard';
 export { openCardsForResult, openTopupForResult } from './screenResults';
 export { MIN_TOPUP, type SecretPlace, TopupAwaitingCredit, topUpWallet } from './topUpWallet';
 export {

@@ -3,14 +3,15 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { GeoPoint } from '@/core/services/geo';
 
 export { MapView } from './MapView';
-export { markerColour, markerHues } from './markerColour';
+export { markerHues } from './markerColour';
 
 export interface LatLng {
   readonly latitude: number;
   readonly longitude: number;
 }
 
-export interface MapCamera {
+/** Where a map opens: its centre and zoom. */
+export interface CameraPosition {
   target: LatLng;
   zoom: number;
 }
@@ -40,7 +41,7 @@ export interface MapController {
 }
 
 export interface MapViewProps {
-  initialCamera: MapCamera;
+  initialCamera: CameraPosition;
   markers?: readonly MapMarker[];
   polylines?: readonly MapPolyline[];
   /** A tap on the map itself; taps on a marker open its title and snippet instead. */

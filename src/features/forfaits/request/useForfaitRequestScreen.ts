@@ -117,5 +117,3 @@ export function useForfaitRequestScreen(pickers: Pickers) {
     close: nav.back,
   };
 }
-
-export type ForfaitRequestOperations = ReturnType<typeof useForfaitRequestScreen>;

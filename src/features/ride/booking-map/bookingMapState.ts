@@ -1,6 +1,6 @@
 import type { Json } from '@/core/json';
 import { type MapMarker, markerHues } from '@/core/platform/map';
-import type { GeoPoint } from '@/core/services/geo';
+import { coordinatesText, type GeoPoint } from '@/core/services/geo';
 import { DEFAULT_CATEGORY, type VehicleCategory } from '@/shared/booking/vocabularies';
 
 export type Step = 'pickup' | 'dropoff' | 'confirm';
@@ -48,9 +48,8 @@ export const initialBookingMapState: BookingMapState = {
   markers: [],
 };
 
-/** A point as this screen writes addresses: "{lat}, {lng}" with four decimals each. */
-export const coordinatesText = (point: GeoPoint): string =>
-  `${point.latitude.toFixed(4)}, ${point.longitude.toFixed(4)}`;
+/** This screen writes a point's address with four decimals each. */
+const ADDRESS_DECIMALS = 4;
 
 function withMarker(markers: MapMarker[], id: 'pickup' | 'dropoff', point: GeoPoint): MapMarker[] {
   const pickup = id === 'pickup';
@@ -76,7 +75,7 @@ export function bookingMapReducer(
           ...state,
           step: 'dropoff',
           pickupLatLng: action.point,
-          pickupAddress: coordinatesText(action.point),
+          pickupAddress: coordinatesText(action.point, ADDRESS_DECIMALS),
           pickupTapped: true,
           markers: withMarker(state.markers, 'pickup', action.point),
         };
@@ -86,7 +85,7 @@ export function bookingMapReducer(
           ...state,
           step: 'confirm',
           dropoffLatLng: action.point,
-          dropoffAddress: coordinatesText(action.point),
+          dropoffAddress: coordinatesText(action.point, ADDRESS_DECIMALS),
           markers: withMarker(state.markers, 'dropoff', action.point),
         };
       }

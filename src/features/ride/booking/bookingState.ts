@@ -1,5 +1,10 @@
 import { type MapMarker, markerHues, type MapPolyline } from '@/core/platform/map';
-import { GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
+import {
+  coordinatesText,
+  GeoPoint,
+  type PlacePrediction,
+  type RouteInfo,
+} from '@/core/services/geo';
 import { colors } from '@/core/theme';
 import {
   DEFAULT_CATEGORY,
@@ -125,5 +130,4 @@ export function withRoute(
 }
 
 /** The text put in the input when a tapped point has no address: "48.85660, 2.35220". */
-export const coordinatesText = (point: GeoPoint): string =>
-  `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
+export const unnamedPointText = (point: GeoPoint): string => coordinatesText(point, 5);

@@ -10,7 +10,7 @@ import { useMapCamera } from '@/shared/useMapCamera';
 
 import {
   type _BookingScreenState,
-  coordinatesText,
+  unnamedPointText,
   withChosenPoint,
   withRoute,
 } from './bookingState';
@@ -101,7 +101,7 @@ export function useAddressAndRoute(
 
   const _onMapTap = useCallback(
     async (point: GeoPoint) => {
-      const text = (await MapsService.reverseGeocode(point)) ?? coordinatesText(point);
+      const text = (await MapsService.reverseGeocode(point)) ?? unnamedPointText(point);
       if (!mounted.current) return;
       store.update((state) => withChosenPoint(state, state.editingPickup, point, text, text));
       startRouteWhenBothSet();

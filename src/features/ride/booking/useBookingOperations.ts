@@ -252,5 +252,3 @@ export function useBookingOperations({
     ],
   );
 }
-
-export type BookingOperations = ReturnType<typeof useBookingOperations>;

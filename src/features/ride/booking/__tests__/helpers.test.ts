@@ -1,7 +1,7 @@
 import { boundsOf, GeoPoint } from '@/core/services/geo';
 import { scheduledAtText } from '@/shared/booking/scheduleTime';
 
-import { coordinatesText, initialBookingState, withChosenPoint, withRoute } from '../bookingState';
+import { initialBookingState, unnamedPointText, withChosenPoint, withRoute } from '../bookingState';
 import { rideRequestBody } from '../rideRequest';
 import {
   flightArrivalTimeText,
@@ -180,7 +180,7 @@ describe('map state', () => {
       southWest: new GeoPoint(48.7, 2.3),
       northEast: new GeoPoint(48.8, 2.4),
     });
-    expect(coordinatesText(new GeoPoint(48.8566, 2.3522))).toBe('48.85660, 2.35220');
-    expect(coordinatesText(new GeoPoint(-0.5, -1.123456))).toBe('-0.50000, -1.12346');
+    expect(unnamedPointText(new GeoPoint(48.8566, 2.3522))).toBe('48.85660, 2.35220');
+    expect(unnamedPointText(new GeoPoint(-0.5, -1.123456))).toBe('-0.50000, -1.12346');
   });
 });
