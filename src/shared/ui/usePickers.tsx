@@ -1,13 +1,13 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { type TimeOfDay } from '@/shared/booking/scheduleTime';
+import { type TimeOfDay, validTimeOfDay } from '@/shared/booking/scheduleTime';
 
 // The picker library comes with the first picker opened, not with the first page.
 const DatePickerModal = lazy(() =>
   import('./datePickers').then((m) => ({ default: m.DatePickerModal })),
 );
-const TimePickerModal = lazy(() =>
-  import('./datePickers').then((m) => ({ default: m.TimePickerModal })),
+const TimePickerDialog = lazy(() =>
+  import('./datePickers').then((m) => ({ default: m.TimePickerDialog })),
 );
 
 export interface DatePickOptions {
@@ -78,13 +78,8 @@ export function usePickers(): { pickers: Pickers; element: React.JSX.Element | n
     );
   } else if (request?.kind === 'time') {
     element = (
-      <TimePickerModal
-        locale="fr"
+      <TimePickerDialog
         visible
-        use24HourClock
-        label="Sélectionner l'heure"
-        cancelLabel="Annuler"
-        confirmLabel="OK"
         hours={request.initial.hour}
         minutes={request.initial.minute}
         onDismiss={() => {
@@ -93,7 +88,8 @@ export function usePickers(): { pickers: Pickers; element: React.JSX.Element | n
         }}
         onConfirm={({ hours, minutes }) => {
           close();
-          request.settle({ hour: hours, minute: minutes });
+          // Whatever the picker hands back, the screens get a time of day.
+          request.settle(validTimeOfDay({ hour: hours, minute: minutes }));
         }}
       />
     );

@@ -55,7 +55,12 @@ export function CardTile({ card, onSetDefault, onDelete }: Props) {
         )}
       </View>
       {menuShown ? (
-        <Menu visible onDismiss={() => setMenuShown(false)} anchor={menuButton}>
+        <Menu
+          visible
+          onDismiss={() => setMenuShown(false)}
+          anchor={menuButton}
+          overlayAccessibilityLabel="Fermer le menu"
+        >
           {!card.isDefault && (
             <Menu.Item title="Définir par défaut" onPress={choose(onSetDefault)} />
           )}
