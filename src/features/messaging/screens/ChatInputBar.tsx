@@ -3,6 +3,9 @@ import { IconButton } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 
+/** The longest message the backend takes. */
+export const MAX_MESSAGE_LENGTH = 2000;
+
 interface Props {
   value: string;
   onChange: (text: string) => void;
@@ -27,6 +30,7 @@ export function ChatInputBar({ value, onChange, sending, onSend, onAttach }: Pro
         value={value}
         onChangeText={onChange}
         placeholder="Votre message..."
+        maxLength={MAX_MESSAGE_LENGTH}
         placeholderTextColor={colors.secondaryText}
         returnKeyType="send"
         onSubmitEditing={onSend}

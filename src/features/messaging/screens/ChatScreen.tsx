@@ -1,5 +1,11 @@
-import { useCallback, useRef } from 'react';
-import { FlatList, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/theme';
@@ -8,13 +14,27 @@ import { LoadingView, TitleBar } from '@/shared/ui';
 import type { ChatMessage } from '../chatRecords';
 import { ChatInputBar } from './ChatInputBar';
 import { MessageBubble } from './MessageBubble';
-import { useChat } from './useChat';
+import { type ChatList, useChat } from './useChat';
+
+/** How near the last message still counts as at the end. */
+const END_SLACK = 48;
 
 /** "/chat/{id}": one conversation, checked every 5 seconds, with text and picture sending. */
 export function ChatScreen({ conversationId }: { conversationId: number }) {
   const listRef = useRef<FlatList<ChatMessage>>(null);
-  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
-  const { state, setInput, _send, _sendFile } = useChat(conversationId, scrollToEnd);
+  const atEnd = useRef(true);
+  const list = useMemo<ChatList>(
+    () => ({
+      scrollToEnd: () => listRef.current?.scrollToEnd({ animated: true }),
+      isAtEnd: () => atEnd.current,
+    }),
+    [],
+  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
+  }, []);
+  const { state, setInput, _send, _sendFile } = useChat(conversationId, list);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <TitleBar title="Conversation" />
@@ -29,6 +49,8 @@ export function ChatScreen({ conversationId }: { conversationId: number }) {
             keyExtractor={(_message, index) => String(index)}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => <MessageBubble message={item} />}
+            onScroll={onScroll}
+            scrollEventThrottle={100}
             testID="chat-list"
           />
         )}
