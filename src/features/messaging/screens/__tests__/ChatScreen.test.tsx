@@ -271,8 +271,9 @@ describe('ChatScreen scrolling', () => {
     async (_case, place, loads, times) => {
       await openChat(loads);
       await wait(200);
-      // The first load shows the latest messages.
+      // The first load shows the latest messages; then the passenger moves, or not.
       expect(scrolls).toHaveBeenCalledTimes(1);
+      scrollTo(1500);
       scrollTo(place);
       await wait(5200);
       expect(scrolls).toHaveBeenCalledTimes(times);
@@ -282,6 +283,7 @@ describe('ChatScreen scrolling', () => {
   it('goes to the end when the passenger sends, even from older messages', async () => {
     await openChat([TWO, THREE, FOUR], { [SEND]: { status: 201 } });
     await wait(200);
+    scrollTo(1500);
     scrollTo(0);
     fireEvent.changeText(input(), 'Je descends');
     fireEvent.press(screen.getByTestId('chat-send'));
