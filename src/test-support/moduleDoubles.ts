@@ -27,7 +27,7 @@ export const pickerDouble: { date: DateProps | null; time: TimeProps | null } = 
 export function fakePickersModule() {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    DatePickerModal(props: DateProps) {
+    DatePickerDialog(props: DateProps) {
       pickerDouble.date = props;
       useEffect(() => () => void (pickerDouble.date = null), []);
       return null;

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Modal, Text, useTheme } from 'react-native-paper';
 import { TimePicker } from 'react-native-paper-dates';
 
 import { type TimeOfDay, validTimeOfDay } from '@/shared/booking/scheduleTime';
@@ -47,74 +47,66 @@ export function TimePickerDialog({
 
   const keyboard = mode === 'keyboard';
   return (
+    // The widget kit's modal, whose backdrop is named in French and which screen readers read as
+    // the page's dialog.
     <Modal
-      transparent
       visible={visible}
-      onRequestClose={onDismiss}
-      animationType="none"
-      presentationStyle="overFullScreen"
-      statusBarTranslucent
+      onDismiss={onDismiss}
+      overlayAccessibilityLabel="Fermer la fenêtre"
+      contentContainerStyle={styles.center}
     >
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Fermer la fenêtre"
-      />
-      <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
-        <KeyboardAvoidingView style={styles.center} behavior="padding">
-          <View
-            style={[
-              styles.content,
-              { backgroundColor: theme.colors.elevation.level3 },
-              keyboard ? styles.keyboardContent : styles.pickerContent,
-            ]}
-            testID="time-picker"
+      <KeyboardAvoidingView behavior="padding">
+        <View
+          style={[
+            styles.content,
+            { backgroundColor: theme.colors.elevation.level3 },
+            keyboard ? styles.keyboardContent : styles.pickerContent,
+          ]}
+          testID="time-picker"
+        >
+          <Text
+            variant="labelMedium"
+            style={[styles.label, { color: theme.colors.onSurfaceVariant }]}
           >
-            <Text
-              variant="labelMedium"
-              style={[styles.label, { color: theme.colors.onSurfaceVariant }]}
-            >
-              {keyboard ? "Saisir l'heure" : "Sélectionner l'heure"}
-            </Text>
-            <View style={styles.picker}>
-              <TimePicker
-                locale="fr"
-                use24HourClock
-                inputType={mode}
-                focused={focused}
-                hours={time.hour}
-                minutes={time.minute}
-                onChange={onChange}
-                onFocusInput={setFocused}
-              />
-            </View>
-            <View style={styles.bottom}>
-              <IconButton
-                icon={keyboard ? 'clock-outline' : 'keyboard-outline'}
-                iconColor={theme.colors.onSurface}
-                onPress={() => {
-                  Keyboard.dismiss();
-                  setMode(keyboard ? 'picker' : 'keyboard');
-                }}
-                accessibilityLabel={SWITCH_LABEL[mode]}
-                style={styles.switch}
-              />
-              <View style={styles.fill} />
-              <Button onPress={onDismiss}>Annuler</Button>
-              <Button onPress={() => onConfirm({ hours: time.hour, minutes: time.minute })}>
-                OK
-              </Button>
-            </View>
+            {keyboard ? "Saisir l'heure" : "Sélectionner l'heure"}
+          </Text>
+          <View style={styles.picker}>
+            <TimePicker
+              locale="fr"
+              use24HourClock
+              inputType={mode}
+              focused={focused}
+              hours={time.hour}
+              minutes={time.minute}
+              onChange={onChange}
+              onFocusInput={setFocused}
+            />
           </View>
-        </KeyboardAvoidingView>
-      </View>
+          <View style={styles.bottom}>
+            <IconButton
+              icon={keyboard ? 'clock-outline' : 'keyboard-outline'}
+              iconColor={theme.colors.onSurface}
+              onPress={() => {
+                Keyboard.dismiss();
+                setMode(keyboard ? 'picker' : 'keyboard');
+              }}
+              accessibilityLabel={SWITCH_LABEL[mode]}
+              style={styles.switch}
+            />
+            <View style={styles.fill} />
+            <Button onPress={onDismiss}>Annuler</Button>
+            <Button onPress={() => onConfirm({ hours: time.hour, minutes: time.minute })}>
+              OK
+            </Button>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  center: { alignSelf: 'center', backgroundColor: 'transparent' },
   content: { borderRadius: 28, paddingVertical: 8, justifyContent: 'space-between', elevation: 3 },
   pickerContent: { minWidth: 328 },
   keyboardContent: { minWidth: 280, height: 252 },

@@ -3,8 +3,8 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { type TimeOfDay, validTimeOfDay } from '@/shared/booking/scheduleTime';
 
 // The picker library comes with the first picker opened, not with the first page.
-const DatePickerModal = lazy(() =>
-  import('./datePickers').then((m) => ({ default: m.DatePickerModal })),
+const DatePickerDialog = lazy(() =>
+  import('./datePickers').then((m) => ({ default: m.DatePickerDialog })),
 );
 const TimePickerDialog = lazy(() =>
   import('./datePickers').then((m) => ({ default: m.TimePickerDialog })),
@@ -59,13 +59,10 @@ export function usePickers(): { pickers: Pickers; element: React.JSX.Element | n
   let element: React.JSX.Element | null = null;
   if (request?.kind === 'date') {
     element = (
-      <DatePickerModal
-        locale="fr"
-        mode="single"
+      <DatePickerDialog
         visible
         date={request.initial}
         validRange={{ startDate: request.first, endDate: request.last }}
-        startWeekOnMonday
         onDismiss={() => {
           close();
           request.settle(null);

@@ -61,10 +61,13 @@ export function CardTile({ card, onSetDefault, onDelete }: Props) {
           anchor={menuButton}
           overlayAccessibilityLabel="Fermer le menu"
         >
-          {!card.isDefault && (
-            <Menu.Item title="Définir par défaut" onPress={choose(onSetDefault)} />
-          )}
-          <Menu.Item title="Supprimer" onPress={choose(onDelete)} />
+          {/* Screen readers read the entries as the items of one menu. */}
+          <View role="menu">
+            {!card.isDefault && (
+              <Menu.Item title="Définir par défaut" onPress={choose(onSetDefault)} />
+            )}
+            <Menu.Item title="Supprimer" onPress={choose(onDelete)} />
+          </View>
         </Menu>
       ) : (
         menuButton
