@@ -104,9 +104,9 @@ flows['a double tap on "Support" opens one chat, which one back press leaves'] =
   });
   await t.page.getByTestId('support-fab').dblclick();
   await t.page.waitForURL(/\/chat\/\d+$/);
-  await t.page.getByTestId('chat-bubble').first().waitFor();
   await t.page.waitForTimeout(1500);
   assert.equal(opened, 1, 'support was asked for a conversation more than once');
+  await t.page.getByTestId('chat-bubble').first().waitFor();
   await t.shot('une-conversation');
   await t.page.getByRole('button', { name: 'Retour' }).click();
   await t.page.waitForURL('**/messages');

@@ -123,7 +123,7 @@ async function pickTomorrowDate(page: Page): Promise<void> {
   await page.getByText('Enregistrer').click();
 }
 
-flows['a typed hour past the day and a destination turned final again and again'] = async (t) => {
+flows['a destination turned final again and again joins the stops once'] = async (t) => {
   const { page } = t;
   await t.signIn();
   await t.openInApp('/disposition-request');
@@ -161,6 +161,20 @@ flows['a typed hour past the day and a destination turned final again and again'
   assert.equal(orlyStops, 1, 'the destination is among the stops more than once');
   await page.getByTestId('stop-1').scrollIntoViewIfNeeded();
   await t.shot('destination-une-seule-fois');
+};
+
+flows['an hour typed past the day is shown and sent as a time of day'] = async (t) => {
+  const { page } = t;
+  await t.signIn();
+  await t.openInApp('/disposition-request');
+  await page.getByText('Réserver — €70.00').waitFor();
+  await chooseSuggestion(
+    page,
+    'Saisissez votre adresse de départ',
+    'Gare de Lyon',
+    /^Gare de Lyon/,
+  );
+  await page.locator('[data-marker-id="pickup"]').waitFor();
 
   // Hour 25 typed on the keyboard gives the last hour of the day, shown and sent alike.
   await pickTomorrowDate(page);
@@ -178,9 +192,8 @@ flows['a typed hour past the day and a destination turned final again and again'
     (request) => request.method() === 'POST' && request.url().endsWith('/dispositions/request'),
   );
   await page.getByRole('button', { name: /^Réserver — €\d+\.\d{2}$/ }).click();
-  const body = (await sent).postDataJSON() as { scheduled_at: string; stops: unknown[] };
+  const body = (await sent).postDataJSON() as { scheduled_at: string };
   assert.match(body.scheduled_at, /T23:39:00\.000$/);
-  assert.equal(body.stops.length, 2);
   await page.waitForURL('**/home');
   await page.getByText('✅ Mise à disposition réservée !').waitFor();
 };

@@ -179,7 +179,11 @@ async function expectMessageAbove(page: Page, text: string, control: string): Pr
   await page.getByText(text).waitFor();
   // The bar's rise, before it is measured.
   await page.waitForTimeout(400);
-  const bar = await page.getByTestId('message-bar').filter({ hasText: text }).boundingBox();
+  // The bar is the live region nearest around its text.
+  const bar = await page
+    .getByText(text)
+    .locator('xpath=ancestor::*[@aria-live="polite"][1]')
+    .boundingBox();
   const button = await page.getByTestId(control).boundingBox();
   assert.ok(bar && button, 'the message and the button have a size');
   assert.ok(bar.y >= 0, `« ${text} » is above the window`);

@@ -95,7 +95,6 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
           theme={{
             colors: { inverseOnSurface: shown?.kind === 'warning' ? colors.page : colors.text },
           }}
-          testID="message-bar"
         >
           {shown?.text ?? ''}
         </Snackbar>
