@@ -103,3 +103,21 @@ export function countByImpact(violations: readonly Violation[]): string {
     (impact) => `${impact} ${violations.filter((v) => v.impact === impact).length}`,
   ).join(', ');
 }
+
+/** Words of the widget kits' English defaults ("toggle keyboard", "Close menu", "Close modal"). */
+const ENGLISH =
+  /\b(toggle|keyboard|close|open|select|cancel|save|next|previous|back|clear|search|show|hide|loading|dismiss|enter|pick|icon|button|modal)\b/i;
+
+/** The names a screen reader reads out that are English: labels, titles, alternative texts. */
+export async function englishLabels(page: Page): Promise<string[]> {
+  const names = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-label], [title], img[alt], [aria-placeholder]'))
+      .flatMap((element) =>
+        ['aria-label', 'title', 'alt', 'aria-placeholder'].map((name) =>
+          element.getAttribute(name),
+        ),
+      )
+      .filter((name): name is string => name !== null && name.trim() !== ''),
+  );
+  return [...new Set(names.filter((name) => ENGLISH.test(name)))];
+}

@@ -3,6 +3,7 @@ import {
   appRoutes,
   BLOCKING,
   countByImpact,
+  englishLabels,
   runAxe,
   settle,
   type Violation,
@@ -69,6 +70,8 @@ async function seededIds(backendUrl: string): Promise<SeededIds> {
 interface Checked {
   location: string;
   violations: Violation[];
+  /** Names a screen reader would read out in English. */
+  english: string[];
 }
 
 /** Runs axe over the page as it is once settled; `what` names it in the log and the report. */
@@ -79,8 +82,10 @@ async function audit(t: FlowContext, what: string): Promise<Checked> {
   console.log(
     `     axe ${what}: ${countByImpact(violations)}${others.length ? ` (${others.join(', ')})` : ''}`,
   );
+  const english = await englishLabels(t.page);
+  if (english.length > 0) console.log(`     en anglais : ${english.join(' | ')}`);
   await t.shot(what.replace(/[^\w]+/g, '_').replace(/^_|_$/g, '') || 'racine');
-  return { location: what, violations };
+  return { location: what, violations, english };
 }
 
 async function check(
@@ -96,23 +101,34 @@ async function check(
   return audit(t, location);
 }
 
-/** Sheets and dialogs that a screen opens over itself, checked open. */
-const OVERLAYS = [
-  { location: '/home', opener: 'Réserver une course' },
-  { location: '/settings', opener: 'Recharger' },
-  { location: '/cards', opener: 'Ajouter une carte' },
-  { location: '/wallet', opener: 'Recharger' },
-  { location: '/wallet', opener: 'Échanger pts' },
-  { location: '/wallet', opener: 'Envoyer' },
+/**
+ * Sheets, dialogs, pickers and menus that a screen opens over itself, checked open: each press in
+ * turn, by the name of the control pressed.
+ */
+const OVERLAYS: { location: string; presses: (string | RegExp)[] }[] = [
+  { location: '/home', presses: ['Réserver une course'] },
+  { location: '/settings', presses: ['Recharger'] },
+  { location: '/cards', presses: ['Ajouter une carte'] },
+  { location: '/cards', presses: ['Options de la carte'] },
+  { location: '/wallet', presses: ['Recharger'] },
+  { location: '/wallet', presses: ['Échanger pts'] },
+  { location: '/wallet', presses: ['Envoyer'] },
+  { location: '/disposition-request', presses: [/^📅/] },
+  { location: '/disposition-request', presses: [/^🕐/] },
+  { location: '/disposition-request', presses: [/^🕐/, "Saisir l'heure au clavier"] },
 ];
+
+const pressedName = (press: string | RegExp): string =>
+  typeof press === 'string' ? press : press.source.replace(/^\^/, '');
 
 function blockingReport(results: readonly Checked[]): string {
   return results
-    .flatMap(({ location, violations }) =>
-      violations
+    .flatMap(({ location, violations, english }) => [
+      ...violations
         .filter((v) => BLOCKING.includes(v.impact))
         .map((v) => `${location} [${v.impact}] ${v.id}: ${v.help} — ${v.targets.join(' | ')}`),
-    )
+      ...english.map((name) => `${location} [anglais] « ${name} »`),
+    ])
     .join('\n');
 }
 
@@ -135,18 +151,24 @@ export const flows: Record<string, Flow> = {
         results.push(await check(t, location, () => t.openInApp(location)));
       }
     }
-    for (const { location, opener } of OVERLAYS) {
+    for (const { location, presses } of OVERLAYS) {
       await t.openInApp(location);
       await settle(t.page);
-      await t.page.getByRole('button', { name: opener, exact: true }).first().click();
-      // The sheet's rise or the dialog's fade, before it is read.
-      await t.page.waitForTimeout(500);
-      results.push(await audit(t, `${location} › ${opener}`));
-      // A tap beside it closes it, above the sheets and the dialog alike.
-      await t.page.mouse.click(200, 60);
+      for (const press of presses) {
+        await t.page.getByRole('button', { name: press, exact: true }).first().click();
+        // The sheet's rise or the dialog's fade, before it is read.
+        await t.page.waitForTimeout(500);
+      }
+      results.push(await audit(t, `${location} › ${presses.map(pressedName).join(' › ')}`));
+      // The calendar fills the screen and closes from its own button; a tap beside them closes
+      // the sheets, dialogs and menus.
+      const close = t.page.getByRole('button', { name: 'Fermer', exact: true });
+      if (await close.isVisible()) await close.click();
+      else await t.page.mouse.click(200, 60);
       await t.page.waitForTimeout(500);
     }
     const blocking = blockingReport(results);
-    if (blocking) throw new Error(`Violations graves d'accessibilité :\n${blocking}`);
+    if (blocking)
+      throw new Error(`Violations graves d'accessibilité ou noms en anglais :\n${blocking}`);
   },
 };

@@ -109,3 +109,91 @@ export const flows: Record<string, Flow> = {
     await t.shot('a-venir');
   },
 };
+
+/** Picks tomorrow in the date picker opened from the hire form's date pill. */
+async function pickTomorrowDate(page: Page): Promise<void> {
+  const tomorrow = new Date(Date.now() + 24 * 3600_000);
+  await page.getByRole('button', { name: /^📅/ }).click();
+  await page.getByText('Enregistrer').waitFor();
+  const day = page.getByTestId(
+    `react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`,
+  );
+  if (!(await day.first().isVisible())) await page.getByLabel('Suivant').click();
+  await day.first().click();
+  await page.getByText('Enregistrer').click();
+}
+
+flows['a destination turned final again and again joins the stops once'] = async (t) => {
+  const { page } = t;
+  await t.signIn();
+  await t.openInApp('/disposition-request');
+  await page.getByText('Réserver — €70.00').waitFor();
+  await chooseSuggestion(
+    page,
+    'Saisissez votre adresse de départ',
+    'Gare de Lyon',
+    /^Gare de Lyon/,
+  );
+  await chooseSuggestion(page, 'Saisissez votre destination', 'Orly', /^Aéroport de Paris-Orly/);
+  await page.locator('[data-marker-id="dropoff"]').waitFor();
+  await page.getByRole('button', { name: 'Ajouter un arrêt' }).click();
+  await chooseSuggestion(page, "Adresse de l'arrêt", 'Louvre', /Louvre/);
+  await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+  await page.locator('[data-marker-id="stop_0"]').waitFor();
+
+  // On, then off and on again three times: the destination joins the stops once.
+  await page.getByRole('switch', { name: 'Destination finale, arrêt 1' }).click();
+  await page.getByText('🛑 2 arrêt(s)').waitFor();
+  const finalSwitch = page.getByRole('switch', { name: 'Destination finale, arrêt 2' });
+  for (let turn = 0; turn < 3; turn++) {
+    await finalSwitch.click();
+    await page.waitForTimeout(300);
+    await finalSwitch.click();
+    await page.waitForTimeout(300);
+  }
+  await page.getByText('Destination finale 🏁').waitFor();
+  await page.getByText('🛑 2 arrêt(s)').waitFor();
+  assert.equal(await page.getByTestId('stop-2').count(), 0, 'a third stop was added');
+  const orlyStops = await page
+    .locator('[data-testid^="stop-"]')
+    .filter({ hasText: 'Aéroport de Paris-Orly' })
+    .count();
+  assert.equal(orlyStops, 1, 'the destination is among the stops more than once');
+  await page.getByTestId('stop-1').scrollIntoViewIfNeeded();
+  await t.shot('destination-une-seule-fois');
+};
+
+flows['an hour typed past the day is shown and sent as a time of day'] = async (t) => {
+  const { page } = t;
+  await t.signIn();
+  await t.openInApp('/disposition-request');
+  await page.getByText('Réserver — €70.00').waitFor();
+  await chooseSuggestion(
+    page,
+    'Saisissez votre adresse de départ',
+    'Gare de Lyon',
+    /^Gare de Lyon/,
+  );
+  await page.locator('[data-marker-id="pickup"]').waitFor();
+
+  // Hour 25 typed on the keyboard gives the last hour of the day, shown and sent alike.
+  await pickTomorrowDate(page);
+  await page.getByRole('button', { name: /^🕐/ }).click();
+  await page.getByRole('button', { name: "Saisir l'heure au clavier" }).click();
+  const [hours, minutes] = await page.getByPlaceholder('00').all();
+  await hours.fill('25');
+  await minutes.fill('39');
+  await t.shot('heure-au-clavier');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: '🕐 23:39' }).waitFor();
+  await t.shot('heure-choisie');
+
+  const sent = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/dispositions/request'),
+  );
+  await page.getByRole('button', { name: /^Réserver — €\d+\.\d{2}$/ }).click();
+  const body = (await sent).postDataJSON() as { scheduled_at: string };
+  assert.match(body.scheduled_at, /T23:39:00\.000$/);
+  await page.waitForURL('**/home');
+  await page.getByText('✅ Mise à disposition réservée !').waitFor();
+};

@@ -145,3 +145,47 @@ export const flows: Record<string, Flow> = {
     await t.shot('demande-acceptee');
   },
 };
+
+/** Asserts that the message shown leaves the control free: wholly above it, and in the window. */
+async function expectMessageAbove(page: Page, text: string, control: string): Promise<void> {
+  await page.getByText(text).waitFor();
+  // The bar's rise, before it is measured.
+  await page.waitForTimeout(400);
+  // The bar is the live region nearest around its text.
+  const bar = await page
+    .getByText(text)
+    .locator('xpath=ancestor::*[@aria-live="polite"][1]')
+    .boundingBox();
+  const button = await page.getByTestId(control).boundingBox();
+  assert.ok(bar && button, 'the message and the button have a size');
+  assert.ok(bar.y >= 0, `« ${text} » is above the window`);
+  assert.ok(bar.y + bar.height <= button.y, `« ${text} » covers the sheet's button`);
+}
+
+flows['messages show above the sheets, clear of their buttons, and leave once mended'] = async (
+  t,
+) => {
+  const { page } = t;
+  await t.signIn();
+  await openWallet(t);
+  await page.getByRole('button', { name: 'Recharger' }).click();
+  await page.getByLabel('Montant (€)').fill('4.99');
+  await page.getByRole('button', { name: '💳 Payer et recharger' }).click();
+  await expectMessageAbove(page, 'Montant minimum : 5€', 'wallet-topup-pay');
+  await t.shot('recharge-message-au-dessus');
+  await page.mouse.click(200, 60);
+  await page.getByText('💳 Recharger mon wallet').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  const phone = page.getByLabel('Numéro de téléphone du destinataire');
+  await phone.fill('0700000000');
+  await page.getByRole('button', { name: 'Rechercher' }).click();
+  await expectMessageAbove(page, 'Aucun client trouvé avec ce numéro.', 'wallet-transfer-submit');
+  await t.shot('recherche-message-au-dessus');
+  // The right number found, the failure goes at once rather than beside the passenger found.
+  await phone.fill(SOPHIE.phone);
+  await phone.press('Enter');
+  await page.getByTestId('found-client').getByText(SOPHIE.name).waitFor();
+  assert.equal(await page.getByText('Aucun client trouvé avec ce numéro.').isVisible(), false);
+  await t.shot('destinataire-trouve-seul');
+};

@@ -46,6 +46,8 @@ const parcelBody = (overrides: Record<string, unknown>): Record<string, unknown>
   ...overrides,
 });
 
+// The backend's member names (« body », recurrence_days[1].time): nothing the passenger knows.
+const MEMBER_NAME = /«|»|\b[a-z]+_[a-z_]+\b|\[\d+\]/;
 const ENGLISH = /\b(must|should|required|invalid|property|body|querystring)\b/i;
 
 describe('authorization, ownership and validation', () => {
@@ -434,6 +436,7 @@ describe('authorization, ownership and validation', () => {
       assert.equal(typeof reply.json.message, 'string', name);
       const words = String(reply.json.message).replace(/«[^»]*»/g, '');
       assert.ok(!ENGLISH.test(words), `${name}: "${reply.json.message}" is not French`);
+      assert.doesNotMatch(reply.json.message, MEMBER_NAME, `${name}: names a member`);
     }
     assert.equal(await snapshot(), before);
   });

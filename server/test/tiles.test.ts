@@ -41,7 +41,7 @@ describe('stand-in map tiles', () => {
       assert.equal(reply.status, status);
       assert.match(
         (await reply.json()).message,
-        /^(Tuile introuvable\.|Le champ « [xy] » n'a pas un format valide\.)$/,
+        /^(Tuile introuvable\.|La (colonne|ligne) de la tuile n’est pas valide\.)$/,
       );
     });
   }

@@ -2,7 +2,15 @@ import { useEffect, useState } from 'react';
 
 /** One request's claim to apply its answer. */
 export interface AnswerTicket {
+  /** True while no request of the kind has been started after this one. */
   isCurrent(): boolean;
+  /**
+   * For requests that repeat (a list checked every few seconds) and may each take longer than
+   * the pause between them: true, once, unless the answer of a request started later has been
+   * applied already. A slow answer then never undoes a newer one, and answers still apply while
+   * each request outlasts the pause.
+   */
+  claim(): boolean;
 }
 
 /**
@@ -11,16 +19,25 @@ export interface AnswerTicket {
  */
 export class LatestAnswer {
   private latest = 0;
+  private applied = 0;
 
   /** Starts a request: every ticket handed out before stops being current. */
   begin(): AnswerTicket {
     const mine = ++this.latest;
-    return { isCurrent: () => mine === this.latest };
+    return {
+      isCurrent: () => mine === this.latest,
+      claim: () => {
+        if (mine <= this.applied) return false;
+        this.applied = mine;
+        return true;
+      },
+    };
   }
 
   /** Makes every request in flight stale without starting one. */
   drop(): void {
     this.latest += 1;
+    this.applied = this.latest;
   }
 }
 

@@ -20,18 +20,19 @@ export const pickerDouble: { date: DateProps | null; time: TimeProps | null } = 
   time: null,
 };
 
-/** Pickers that show nothing: while one is open, its props are in `pickerDouble`. */
-export function fakePaperDatesModule() {
+/**
+ * The app's pickers module with pickers that show nothing: while one is open, its props are in
+ * `pickerDouble`.
+ */
+export function fakePickersModule() {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    registerTranslation: jest.fn(),
-    fr: {},
-    DatePickerModal(props: DateProps) {
+    DatePickerDialog(props: DateProps) {
       pickerDouble.date = props;
       useEffect(() => () => void (pickerDouble.date = null), []);
       return null;
     },
-    TimePickerModal(props: TimeProps) {
+    TimePickerDialog(props: TimeProps) {
       pickerDouble.time = props;
       useEffect(() => () => void (pickerDouble.time = null), []);
       return null;

@@ -59,12 +59,12 @@ const ADDRESS_WORDS: Record<AddressRole, string> = {
 const REPLIES: Replies = {
   signed_out: () => [401, 'Veuillez vous connecter pour continuer.'],
   session_expired: () => [401, 'Session expirée, veuillez vous reconnecter.'],
-  image_missing: () => [422, 'Aucune image reçue : envoyez-la dans le champ « file ».'],
+  image_missing: () => [422, 'Aucune image reçue : choisissez la photo à nouveau.'],
   coordinates_invalid: () => [422, 'Coordonnées invalides.'],
   distance_invalid: () => [422, 'Distance invalide.'],
   tile_not_found: () => [404, 'Tuile introuvable.'],
   upload_not_multipart: () => [415, 'Envoyez le fichier en multipart/form-data.'],
-  upload_wrong_field: () => [422, 'Le fichier doit être envoyé dans le champ « file ».'],
+  upload_wrong_field: () => [422, 'La photo n’a pas été reçue : choisissez-la à nouveau.'],
   upload_type_refused: () => [
     415,
     'Format non accepté : envoyez une image JPEG, PNG, GIF ou WebP.',
@@ -131,7 +131,10 @@ const REPLIES: Replies = {
       ? 'Aucun chauffeur n’est disponible à cette heure-là : choisissez un autre horaire.'
       : 'Aucun chauffeur n’est disponible pour le moment : réessayez dans quelques minutes.',
   ],
-  booking_type_conflict: () => [422, '« is_immediate » et « booking_type » se contredisent.'],
+  booking_type_conflict: () => [
+    422,
+    'La réservation est à la fois immédiate et planifiée : choisissez l’une ou l’autre.',
+  ],
   scheduled_at_missing: () => [422, 'Choisissez une date et heure pour la course planifiée.'],
   ride_already_cancelled: () => [409, 'Cette course est déjà annulée.'],
   ride_not_cancellable: () => [409, 'Cette course ne peut plus être annulée.'],
@@ -261,60 +264,152 @@ interface ValidationIssue {
   params: Record<string, unknown>;
 }
 
-const TYPE_NAMES: Record<string, string> = {
-  string: 'un texte',
-  number: 'un nombre',
-  integer: 'un nombre entier',
-  boolean: 'un booléen (true ou false)',
-  array: 'une liste',
-  object: 'un objet',
-  null: 'null',
+/**
+ * What the passenger calls each member the app sends, by its place in the request: list positions
+ * read "[]" and the longest known ending of the path names the thing. Member names never reach the
+ * passenger, who could not act on them.
+ */
+const FIELD_WORDS: Record<string, string> = {
+  body: 'Le message',
+  description: 'La description',
+  notes: 'La note pour le chauffeur',
+  incident_type: 'Le type de problème',
+  target_type: 'Le sujet du signalement',
+  ride_id: 'La course concernée',
+  pickup_address: 'L’adresse de départ',
+  pickup_lat: 'La position du départ',
+  pickup_lng: 'La position du départ',
+  dropoff_address: 'L’adresse d’arrivée',
+  dropoff_lat: 'La position de l’arrivée',
+  dropoff_lng: 'La position de l’arrivée',
+  address: 'L’adresse',
+  lat: 'La position',
+  lng: 'La position',
+  stops: 'La liste des arrêts',
+  'stops[].address': 'L’adresse d’un arrêt',
+  'stops[].lat': 'La position d’un arrêt',
+  'stops[].lng': 'La position d’un arrêt',
+  'stops[].isFinal': 'La destination finale',
+  scheduled_at: 'L’horaire choisi',
+  is_immediate: 'Le choix immédiat ou planifié',
+  booking_type: 'Le type de réservation',
+  vehicle_category: 'La catégorie de véhicule',
+  category: 'La catégorie',
+  payment_method: 'Le moyen de paiement',
+  services: 'La liste des services',
+  'services[]': 'Un service choisi',
+  'services[].service_id': 'Un service choisi',
+  'services[].quantity': 'La quantité d’un service',
+  options: 'La liste des services',
+  'options[].service_id': 'Un service choisi',
+  'options[].quantity': 'La quantité d’un service',
+  service_id: 'Le service choisi',
+  quantity: 'La quantité',
+  duration_hours: 'La durée',
+  pmr_required: 'Le choix mobilité réduite',
+  meet_and_greet: 'L’accueil personnalisé',
+  flight_number: 'Le numéro de vol',
+  flight_origin: 'La provenance du vol',
+  flight_terminal: 'Le terminal',
+  flight_arrival_time: 'L’heure d’arrivée du vol',
+  forfait_id: 'Le forfait choisi',
+  is_recurring: 'Le choix du trajet récurrent',
+  is_round_trip: 'Le choix aller-retour',
+  has_return: 'Le choix du trajet retour',
+  custom_pickup_time: 'L’heure de prise en charge',
+  recurrence_days: 'La liste des jours',
+  'recurrence_days[].day': 'Un jour choisi',
+  'recurrence_days[].time': 'L’heure aller d’un jour choisi',
+  'recurrence_days[].return_time': 'L’heure retour d’un jour choisi',
+  answer: 'La réponse',
+  amount: 'Le montant',
+  points: 'Le nombre de points',
+  phone: 'Le numéro de téléphone',
+  recipient_phone: 'Le numéro du destinataire',
+  recipient_name: 'Le nom du destinataire',
+  sender_name: 'Le nom de l’expéditeur',
+  sender_phone: 'Le numéro de l’expéditeur',
+  is_fragile: 'Le choix colis fragile',
+  seats: 'Le nombre de places',
+  first_name: 'Le prénom',
+  last_name: 'Le nom',
+  email: 'L’adresse e-mail',
+  password: 'Le mot de passe',
+  password_confirmation: 'La confirmation du mot de passe',
+  code: 'Le code',
+  purpose: 'L’objet du code',
+  token: 'Le jeton de notifications',
+  device_type: 'Le type d’appareil',
+  device_name: 'Le nom de l’appareil',
+  app_type: 'Le type d’application',
+  card_number: 'Le numéro de carte',
+  card_exp_month: 'Le mois d’expiration',
+  card_exp_year: 'L’année d’expiration',
+  cvc: 'Le code de sécurité (CVC)',
+  holder_name: 'Le nom du titulaire',
+  payment_intent_id: 'Le paiement',
+  payment_method_id: 'La carte',
+  id: 'L’identifiant',
+  input: 'Le texte recherché',
+  place_id: 'Le lieu choisi',
+  latlng: 'La position',
+  origins: 'Le point de départ',
+  destinations: 'Le point d’arrivée',
+  origin: 'Le point de départ',
+  destination: 'Le point d’arrivée',
+  x: 'La colonne de la tuile',
+  y: 'La ligne de la tuile',
+  z: 'Le niveau de zoom',
 };
 
-function fieldName(issue: ValidationIssue): string {
-  const path = issue.instancePath
-    .split('/')
-    .filter(Boolean)
-    .map((part) => (/^\d+$/.test(part) ? `[${part}]` : `.${part}`))
-    .join('')
-    .replace(/^\./, '');
-  return path;
+/** The path of an issue as "recurrence_days[].time", the member it is about included. */
+function fieldPath(issue: ValidationIssue): string[] {
+  const parts = issue.instancePath.split('/').filter(Boolean);
+  if (issue.keyword === 'required' && typeof issue.params.missingProperty === 'string') {
+    parts.push(issue.params.missingProperty);
+  }
+  return parts;
 }
 
-/** Turns the first schema violation into one French sentence. */
+/** The passenger's name for the thing an issue is about; null when nothing more is known. */
+function fieldWords(parts: readonly string[]): string | null {
+  const keys = parts.map((part) => (/^\d+$/.test(part) ? '[]' : part));
+  for (let first = 0; first < keys.length; first++) {
+    const words =
+      FIELD_WORDS[
+        keys
+          .slice(first)
+          .join('.')
+          .replace(/\.\[\]/g, '[]')
+      ];
+    if (words) return words;
+  }
+  return null;
+}
+
+/**
+ * Turns the first schema violation into one French sentence about the thing it concerns, in the
+ * passenger's words, or about the request as a whole.
+ */
 export function validationMessage(issue: ValidationIssue | undefined, context: string): string {
   if (!issue) return 'Requête invalide.';
-  const field = fieldName(issue);
   if (context === 'headers') {
-    return /content-type/.test(`${field} ${String(issue.params.missingProperty ?? '')}`)
+    const header = `${issue.instancePath} ${String(issue.params.missingProperty ?? '')}`;
+    return /content-type/.test(header)
       ? 'Envoyez le fichier en multipart/form-data.'
       : 'En-têtes de requête invalides.';
   }
-  const subject = field
-    ? `Le champ « ${field} »`
-    : context === 'body'
-      ? 'Le corps de la requête'
-      : 'La requête';
+  const parts = fieldPath(issue);
+  const subject = fieldWords(parts);
+  if (subject === null) {
+    return parts.length === 0
+      ? 'La demande envoyée est incomplète ou illisible : réessayez.'
+      : 'Une information de la demande est invalide : vérifiez le formulaire et réessayez.';
+  }
   const p = issue.params;
   switch (issue.keyword) {
-    case 'required': {
-      const missing = String(p.missingProperty ?? '');
-      const full = field ? `${field}.${missing}` : missing;
-      return `Le champ « ${full} » est obligatoire.`;
-    }
-    case 'type': {
-      const types = String(p.type ?? '')
-        .split(',')
-        .map((t) => TYPE_NAMES[t] ?? t);
-      return `${subject} doit être ${types.join(' ou ')}.`;
-    }
-    case 'enum':
-    case 'const': {
-      const allowed = Array.isArray(p.allowedValues)
-        ? p.allowedValues.map(String).join(', ')
-        : String(p.allowedValue ?? '');
-      return `${subject} a une valeur non reconnue (valeurs acceptées : ${allowed}).`;
-    }
+    case 'required':
+      return `${subject} est obligatoire.`;
     case 'minLength':
       return Number(p.limit) <= 1
         ? `${subject} ne peut pas être vide.`
@@ -322,22 +417,19 @@ export function validationMessage(issue: ValidationIssue | undefined, context: s
     case 'maxLength':
       return `${subject} ne peut pas dépasser ${String(p.limit)} caractères.`;
     case 'minimum':
+      return `${subject} doit valoir au moins ${String(p.limit)}.`;
     case 'exclusiveMinimum':
-      return `${subject} doit être supérieur ${issue.keyword === 'minimum' ? 'ou égal ' : ''}à ${String(p.limit)}.`;
+      return `${subject} doit valoir plus de ${String(p.limit)}.`;
     case 'maximum':
+      return `${subject} ne peut pas dépasser ${String(p.limit)}.`;
     case 'exclusiveMaximum':
-      return `${subject} doit être inférieur ${issue.keyword === 'maximum' ? 'ou égal ' : ''}à ${String(p.limit)}.`;
-    case 'multipleOf':
-      return `${subject} doit être un multiple de ${String(p.multipleOf)}.`;
-    case 'pattern':
-    case 'format':
-      return `${subject} n'a pas un format valide.`;
+      return `${subject} doit valoir moins de ${String(p.limit)}.`;
     case 'minItems':
       return `${subject} doit contenir au moins ${String(p.limit)} élément(s).`;
     case 'maxItems':
       return `${subject} ne peut pas contenir plus de ${String(p.limit)} éléments.`;
     default:
-      return `${subject} est invalide.`;
+      return `${subject} n’est pas valide.`;
   }
 }
 

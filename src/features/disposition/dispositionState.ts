@@ -142,7 +142,8 @@ export const stopAt = (address: string, point: GeoPoint | null): StopRecord => (
 
 /**
  * Turns a stop's "Destination finale" on or off, and off on every other stop. Turned on while a
- * located destination is typed, the destination also becomes the stop just before it.
+ * located destination is typed, the destination also becomes the stop just before it, unless it
+ * is among the stops already: turning the switch on again never adds it twice.
  */
 export function withFinalStop(
   state: _DispositionRequestScreenState,
@@ -152,7 +153,14 @@ export function withFinalStop(
   const stops = state.stops.map((stop, i) => ({ ...stop, isFinal: i === index && isFinal }));
   const { dropoffLatLng, dropoffController } = state;
   if (isFinal && dropoffLatLng !== null && dropoffController !== '') {
-    stops.splice(index, 0, stopAt(dropoffController, dropoffLatLng));
+    const destination = stopAt(dropoffController, dropoffLatLng);
+    const listed = stops.some(
+      (stop) =>
+        stop.address === destination.address &&
+        stop.lat === destination.lat &&
+        stop.lng === destination.lng,
+    );
+    if (!listed) stops.splice(index, 0, destination);
   }
   return { ...state, stops };
 }

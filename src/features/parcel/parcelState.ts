@@ -92,15 +92,29 @@ export function withChosenPlace(
   };
 }
 
+const ADDRESSES_REFUSAL = 'Sélectionnez les adresses depuis les suggestions';
+const NAME_REFUSAL = 'Nom du destinataire requis';
+
 /** The form ready to go with both points, or the reason it cannot be sent yet. */
 export function checkedForSending(
   state: _ParcelScreenState,
 ): { refusal: string } | { pickup: GeoPoint; dropoff: GeoPoint } {
   const { pickupLatLng: pickup, dropoffLatLng: dropoff } = state;
-  if (!pickup || !dropoff) return { refusal: 'Sélectionnez les adresses depuis les suggestions' };
+  if (!pickup || !dropoff) return { refusal: ADDRESSES_REFUSAL };
   // Blanks count as a name here; the backend trims and refuses an empty one itself.
-  if (state.recipientNameController.length === 0) return { refusal: 'Nom du destinataire requis' };
+  if (state.recipientNameController.length === 0) return { refusal: NAME_REFUSAL };
   return { pickup, dropoff };
+}
+
+/** The form after a change: a refusal of the form's own leaves once its cause is mended. */
+export function withoutMendedRefusal(state: _ParcelScreenState): _ParcelScreenState {
+  const { errorMessage } = state;
+  if (errorMessage !== ADDRESSES_REFUSAL && errorMessage !== NAME_REFUSAL) return state;
+  const mended =
+    errorMessage === ADDRESSES_REFUSAL
+      ? state.pickupLatLng !== null && state.dropoffLatLng !== null
+      : state.recipientNameController.length > 0;
+  return mended ? { ...state, errorMessage: null } : state;
 }
 
 /** The "/parcels" body, keys in the order the backend documents them. */

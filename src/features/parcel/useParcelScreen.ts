@@ -18,6 +18,7 @@ import {
   parcelBody,
   type ParcelTexts,
   withChosenPlace,
+  withoutMendedRefusal,
 } from './parcelState';
 
 const MIN_SEARCH_LENGTH = 3;
@@ -46,7 +47,7 @@ export function useParcelScreen() {
 
   const edit = useCallback(
     (change: Partial<ParcelTexts> | { category: ParcelCategory } | { isFragile: boolean }) =>
-      store.update((current) => ({ ...current, ...change })),
+      store.update((current) => withoutMendedRefusal({ ...current, ...change })),
     [store],
   );
 
@@ -84,7 +85,9 @@ export function useParcelScreen() {
     async (prediction: PlacePrediction, isPickup: boolean) => {
       const point = await MapsService.getPlaceCoordinates(prediction.placeId);
       if (!point || !mounted.current) return;
-      store.update((current) => withChosenPlace(current, isPickup, prediction.description, point));
+      store.update((current) =>
+        withoutMendedRefusal(withChosenPlace(current, isPickup, prediction.description, point)),
+      );
       const { pickupLatLng, dropoffLatLng } = store.state;
       if (!pickupLatLng || !dropoffLatLng || !mapController.current) return;
       const { southWest, northEast } = boundsOf(pickupLatLng, dropoffLatLng);

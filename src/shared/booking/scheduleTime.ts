@@ -12,6 +12,18 @@ export interface TimeOfDay {
   readonly minute: number;
 }
 
+const within = (value: number, last: number): number =>
+  Number.isFinite(value) ? Math.min(last, Math.max(0, Math.trunc(value))) : 0;
+
+/**
+ * The nearest time of day, hours 0–23 and minutes 0–59: a picker's keyboard lets through hours
+ * such as 24 or 25, which would otherwise be shown and sent.
+ */
+export const validTimeOfDay = ({ hour, minute }: TimeOfDay): TimeOfDay => ({
+  hour: within(hour, 23),
+  minute: within(minute, 59),
+});
+
 export const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 export const dayOf = (date: Date): CalendarDay => ({

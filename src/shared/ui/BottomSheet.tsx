@@ -4,6 +4,8 @@ import { Modal, Portal } from 'react-native-paper';
 
 import { widgetRules } from '@/core/theme';
 
+import { useMessageBarAbove } from './MessageBar';
+
 interface Props {
   children: ReactNode;
   onDismiss: () => void;
@@ -12,8 +14,12 @@ interface Props {
   testID?: string;
 }
 
-/** A sheet that rises from the bottom edge, above the keyboard; a tap beside it closes it. */
+/**
+ * A sheet that rises from the bottom edge, above the keyboard; a tap beside it closes it. Messages
+ * shown meanwhile show above it, clear of its buttons.
+ */
 export function BottomSheet({ children, onDismiss, dismissable = true, testID }: Props) {
+  const onLayout = useMessageBarAbove();
   return (
     <Portal>
       <Modal
@@ -25,7 +31,7 @@ export function BottomSheet({ children, onDismiss, dismissable = true, testID }:
         overlayAccessibilityLabel="Fermer la fenêtre"
         testID={testID}
       >
-        <KeyboardAvoidingView behavior="padding">
+        <KeyboardAvoidingView behavior="padding" onLayout={onLayout}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>

@@ -4,4 +4,5 @@ import { fr, registerTranslation } from 'react-native-paper-dates';
 // library stays out of the first page's download.
 registerTranslation('fr', fr);
 
-export { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+export { DatePickerDialog } from './DatePickerDialog';
+export { TimePickerDialog } from './TimePickerDialog';

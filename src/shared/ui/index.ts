@@ -13,7 +13,13 @@ export { IconLine } from './IconLine';
 export { InfoNote } from './InfoNote';
 export { InitialAvatar } from './InitialAvatar';
 export { LoadingView } from './LoadingView';
-export { MESSAGE_BAR_ROOM, MessageBarProvider, useMessageBar, useMessageShown } from './MessageBar';
+export {
+  MESSAGE_BAR_ROOM,
+  MessageBarProvider,
+  useMessageBar,
+  useMessageBarAbove,
+  useMessageShown,
+} from './MessageBar';
 export { PaymentChips } from './PaymentChips';
 export { PrimaryButton } from './PrimaryButton';
 export { QuantityStepper } from './QuantityStepper';

@@ -4,14 +4,14 @@ import { ActivityIndicator, Portal } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 
-import { type TimeOfDay } from '@/shared/booking/scheduleTime';
+import { type TimeOfDay, validTimeOfDay } from '@/shared/booking/scheduleTime';
 
 // The picker library comes with the first picker opened, not with the first page.
-const DatePickerModal = lazy(() =>
-  import('./datePickers').then((m) => ({ default: m.DatePickerModal })),
+const DatePickerDialog = lazy(() =>
+  import('./datePickers').then((m) => ({ default: m.DatePickerDialog })),
 );
-const TimePickerModal = lazy(() =>
-  import('./datePickers').then((m) => ({ default: m.TimePickerModal })),
+const TimePickerDialog = lazy(() =>
+  import('./datePickers').then((m) => ({ default: m.TimePickerDialog })),
 );
 
 export interface DatePickOptions {
@@ -63,13 +63,10 @@ export function usePickers(): { pickers: Pickers; element: React.JSX.Element | n
   let element: React.JSX.Element | null = null;
   if (request?.kind === 'date') {
     element = (
-      <DatePickerModal
-        locale="fr"
-        mode="single"
+      <DatePickerDialog
         visible
         date={request.initial}
         validRange={{ startDate: request.first, endDate: request.last }}
-        startWeekOnMonday
         onDismiss={() => {
           close();
           request.settle(null);
@@ -82,13 +79,8 @@ export function usePickers(): { pickers: Pickers; element: React.JSX.Element | n
     );
   } else if (request?.kind === 'time') {
     element = (
-      <TimePickerModal
-        locale="fr"
+      <TimePickerDialog
         visible
-        use24HourClock
-        label="Sélectionner l'heure"
-        cancelLabel="Annuler"
-        confirmLabel="OK"
         hours={request.initial.hour}
         minutes={request.initial.minute}
         onDismiss={() => {
@@ -97,7 +89,8 @@ export function usePickers(): { pickers: Pickers; element: React.JSX.Element | n
         }}
         onConfirm={({ hours, minutes }) => {
           close();
-          request.settle({ hour: hours, minute: minutes });
+          // Whatever the picker hands back, the screens get a time of day.
+          request.settle(validTimeOfDay({ hour: hours, minute: minutes }));
         }}
       />
     );

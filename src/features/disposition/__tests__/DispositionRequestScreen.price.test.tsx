@@ -17,8 +17,8 @@ import {
   settle,
 } from '../__fixtures__/dispositionHarness';
 
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
+jest.mock('@/shared/ui/datePickers', () =>
+  jest.requireActual('@/test-support/moduleDoubles').fakePickersModule(),
 );
 jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 

@@ -36,8 +36,8 @@ import {
   STOP_HINT,
 } from '../__fixtures__/dispositionHarness';
 
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
+jest.mock('@/shared/ui/datePickers', () =>
+  jest.requireActual('@/test-support/moduleDoubles').fakePickersModule(),
 );
 jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 jest.mock('@/core/platform/location', () =>
@@ -211,7 +211,7 @@ describe('stops', () => {
     expect(screen.queryByTestId('stop-0')).toBeNull();
   });
 
-  it('turning a stop final inserts the destination before it, each time, and ends the route there', async () => {
+  it('turning a stop final inserts the destination before it once, and ends the route there', async () => {
     await renderDisposition();
     await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
     await chooseAddress(DROPOFF_HINT, ORLY);
@@ -225,26 +225,26 @@ describe('stops', () => {
     expect(markerTitle('stop_1')).toBe(`🛑 Arrêt 2: ${ORLY.description}`);
     expect(within(screen.getByTestId('stop-2')).getByText('Destination finale 🏁')).toBeTruthy();
 
+    // The destination is a stop already: another final stop does not add it again.
     fireEvent(screen.getByLabelText('Destination finale, arrêt 1'), 'valueChange', true);
     await settle();
-    expect(within(screen.getByTestId('stop-1')).getByText('Destination finale 🏁')).toBeTruthy();
-    expect(within(screen.getByTestId('stop-3')).getByText('Destination finale')).toBeTruthy();
+    expect(within(screen.getByTestId('stop-0')).getByText('Destination finale 🏁')).toBeTruthy();
+    expect(within(screen.getByTestId('stop-2')).getByText('Destination finale')).toBeTruthy();
+    expect(screen.queryByTestId('stop-3')).toBeNull();
     expect(markerPlace('dropoff')).toBe(place(STOP_LOUVRE));
     expect(priceLines()).toEqual([
       ['⏱ Forfait 2.0h', '€70.00'],
       ['🗺️ Trajet A→B', '+€12.00'],
-      ['🛑 4 arrêt(s)', '+€36.00'],
-      ['Total estimé', '€118.00'],
+      ['🛑 3 arrêt(s)', '+€24.00'],
+      ['Total estimé', '€106.00'],
     ]);
     expect(input(DROPOFF_HINT).props.value).toBe(ORLY.description);
 
-    fireEvent.press(screen.getByLabelText('Réserver — €118.00'));
+    fireEvent.press(screen.getByLabelText(/^Réserver — /));
     await settle();
-    const orly = { address: ORLY.description, lat: 48.7262, lng: 2.3652, isFinal: false };
     expect(sentStops()).toEqual([
-      orly,
       { address: LOUVRE.description, lat: 48.8606, lng: 2.3376, isFinal: true },
-      orly,
+      { address: ORLY.description, lat: 48.7262, lng: 2.3652, isFinal: false },
       { address: 'Chez Paul', lat: null, lng: null, isFinal: false },
     ]);
     expect(backend.sent('POST /dispositions/request')[0]?.json).toMatchObject({
@@ -252,9 +252,33 @@ describe('stops', () => {
       dropoff_lat: 48.7262,
     });
 
-    fireEvent.press(screen.getByLabelText("Retirer l'arrêt 2"));
+    fireEvent.press(screen.getByLabelText("Retirer l'arrêt 1"));
     await settle();
     expect(markerPlace('dropoff')).toBe(place(ORLY_POINT));
-    expect(screen.queryByTestId('stop-3')).toBeNull();
+    expect(screen.queryByTestId('stop-2')).toBeNull();
+  });
+
+  it('keeps the destination among the stops once however often the switch is turned', async () => {
+    await renderDisposition();
+    await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
+    await chooseAddress(DROPOFF_HINT, ORLY);
+    await addStopBySearch(LOUVRE);
+    const turnFinal = async (row: number, isFinal: boolean) => {
+      fireEvent(screen.getByLabelText(`Destination finale, arrêt ${row}`), 'valueChange', isFinal);
+      await settle();
+    };
+    await turnFinal(1, true);
+    for (let turn = 0; turn < 3; turn++) {
+      await turnFinal(2, false);
+      await turnFinal(2, true);
+    }
+    expect(screen.queryByTestId('stop-2')).toBeNull();
+    expect(priceLines().find(([label]) => label.startsWith('🛑'))?.[0]).toBe('🛑 2 arrêt(s)');
+    fireEvent.press(screen.getByLabelText(/^Réserver — /));
+    await settle();
+    expect(sentStops()).toEqual([
+      { address: ORLY.description, lat: 48.7262, lng: 2.3652, isFinal: false },
+      { address: LOUVRE.description, lat: 48.8606, lng: 2.3376, isFinal: true },
+    ]);
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { nav, locations } from '@/core/router';
@@ -60,9 +61,12 @@ export function useForfaitsScreen(
   });
   const [tab, setTab] = useState<ForfaitsTab>('mine');
 
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  // Shown again after a custom request (or anything else), the lists load again.
+  useFocusEffect(
+    useCallback(() => {
+      void _load();
+    }, [_load]),
+  );
 
   const _snack = useCallback(
     (text: string, kind: 'success' | 'error' | 'warning') => {

@@ -2,6 +2,10 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
+import { useMessageBarAbove } from '@/shared/ui';
+
+/** The longest message the backend takes. */
+export const MAX_MESSAGE_LENGTH = 2000;
 
 interface Props {
   value: string;
@@ -11,10 +15,14 @@ interface Props {
   onAttach: () => void;
 }
 
-/** Paper-clip, one-line input and the round send button, which shows progress while sending. */
+/**
+ * Paper-clip, one-line input and the round send button, which shows progress while sending.
+ * Messages show above it, so that the passenger can go on typing.
+ */
 export function ChatInputBar({ value, onChange, sending, onSend, onAttach }: Props) {
+  const onLayout = useMessageBarAbove();
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} onLayout={onLayout}>
       <IconButton
         icon="paperclip"
         iconColor={colors.secondaryText}
@@ -27,6 +35,7 @@ export function ChatInputBar({ value, onChange, sending, onSend, onAttach }: Pro
         value={value}
         onChangeText={onChange}
         placeholder="Votre message..."
+        maxLength={MAX_MESSAGE_LENGTH}
         placeholderTextColor={colors.secondaryText}
         returnKeyType="send"
         onSubmitEditing={onSend}

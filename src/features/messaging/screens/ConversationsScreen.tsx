@@ -1,4 +1,5 @@
-import { useCallback, useEffect } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +19,7 @@ import {
 } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { useSilentLoad } from '@/shared/useSilentLoad';
+import { useSingleRun } from '@/shared/useSingleRun';
 
 import { type ConversationRecord, readConversations } from '../chatRecords';
 import { ConversationTile } from './ConversationTile';
@@ -36,26 +38,35 @@ export function ConversationsScreen() {
   const messageBar = useMessageBar();
   const messageShown = useMessageShown();
   const mounted = useMounted();
-  // Load failures are silent; returning from a chat does not reload.
+  // Load failures are silent. Shown again after a chat, the list loads again: unread counts and
+  // previews have changed.
   const { value, loading, load: _load } = useSilentLoad(fetchConversations);
   const conversations = value ?? [];
 
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  useFocusEffect(
+    useCallback(() => {
+      void _load();
+    }, [_load]),
+  );
 
-  const _startWithAdmin = useCallback(async () => {
-    try {
-      const reply = await apiProvider().post(endpoints.conversations.withAdmin, {});
-      const id = reply.conversation_id;
-      if (typeof id !== 'number' || !Number.isInteger(id)) {
-        throw new Error('Réponse inattendue du serveur');
-      }
-      if (mounted.current) nav.push(locations.chat(id));
-    } catch (failure) {
-      if (mounted.current) messageBar.show(errorText(failure), 'error');
-    }
-  }, [messageBar, mounted]);
+  // A second tap while support is being reached would open a second chat.
+  const { run } = useSingleRun();
+  const _startWithAdmin = useCallback(
+    () =>
+      run(async () => {
+        try {
+          const reply = await apiProvider().post(endpoints.conversations.withAdmin, {});
+          const id = reply.conversation_id;
+          if (typeof id !== 'number' || !Number.isInteger(id)) {
+            throw new Error('Réponse inattendue du serveur');
+          }
+          if (mounted.current) nav.push(locations.chat(id));
+        } catch (failure) {
+          if (mounted.current) messageBar.show(errorText(failure), 'error');
+        }
+      }),
+    [run, messageBar, mounted],
+  );
 
   let body;
   if (loading) {

@@ -5,6 +5,7 @@ import { pickImage } from '@/core/platform/image-picker';
 import { NotificationService } from '@/core/services/NotificationService';
 import { useScreenStore } from '@/core/state';
 import { useMessageBar } from '@/shared/ui';
+import { useLatestAnswer } from '@/shared/useLatestAnswer';
 import { useMounted } from '@/shared/useMounted';
 import { usePollTimer } from '@/shared/usePollTimer';
 
@@ -23,45 +24,62 @@ interface ChatState {
 
 const initialChatState: ChatState = { messages: [], loading: true, sending: false, input: '' };
 
-/**
- * The chat's state and operations: loading, the 5-second checks, sending text and pictures.
- * `scrollToEnd` moves the list to its last message.
- */
-export function useChat(conversationId: number, scrollToEnd: () => void) {
+/** The message list as the chat moves it. */
+export interface ChatList {
+  /** Moves the list to its last message. */
+  scrollToEnd(): void;
+  /** Whether the passenger is at the last message, rather than reading older ones. */
+  isAtEnd(): boolean;
+}
+
+/** The chat's state and operations: loading, the 5-second checks, sending text and pictures. */
+export function useChat(conversationId: number, list: ChatList) {
   const api = apiProvider();
   const shownRef = useMounted();
   const pollTimer = usePollTimer();
   const messageBar = useMessageBar();
   const [state, store] = useScreenStore(() => initialChatState);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const answers = useLatestAnswer();
 
   const _scrollToBottom = useCallback(() => {
     if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
     scrollTimer.current = setTimeout(() => {
       scrollTimer.current = null;
-      if (shownRef.current) scrollToEnd();
+      if (shownRef.current) list.scrollToEnd();
     }, SCROLL_DELAY_MS);
-  }, [shownRef, scrollToEnd]);
+  }, [shownRef, list]);
 
-  const _load = useCallback(async () => {
-    try {
-      const next = readMessages(await api.get(endpoints.conversations.messages(conversationId)));
-      const before = store.state.messages;
-      // One notification per load, only when someone else wrote last; never on the first load.
-      const last = next[next.length - 1];
-      if (before.length > 0 && next.length > before.length && last && !last.isMine) {
-        NotificationService.showLocal(last.senderName ?? 'Message', last.body).catch(
-          () => undefined,
-        );
+  /** Loads the messages; `toEnd` once the passenger has sent one. */
+  const _load = useCallback(
+    async (toEnd = false) => {
+      const ticket = answers.begin();
+      try {
+        const next = readMessages(await api.get(endpoints.conversations.messages(conversationId)));
+        // Checks may overlap: one that answers after a later one would take back messages
+        // already shown, and notify again for the next ones.
+        if (!ticket.claim()) return;
+        const before = store.state.messages;
+        const grew = next.length > before.length;
+        // One notification per load, only when someone else wrote last; never on the first load.
+        const last = next[next.length - 1];
+        if (before.length > 0 && grew && last && !last.isMine) {
+          NotificationService.showLocal(last.senderName ?? 'Message', last.body).catch(
+            () => undefined,
+          );
+        }
+        if (!shownRef.current) return;
+        const first = store.state.loading;
+        store.update((current) => ({ ...current, messages: next, loading: false }));
+        // A passenger reading older messages keeps the place.
+        if (first || toEnd || (grew && list.isAtEnd())) _scrollToBottom();
+      } catch {
+        // The messages on screen stay.
+        if (shownRef.current) store.update((current) => ({ ...current, loading: false }));
       }
-      if (!shownRef.current) return;
-      store.update((current) => ({ ...current, messages: next, loading: false }));
-      _scrollToBottom();
-    } catch {
-      // The messages on screen stay.
-      if (shownRef.current) store.update((current) => ({ ...current, loading: false }));
-    }
-  }, [api, conversationId, store, shownRef, _scrollToBottom]);
+    },
+    [answers, api, conversationId, store, shownRef, list, _scrollToBottom],
+  );
 
   useEffect(() => {
     void _load();
@@ -92,7 +110,7 @@ export function useChat(conversationId: number, scrollToEnd: () => void) {
     setSending(true);
     try {
       await api.post(endpoints.conversations.messages(conversationId), { body });
-      await _load();
+      await _load(true);
     } catch (failure) {
       if (!shownRef.current) return;
       // The message goes back unless something new has been typed meanwhile.
@@ -112,7 +130,7 @@ export function useChat(conversationId: number, scrollToEnd: () => void) {
         await api.uploadFile(endpoints.conversations.messages(conversationId), picture, {
           body: '',
         });
-        await _load();
+        await _load(true);
       } finally {
         if (shownRef.current) setSending(false);
       }

@@ -108,7 +108,7 @@ describe('sending', () => {
   it.each([
     ['addresses typed by hand', false, 'Léa', 'Sélectionnez les adresses depuis les suggestions'],
     ['no recipient', true, '', 'Nom du destinataire requis'],
-  ])('refuses %s without a request', async (_case, chosen, recipient, message) => {
+  ])('refuses %s without a request, until mended', async (_case, chosen, recipient, message) => {
     await openParcel();
     if (chosen) {
       await chooseSuggestion(PICKUP, GARE_DE_LYON);
@@ -121,6 +121,18 @@ describe('sending', () => {
     await send();
     expect(screen.getByText(message)).toBeTruthy();
     expect(backend.count(SEND)).toBe(0);
+
+    // The refusal stays while its cause does, and leaves once it is mended.
+    if (chosen) {
+      fireEvent.changeText(screen.getByLabelText('📱 Téléphone'), '0611223344');
+      expect(screen.getByText(message)).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText(RECIPIENT), 'Léa');
+    } else {
+      await chooseSuggestion(PICKUP, GARE_DE_LYON);
+      expect(screen.getByText(message)).toBeTruthy();
+      await chooseSuggestion(DROPOFF, ORLY);
+    }
+    expect(screen.queryByText(message)).toBeNull();
   });
 
   it('sends the 13 keys in order, an edited address text with its earlier point', async () => {

@@ -55,11 +55,19 @@ export function CardTile({ card, onSetDefault, onDelete }: Props) {
         )}
       </View>
       {menuShown ? (
-        <Menu visible onDismiss={() => setMenuShown(false)} anchor={menuButton}>
-          {!card.isDefault && (
-            <Menu.Item title="Définir par défaut" onPress={choose(onSetDefault)} />
-          )}
-          <Menu.Item title="Supprimer" onPress={choose(onDelete)} />
+        <Menu
+          visible
+          onDismiss={() => setMenuShown(false)}
+          anchor={menuButton}
+          overlayAccessibilityLabel="Fermer le menu"
+        >
+          {/* Screen readers read the entries as the items of one menu. */}
+          <View role="menu">
+            {!card.isDefault && (
+              <Menu.Item title="Définir par défaut" onPress={choose(onSetDefault)} />
+            )}
+            <Menu.Item title="Supprimer" onPress={choose(onDelete)} />
+          </View>
         </Menu>
       ) : (
         menuButton

@@ -37,6 +37,8 @@ export function TransferSheet({ mode, points, onClose, onDone }: Props) {
   const [searching, setSearching] = useState(false);
   // The text being typed, so that a lookup answering after an edit is not applied to it.
   const currentPhone = useRef('');
+  // A failed lookup's message, taken away once a lookup finds the passenger.
+  const lookupFailure = useRef<number | null>(null);
   const { running: sending, run } = useSingleRun();
 
   const editPhone = (text: string) => {
@@ -53,12 +55,15 @@ export function TransferSheet({ mode, points, onClose, onDone }: Props) {
       const reply = await apiProvider().post(endpoints.loyalty.lookup, { phone: lookedUp });
       if (!mounted.current) return;
       setSearching(false);
-      if (currentPhone.current === lookedUp) setFoundClient(readFoundClient(reply));
+      if (currentPhone.current !== lookedUp) return;
+      setFoundClient(readFoundClient(reply));
+      if (lookupFailure.current !== null) messageBar.hide(lookupFailure.current);
+      lookupFailure.current = null;
     } catch (failure) {
       if (!mounted.current) return;
       setSearching(false);
       setFoundClient(null);
-      messageBar.show(errorText(failure, 'Exception:'), 'error');
+      lookupFailure.current = messageBar.show(errorText(failure, 'Exception:'), 'error');
     }
   };
 

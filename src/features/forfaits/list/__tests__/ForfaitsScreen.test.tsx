@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -6,13 +7,13 @@ import { nav } from '@/core/router';
 import { colors, palette } from '@/core/theme';
 import { fakeBackend, type Route, type RouteKey } from '@/test-support/fakeBackend';
 import { pickerDouble } from '@/test-support/moduleDoubles';
-import { renderScreen } from '@/test-support/renderScreen';
+import { renderRoutes } from '@/test-support/renderScreen';
 import { settle } from '@/test-support/settle';
 
-import { ForfaitsScreen } from '../ForfaitsScreen';
+import ForfaitsRoute from '@/app/(app)/forfaits';
 
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
+jest.mock('@/shared/ui/datePickers', () =>
+  jest.requireActual('@/test-support/moduleDoubles').fakePickersModule(),
 );
 jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 
@@ -56,7 +57,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function openForfaits() {
-  const view = renderScreen(<ForfaitsScreen />);
+  const view = renderRoutes({ forfaits: ForfaitsRoute }, '/forfaits');
   await settle();
   return view;
 }
@@ -171,6 +172,19 @@ describe('Mes forfaits', () => {
     expect(screen.getByText('💬 Chauffeur attitré.')).toBeTruthy();
     expect(screen.getByText('12 avenue Victor-Hugo, Paris')).toBeTruthy();
     expect(screen.getByText('La Défense, Puteaux')).toBeTruthy();
+  });
+
+  it('loads both lists again when shown again, with the custom request sent meanwhile', async () => {
+    await openForfaits();
+    expect(loads()).toBe(1);
+    act(() => router.push('/elsewhere'));
+    await settle();
+    serve([active, { id: 8, status: 'pending', is_custom: true, custom_name: 'Neuilly → Orly' }]);
+    act(() => router.back());
+    await settle();
+    expect(loads()).toBe(2);
+    expect(backend.count(CATALOGUE)).toBe(2);
+    expect(screen.getByText('Neuilly → Orly')).toBeTruthy();
   });
 
   it('offers the custom request and the catalogue when the passenger has no forfait', async () => {

@@ -18,8 +18,8 @@ import { settle } from '@/test-support/settle';
 
 import { ForfaitRequestScreen } from '../ForfaitRequestScreen';
 
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
+jest.mock('@/shared/ui/datePickers', () =>
+  jest.requireActual('@/test-support/moduleDoubles').fakePickersModule(),
 );
 jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 
@@ -229,6 +229,27 @@ describe('the request', () => {
         { day: 'Mon', time: '08:00', return_time: null },
         { day: 'Fri', time: '07:30', return_time: null },
       ],
+    });
+  });
+
+  it.each([
+    ['hour 24', { hours: 24, minutes: 3 }, '23:03'],
+    ['minutes past the hour', { hours: 9, minutes: 60 }, '09:59'],
+    ['a negative hour', { hours: -1, minutes: 15 }, '00:15'],
+  ])('shows and sends a time of day when the picker hands back %s', async (_case, picked, time) => {
+    await openForm();
+    type('Départ', 'Neuilly');
+    type('Arrivée', 'Orly');
+    toggle('🔄 Trajet récurrent');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Vendredi' }));
+    fireEvent.press(screen.getByLabelText('Heure aller du vendredi'));
+    await settle();
+    act(() => pickerDouble.time?.onConfirm(picked));
+    await settle();
+    expect(screen.getByText(`🕐 ${time}`)).toBeTruthy();
+    await send();
+    expect(sentBodies()[0]).toMatchObject({
+      recurrence_days: [{ day: 'Fri', time, return_time: null }],
     });
   });
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { FlatList } from 'react-native';
 
 import ChatRoute from '@/app/(app)/chat/[id]';
 import { pickImage } from '@/core/platform/image-picker';
 import { NotificationService } from '@/core/services/NotificationService';
-import { fakeBackend, type Route } from '@/test-support/fakeBackend';
+import { fakeBackend, type Reply, type Route } from '@/test-support/fakeBackend';
 import { renderRoutes } from '@/test-support/renderScreen';
 
 jest.mock('@/core/platform/image-picker', () => ({ pickImage: jest.fn() }));
@@ -205,5 +206,95 @@ describe('ChatScreen sends pictures', () => {
     fireEvent.press(screen.getByTestId('chat-attach'));
     await wait(0);
     expect(screen.getByText('Image illisible.')).toBeTruthy();
+  });
+});
+
+describe('ChatScreen with checks that overlap', () => {
+  it('keeps a just-sent message when an older check answers late, and notifies once', async () => {
+    const mine = message('Il y a un souci', true);
+    const answer = message('Un conseiller vous répond', false, 'Support');
+    let late: (reply: Reply) => void = () => undefined;
+    let load = 0;
+    backend.install({
+      [MESSAGES]: () => {
+        load += 1;
+        if (load === 1) return { body: { messages: TWO } };
+        // The first 5-second check is slow: it answers with the list as it stood.
+        if (load === 2) return new Promise<Reply>((resolve) => (late = resolve));
+        if (load === 3) return { body: { messages: [...TWO, mine] } };
+        return { body: { messages: [...TWO, mine, answer] } };
+      },
+      [SEND]: { status: 201 },
+    });
+    renderRoutes({ 'chat/[id]': ChatRoute }, '/chat/7');
+    await wait(5000);
+    fireEvent.changeText(input(), 'Il y a un souci');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await wait(0);
+    expect(screen.getAllByTestId('chat-bubble')).toHaveLength(3);
+    await wait(5000);
+    expect(screen.getAllByTestId('chat-bubble')).toHaveLength(4);
+    await act(async () => late({ body: { messages: TWO } }));
+    expect(screen.getAllByTestId('chat-bubble')).toHaveLength(4);
+    expect(screen.getByText('Il y a un souci')).toBeTruthy();
+    await wait(5000);
+    expect(load).toBe(5);
+    expect(showLocal.mock.calls).toEqual([['Support', 'Un conseiller vous répond']]);
+  });
+});
+
+describe('ChatScreen scrolling', () => {
+  let scrolls: jest.SpyInstance;
+  beforeEach(() => {
+    scrolls = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  });
+
+  /** The passenger's place in the list: 2000 high, 500 shown. */
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('chat-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 400, height: 500 },
+        contentSize: { width: 400, height: 2000 },
+      },
+    });
+  const THREE = [...TWO, message('Je vous attends', false)];
+  const FOUR = [...THREE, message('Devant la gare', false)];
+
+  it.each([
+    ['at the end, nothing new', 1500, [TWO, TWO], 1],
+    ['at the end, a new message', 1500, [TWO, THREE], 2],
+    ['reading older ones, nothing new', 0, [TWO, TWO], 1],
+    ['reading older ones, a new message', 0, [TWO, THREE], 1],
+  ])(
+    'after a check with the passenger %s, scrolls to the end only when it should',
+    async (_case, place, loads, times) => {
+      await openChat(loads);
+      await wait(200);
+      // The first load shows the latest messages; then the passenger moves, or not.
+      expect(scrolls).toHaveBeenCalledTimes(1);
+      scrollTo(1500);
+      scrollTo(place);
+      await wait(5200);
+      expect(scrolls).toHaveBeenCalledTimes(times);
+    },
+  );
+
+  it('goes to the end when the passenger sends, even from older messages', async () => {
+    await openChat([TWO, THREE, FOUR], { [SEND]: { status: 201 } });
+    await wait(200);
+    scrollTo(1500);
+    scrollTo(0);
+    fireEvent.changeText(input(), 'Je descends');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await wait(200);
+    expect(scrolls).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ChatScreen input', () => {
+  it('takes no more than the 2,000 characters the backend accepts', async () => {
+    await openChat([TWO]);
+    expect(input().props.maxLength).toBe(2000);
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 
 import MessagesRoute from '@/app/(app)/messages';
-import { fakeBackend, type Route } from '@/test-support/fakeBackend';
+import { fakeBackend, type Reply, type Route } from '@/test-support/fakeBackend';
 import { renderRoutes } from '@/test-support/renderScreen';
 
 const LIST = 'GET /conversations';
@@ -87,5 +88,52 @@ describe('ConversationsScreen', () => {
     await act(async () => undefined);
     expect(backend.count(LIST)).toBe(2);
     expect(screen.getByText('Lucas')).toBeTruthy();
+  });
+
+  it.each([
+    ['the floating button', 'support-fab'],
+    ['the empty view', 'Contacter le support'],
+  ])(
+    'reaches support once for a double tap on %s, with one chat on top',
+    async (_case, control) => {
+      let answer: (reply: Reply) => void = () => undefined;
+      const view = await openMessages(
+        { body: { conversations: [] } },
+        () => new Promise<Reply>((resolve) => (answer = resolve)),
+      );
+      const press = () =>
+        fireEvent.press(
+          control === 'support-fab' ? screen.getByTestId(control) : screen.getByText(control),
+        );
+      press();
+      press();
+      await act(async () => undefined);
+      await act(async () => answer({ body: { conversation_id: 9 } }));
+      expect(backend.count(WITH_ADMIN)).toBe(1);
+      expect(view.getPathname()).toBe('/chat/9');
+      act(() => router.back());
+      await act(async () => undefined);
+      expect(view.getPathname()).toBe('/messages');
+    },
+  );
+
+  it('loads again when shown again after a chat, with its new unread count and preview', async () => {
+    const conversation = (lastMessage: string, unread: number) => ({
+      body: {
+        conversations: [
+          { id: 3, other_user: { name: 'Support' }, last_message: lastMessage, unread },
+        ],
+      },
+    });
+    await openMessages(conversation('Bonjour, comment puis-je vous aider ?', 1));
+    expect(screen.getByTestId('unread-3')).toHaveTextContent('1');
+    fireEvent.press(screen.getByTestId('conversation-3'));
+    await act(async () => undefined);
+    backend.on(LIST, conversation('Merci, à bientôt', 0));
+    act(() => router.back());
+    await act(async () => undefined);
+    expect(backend.count(LIST)).toBe(2);
+    expect(screen.getByText('Merci, à bientôt')).toBeTruthy();
+    expect(screen.queryByTestId('unread-3')).toBeNull();
   });
 });

@@ -137,6 +137,17 @@ describe('PaymentMethodsScreen: default and deletion', () => {
     expect(await screen.findByText('Erreur: Moyen de paiement introuvable')).toBeTruthy();
   });
 
+  it('names the backdrop that closes the menu in French, and closes it from there', async () => {
+    await openScreen();
+    await openMenu(2);
+    // The backdrop lies beside the menu, which hides it from the queries that only see the menu.
+    const everything = { includeHiddenElements: true };
+    expect(screen.queryByLabelText(/close/i, everything)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Fermer le menu', everything));
+    await menuSettles();
+    expect(screen.queryByText('Définir par défaut')).toBeNull();
+  });
+
   it('keeps a menu open that was opened as soon as the list appeared', async () => {
     await openScreen();
 

@@ -6,8 +6,8 @@ import { mapCamera, renderBooking, setUpBookingScreenTests } from '../__fixtures
 jest.mock('@/core/platform/location', () =>
   jest.requireActual('@/test-support/locationDouble').locationModule(),
 );
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
+jest.mock('@/shared/ui/datePickers', () =>
+  jest.requireActual('@/test-support/moduleDoubles').fakePickersModule(),
 );
 jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 

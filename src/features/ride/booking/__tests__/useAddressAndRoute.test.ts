@@ -19,8 +19,8 @@ import { useAddressAndRoute } from '../useAddressAndRoute';
 jest.mock('@/core/platform/location', () =>
   jest.requireActual('@/test-support/locationDouble').locationModule(),
 );
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
+jest.mock('@/shared/ui/datePickers', () =>
+  jest.requireActual('@/test-support/moduleDoubles').fakePickersModule(),
 );
 
 const backend = fakeBackend();

@@ -270,6 +270,11 @@ describe('the transfer sheet', () => {
 
     expect(await screen.findByText('Aucun client trouvé avec ce numéro.')).toBeTruthy();
     expect(submit()).toBeDisabled();
+
+    // Found with the right number, the passenger is shown alone, without the earlier failure.
+    backend.on('POST /loyalty/lookup', { body: { name: 'Sophie B.', points: 300 } });
+    await findSophie();
+    expect(screen.queryByText('Aucun client trouvé avec ce numéro.')).toBeNull();
   });
 
   it.each(['50', '100', '200', '500'])('fills the points input from the %s pts chip', async (n) => {
