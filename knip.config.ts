@@ -6,6 +6,8 @@ const config: KnipConfig = {
     'e2e/flows/*.flow.ts',
     // Bundled by e2e/map-harness/bundle.ts for the browser.
     'e2e/map-harness/page.tsx',
+    // Bundled by the backend for the operator console when its page is first asked for.
+    'operator/src/main.ts',
     // The test environment named in a test file's docblock.
     'jest/node-http-environment.js',
   ],

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { type Flow, type FlowContext } from '../harness';
 import { countPosts, expectText, payInLocalSheet } from '../walletSteps';
 

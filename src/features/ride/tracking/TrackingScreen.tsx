@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
-import { type MapCamera, type MapMarker, MapView } from '@/core/platform/map';
+import { type CameraPosition, type MapMarker, MapView } from '@/core/platform/map';
 import { locations, nav } from '@/core/router';
 import { AudioService } from '@/core/services/AudioService';
 import { colors } from '@/core/theme';
@@ -35,7 +35,7 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
   const completedHandled = useRef(false);
   const camera = useMapCamera();
   // The map opens once the ride is known, on its pickup; until then the camera has no place.
-  const [firstCamera, setFirstCamera] = useState<MapCamera | null>(null);
+  const [firstCamera, setFirstCamera] = useState<CameraPosition | null>(null);
   const cameraPlaced = useRef(false);
   const homeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const answer = useRef<((yes: boolean) => void) | null>(null);
