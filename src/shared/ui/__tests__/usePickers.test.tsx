@@ -7,8 +7,8 @@ import { settle } from '@/test-support/settle';
 
 import { usePickers } from '../usePickers';
 
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/test-support/moduleDoubles').fakePaperDatesModule(),
+jest.mock('@/shared/ui/datePickers', () =>
+  jest.requireActual('@/test-support/moduleDoubles').fakePickersModule(),
 );
 
 function PickADay({ onPicked }: { onPicked: (day: Date | null) => void }) {
