@@ -133,19 +133,31 @@ describe('operator console', () => {
 
   it('refuses bad input with French messages', async () => {
     const cases: [string, string, unknown, number, RegExp][] = [
-      ['POST', '/forfaits/1/propose', { monthly_price: 'beaucoup' }, 422, /doit être un nombre/],
-      ['POST', '/forfaits/1/propose', { monthly_price: 0 }, 422, /supérieur à 0/],
+      [
+        'POST',
+        '/forfaits/1/propose',
+        { monthly_price: 'beaucoup' },
+        422,
+        /Le prix mensuel n’est pas valide/,
+      ],
+      [
+        'POST',
+        '/forfaits/1/propose',
+        { monthly_price: 0 },
+        422,
+        /Le prix mensuel doit valoir plus de 0/,
+      ],
       ['POST', '/forfaits/1/propose', { monthly_price: 89.001 }, 422, /deux décimales/],
       ['POST', '/hires/1/refuse', { reason: ' ' }, 422, /motif du refus/],
       ['POST', '/hires/1/assign', { driver_id: 999 }, 404, /Chauffeur introuvable/],
-      ['POST', '/parcels/COL-X/status', { status: 'perdu' }, 422, /valeurs acceptées/],
+      ['POST', '/parcels/COL-X/status', { status: 'perdu' }, 422, /Le statut n’est pas valide/],
       ['POST', '/rides/nope/advance', {}, 404, /Course introuvable/],
       ['POST', '/conversations/1/messages', { body: '   ' }, 422, /Le message est vide/],
       ['POST', '/passengers/9999/suspend', {}, 404, /Client introuvable/],
       ['POST', '/incidents/9999/handled', {}, 404, /Signalement introuvable/],
-      ['PUT', '/support/auto-answer', { on: 'non' }, 422, /booléen/],
+      ['PUT', '/support/auto-answer', { on: 'non' }, 422, /réponse automatique n’est pas valide/],
       ['POST', '/session', { name: '   ', password: PASSWORD }, 422, /Indiquez votre nom/],
-      ['POST', '/session', { name: 'Alice' }, 422, /« password » est obligatoire/],
+      ['POST', '/session', { name: 'Alice' }, 422, /Le mot de passe est obligatoire/],
     ];
     for (const [method, path, body, status, message] of cases) {
       const reply = await desk(server.base, d, method, path, { body });

@@ -360,6 +360,12 @@ const FIELD_WORDS: Record<string, string> = {
   x: 'La colonne de la tuile',
   y: 'La ligne de la tuile',
   z: 'Le niveau de zoom',
+  monthly_price: 'Le prix mensuel',
+  reason: 'Le motif du refus',
+  driver_id: 'Le chauffeur choisi',
+  status: 'Le statut',
+  on: 'Le choix de la réponse automatique',
+  name: 'Le nom',
 };
 
 /** The path of an issue as "recurrence_days[].time", the member it is about included. */

@@ -51,15 +51,17 @@ export function registerOperatorConsole(scope: FastifyInstance): void {
   });
   const page = readFile(join(CONSOLE_DIR, 'index.html'), 'utf8');
   const sheet = readFile(join(CONSOLE_DIR, 'src', 'console.css'), 'utf8');
+  // The console's own files are pages, not API: the document leaves them out.
+  const asPage = { schema: { hide: true } };
   // The script starts building with the first page, before the browser asks for it.
-  scope.get('/operator', async (_request, reply) => {
+  scope.get('/operator', asPage, async (_request, reply) => {
     void consoleScript().catch(() => undefined);
     return reply.type('text/html; charset=utf-8').send(await page);
   });
-  scope.get('/operator/app.js', async (_request, reply) =>
+  scope.get('/operator/app.js', asPage, async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send(await consoleScript()),
   );
-  scope.get('/operator/app.css', async (_request, reply) =>
+  scope.get('/operator/app.css', asPage, async (_request, reply) =>
     reply.type('text/css; charset=utf-8').send(await sheet),
   );
 }
