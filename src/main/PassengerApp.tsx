@@ -1,7 +1,7 @@
 import { SplashScreen, Stack } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -30,7 +30,7 @@ function useStarted(): boolean {
     void Promise.all([beginStartup(), readStoredSignInOnce()]).then(([started]) => {
       // A failed start-up must not hide behind the splash for ever.
       void SplashScreen.hideAsync();
-      if (shown && started) setReady(true);
+      if (shown && started) startTransition(() => setReady(true));
     });
     return () => {
       shown = false;
@@ -61,24 +61,28 @@ export function AppProviders({ children }: { children: ReactNode }) {
   );
 }
 
-/** The root: title, theme and the router as its only navigation. */
+/**
+ * The root: title, theme and the router as its only navigation. Behind the splash only the page's
+ * colour is drawn; the providers and the first screen then render together as one transition,
+ * which yields to the browser between slices instead of holding it in one long task.
+ */
 export function PassengerApp() {
   const ready = useStarted();
+  if (!ready) return <View style={styles.splash} />;
   return (
     <AppProviders>
-      {ready ? (
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            title: 'Kalvo Driver',
-            contentStyle: { backgroundColor: colors.page },
-          }}
-        />
-      ) : (
-        <View style={{ flex: 1, backgroundColor: colors.page }} />
-      )}
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          title: 'Kalvo Driver',
+          contentStyle: { backgroundColor: colors.page },
+        }}
+      />
     </AppProviders>
   );
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+  splash: { flex: 1, backgroundColor: colors.page },
+});

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-
+import { Spinner } from '@/core/platform/spinner';
 import { colors } from '@/core/theme';
 
 /** A large gold spinner in the middle of the space left. */
 export function LoadingView() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={colors.accent} size="large" />
+      <Spinner color={colors.accent} size="large" />
     </View>
   );
 }

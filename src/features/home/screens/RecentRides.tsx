@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { Spinner } from '@/core/platform/spinner';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
 import { fetchRides } from '@/features/ride/common/fetchRides';
@@ -37,7 +38,7 @@ export function RecentRides() {
   if (loading) {
     return (
       <View style={styles.empty}>
-        <ActivityIndicator color={colors.accent} accessibilityLabel="Chargement des courses" />
+        <Spinner color={colors.accent} accessibilityLabel="Chargement des courses" />
       </View>
     );
   }
