@@ -13,6 +13,7 @@
  * slowest request under 500 ms.
  */
 import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -95,6 +96,8 @@ async function startLocalServer(): Promise<{ base: string; stop: () => void }> {
         HOST: '127.0.0.1',
         DATABASE_PATH: join(dir, 'load.sqlite'),
         NODE_ENV: 'production',
+        // Production mode asks for the console's password; the console is not used here.
+        OPERATOR_PASSWORD: env.OPERATOR_PASSWORD ?? randomBytes(18).toString('base64url'),
         WEB_DIST: '',
       },
       // The per-request log goes to a file so the pipe cannot slow the server down.
