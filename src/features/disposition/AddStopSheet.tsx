@@ -24,7 +24,7 @@ interface Props {
 
 /** The add-stop sheet; shown afresh each time, so its inputs start empty. */
 export function AddStopSheet({ onAdd, onClose }: Props) {
-  const [stopController, setStopController] = useState('');
+  const [stopText, setStopText] = useState('');
   const [stopLatLng, setStopLatLng] = useState<GeoPoint | null>(null);
   const [stopPredictions, setStopPredictions] = useState<readonly PlacePrediction[]>([]);
   const [locating, setLocating] = useState(false);
@@ -32,7 +32,7 @@ export function AddStopSheet({ onAdd, onClose }: Props) {
   const shown = useMounted();
 
   const onChangeText = (text: string) => {
-    setStopController(text);
+    setStopText(text);
     if (text.length < MIN_SEARCH_LENGTH) {
       setStopPredictions([]);
       return;
@@ -45,7 +45,7 @@ export function AddStopSheet({ onAdd, onClose }: Props) {
   const onSelect = async (prediction: PlacePrediction) => {
     const point = await MapsService.getPlaceCoordinates(prediction.placeId);
     if (!shown.current) return;
-    setStopController(prediction.description);
+    setStopText(prediction.description);
     setStopLatLng(point);
     setStopPredictions([]);
   };
@@ -58,7 +58,7 @@ export function AddStopSheet({ onAdd, onClose }: Props) {
       const address = await MapsService.reverseGeocode(point);
       if (!shown.current) return;
       setStopLatLng(point);
-      setStopController(address ?? myPositionText(point));
+      setStopText(address ?? myPositionText(point));
       setStopPredictions([]);
     } catch {
       // No fix: the input and the position stay as they were.
@@ -68,8 +68,8 @@ export function AddStopSheet({ onAdd, onClose }: Props) {
   };
 
   const add = () => {
-    if (stopController === '') return;
-    onAdd(stopAt(stopController, stopLatLng));
+    if (stopText === '') return;
+    onAdd(stopAt(stopText, stopLatLng));
     onClose();
   };
 
@@ -86,7 +86,7 @@ export function AddStopSheet({ onAdd, onClose }: Props) {
         <KeyboardAvoidingView behavior="padding" style={styles.content}>
           <Text style={styles.heading}>🛑 Ajouter un arrêt</Text>
           <AppTextField
-            value={stopController}
+            value={stopText}
             placeholder="Adresse de l'arrêt..."
             accessibilityLabel="Adresse de l'arrêt"
             onChangeText={onChangeText}

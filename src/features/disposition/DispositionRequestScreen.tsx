@@ -53,7 +53,7 @@ export function DispositionRequestScreen() {
           hint="Saisissez votre adresse de départ"
           icon="map-marker"
           iconColor={colors.success}
-          value={state.pickupController}
+          value={state.pickupText}
           suggestions={state.showPickupSuggestions ? state.suggestions : []}
           onChangeText={route._searchAddress}
           onSelect={route._selectPlace}
@@ -64,7 +64,7 @@ export function DispositionRequestScreen() {
           hint="Saisissez votre destination"
           icon="flag"
           iconColor={colors.error}
-          value={state.dropoffController}
+          value={state.dropoffText}
           suggestions={state.showDropoffSuggestions ? state.suggestions : []}
           onChangeText={route._searchAddress}
           onSelect={route._selectPlace}
@@ -107,8 +107,8 @@ export function DispositionRequestScreen() {
           stretch
         />
         <AppTextField
-          value={state.notesController}
-          onChangeText={(notesController) => form.edit({ notesController })}
+          value={state.notes}
+          onChangeText={(notes) => form.edit({ notes })}
           placeholder="Notes pour le chauffeur..."
           accessibilityLabel="Notes pour le chauffeur"
           icon="note-text-outline"

@@ -9,17 +9,17 @@ const orNull = (text: string): string | null => (text === '' ? null : text);
 export function dispositionRequestBody(state: _DispositionRequestScreenState, pickup: GeoPoint) {
   const { dropoffLatLng } = state;
   return {
-    pickup_address: state.pickupController,
+    pickup_address: state.pickupText,
     pickup_lat: pickup.latitude,
     pickup_lng: pickup.longitude,
-    dropoff_address: orNull(state.dropoffController),
+    dropoff_address: orNull(state.dropoffText),
     dropoff_lat: dropoffLatLng?.latitude ?? null,
     dropoff_lng: dropoffLatLng?.longitude ?? null,
     duration_hours: state.durationHours,
     scheduled_at: scheduledAtText(state.scheduledDate, state.scheduledTime),
     vehicle_category: state.vehicleCategory,
     payment_method: state.paymentMethod,
-    notes: orNull(state.notesController),
+    notes: orNull(state.notes),
     options: state.selectedServices.map(({ serviceId, quantity }) => ({
       service_id: serviceId,
       quantity,

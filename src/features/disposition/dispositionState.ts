@@ -20,8 +20,8 @@ export interface StopRecord {
 
 /** Everything the hire form shows; replaced as a whole on every change. */
 export interface _DispositionRequestScreenState {
-  readonly pickupController: string;
-  readonly dropoffController: string;
+  readonly pickupText: string;
+  readonly dropoffText: string;
   readonly pickupLatLng: GeoPoint | null;
   readonly dropoffLatLng: GeoPoint | null;
   readonly stops: readonly StopRecord[];
@@ -47,7 +47,7 @@ export interface _DispositionRequestScreenState {
   readonly loadingServices: boolean;
   readonly basePrice: number;
   readonly servicesTotal: number;
-  readonly notesController: string;
+  readonly notes: string;
   readonly submitting: boolean;
 }
 
@@ -75,8 +75,8 @@ const HOUR_MS = 3_600_000;
 export function initialDispositionState(now: Date): _DispositionRequestScreenState {
   const inTwoHours = new Date(now.getTime() + 2 * HOUR_MS);
   return withPrice({
-    pickupController: '',
-    dropoffController: '',
+    pickupText: '',
+    dropoffText: '',
     pickupLatLng: null,
     dropoffLatLng: null,
     stops: [],
@@ -99,7 +99,7 @@ export function initialDispositionState(now: Date): _DispositionRequestScreenSta
     loadingServices: true,
     basePrice: 0,
     servicesTotal: 0,
-    notesController: '',
+    notes: '',
     submitting: false,
   });
 }
@@ -151,9 +151,9 @@ export function withFinalStop(
   isFinal: boolean,
 ): _DispositionRequestScreenState {
   const stops = state.stops.map((stop, i) => ({ ...stop, isFinal: i === index && isFinal }));
-  const { dropoffLatLng, dropoffController } = state;
-  if (isFinal && dropoffLatLng !== null && dropoffController !== '') {
-    const destination = stopAt(dropoffController, dropoffLatLng);
+  const { dropoffLatLng, dropoffText } = state;
+  if (isFinal && dropoffLatLng !== null && dropoffText !== '') {
+    const destination = stopAt(dropoffText, dropoffLatLng);
     const listed = stops.some(
       (stop) =>
         stop.address === destination.address &&

@@ -20,7 +20,7 @@ export const BOOKED_MESSAGE = '✅ Mise à disposition réservée !';
 
 const dateOf = ({ year, month, day }: CalendarDay): Date => new Date(year, month - 1, day);
 
-type Editable = Pick<_DispositionRequestScreenState, 'paymentMethod' | 'notesController'>;
+type Editable = Pick<_DispositionRequestScreenState, 'paymentMethod' | 'notes'>;
 
 type Change = (state: _DispositionRequestScreenState) => _DispositionRequestScreenState;
 

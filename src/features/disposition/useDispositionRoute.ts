@@ -66,7 +66,7 @@ export function useDispositionRoute(
     (text: string, isPickup: boolean) => {
       store.update((state) => ({
         ...state,
-        ...(isPickup ? { pickupController: text } : { dropoffController: text }),
+        ...(isPickup ? { pickupText: text } : { dropoffText: text }),
         ...(text.length < MIN_SEARCH_LENGTH && { suggestions: [] }),
       }));
       if (text.length < MIN_SEARCH_LENGTH) return;
@@ -91,14 +91,14 @@ export function useDispositionRoute(
         input === 'pickup'
           ? {
               ...state,
-              pickupController: prediction.description,
+              pickupText: prediction.description,
               pickupLatLng: point,
               suggestions: [],
               showPickupSuggestions: false,
             }
           : {
               ...state,
-              dropoffController: prediction.description,
+              dropoffText: prediction.description,
               dropoffLatLng: point,
               suggestions: [],
               showDropoffSuggestions: false,

@@ -54,7 +54,7 @@ export function ParcelScreen() {
           label="📍 Adresse de collecte *"
           hint="Tapez pour rechercher..."
           icon="map-marker"
-          value={state.pickupController}
+          value={state.pickupText}
           onChangeText={(text) => actions._search(text, true)}
           onFocus={() => actions.onAddressFocus(true)}
           autoCorrect={false}
@@ -63,7 +63,7 @@ export function ParcelScreen() {
           label="🏁 Adresse de livraison *"
           hint="Tapez pour rechercher..."
           icon="flag-checkered"
-          value={state.dropoffController}
+          value={state.dropoffText}
           onChangeText={(text) => actions._search(text, false)}
           onFocus={() => actions.onAddressFocus(false)}
           autoCorrect={false}
@@ -71,15 +71,15 @@ export function ParcelScreen() {
         <LabelledField
           label="👤 Destinataire *"
           hint="Prénom Nom"
-          value={state.recipientNameController}
-          onChangeText={(recipientNameController) => actions.edit({ recipientNameController })}
+          value={state.recipientName}
+          onChangeText={(recipientName) => actions.edit({ recipientName })}
         />
         <LabelledField
           label="📱 Téléphone"
           hint="+33 6 00 00 00 00"
           keyboardType="phone-pad"
-          value={state.recipientPhoneController}
-          onChangeText={(recipientPhoneController) => actions.edit({ recipientPhoneController })}
+          value={state.recipientPhone}
+          onChangeText={(recipientPhone) => actions.edit({ recipientPhone })}
         />
         <FieldLabel>📦 Catégorie</FieldLabel>
         <ParcelCategoryChips
@@ -96,8 +96,8 @@ export function ParcelScreen() {
           hint="Code porte, instructions..."
           multiline
           numberOfLines={2}
-          value={state.notesController}
-          onChangeText={(notesController) => actions.edit({ notesController })}
+          value={state.notes}
+          onChangeText={(notes) => actions.edit({ notes })}
         />
         <PrimaryButton label="📦 Envoyer" busy={state.sending} onPress={actions._send} />
       </ScrollView>

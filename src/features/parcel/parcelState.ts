@@ -14,11 +14,11 @@ export const parcelCategoryLabels: readonly { key: ParcelCategory; label: string
 
 /** Everything the parcel form shows; replaced as a whole on every change. */
 export interface _ParcelScreenState {
-  readonly pickupController: string;
-  readonly dropoffController: string;
-  readonly recipientNameController: string;
-  readonly recipientPhoneController: string;
-  readonly notesController: string;
+  readonly pickupText: string;
+  readonly dropoffText: string;
+  readonly recipientName: string;
+  readonly recipientPhone: string;
+  readonly notes: string;
   readonly pickupLatLng: GeoPoint | null;
   readonly dropoffLatLng: GeoPoint | null;
   readonly suggestions: readonly PlacePrediction[];
@@ -35,19 +35,15 @@ export interface _ParcelScreenState {
 
 export type ParcelTexts = Pick<
   _ParcelScreenState,
-  | 'pickupController'
-  | 'dropoffController'
-  | 'recipientNameController'
-  | 'recipientPhoneController'
-  | 'notesController'
+  'pickupText' | 'dropoffText' | 'recipientName' | 'recipientPhone' | 'notes'
 >;
 
 const emptyTexts: ParcelTexts = {
-  pickupController: '',
-  dropoffController: '',
-  recipientNameController: '',
-  recipientPhoneController: '',
-  notesController: '',
+  pickupText: '',
+  dropoffText: '',
+  recipientName: '',
+  recipientPhone: '',
+  notes: '',
 };
 
 export const initialParcelState: _ParcelScreenState = {
@@ -83,8 +79,8 @@ export function withChosenPlace(
   point: GeoPoint,
 ): _ParcelScreenState {
   const next = isPickup
-    ? { ...state, pickupController: description, pickupLatLng: point }
-    : { ...state, dropoffController: description, dropoffLatLng: point };
+    ? { ...state, pickupText: description, pickupLatLng: point }
+    : { ...state, dropoffText: description, dropoffLatLng: point };
   return {
     ...next,
     showSuggestions: false,
@@ -102,7 +98,7 @@ export function checkedForSending(
   const { pickupLatLng: pickup, dropoffLatLng: dropoff } = state;
   if (!pickup || !dropoff) return { refusal: ADDRESSES_REFUSAL };
   // Blanks count as a name here; the backend trims and refuses an empty one itself.
-  if (state.recipientNameController.length === 0) return { refusal: NAME_REFUSAL };
+  if (state.recipientName.length === 0) return { refusal: NAME_REFUSAL };
   return { pickup, dropoff };
 }
 
@@ -113,7 +109,7 @@ export function withoutMendedRefusal(state: _ParcelScreenState): _ParcelScreenSt
   const mended =
     errorMessage === ADDRESSES_REFUSAL
       ? state.pickupLatLng !== null && state.dropoffLatLng !== null
-      : state.recipientNameController.length > 0;
+      : state.recipientName.length > 0;
   return mended ? { ...state, errorMessage: null } : state;
 }
 
@@ -128,11 +124,11 @@ export function parcelBody(
     ...tripEndsBody(state, pickup, dropoff),
     sender_name: sender ? sender.fullName : 'Expéditeur',
     sender_phone: sender?.phone ?? '',
-    recipient_name: state.recipientNameController,
-    recipient_phone: state.recipientPhoneController,
+    recipient_name: state.recipientName,
+    recipient_phone: state.recipientPhone,
     category: state.category,
     is_fragile: state.isFragile,
-    notes: state.notesController,
+    notes: state.notes,
   };
 }
 

@@ -65,7 +65,7 @@ export function useParcelScreen() {
       const searching = text.length >= MIN_SEARCH_LENGTH;
       store.update((current) => ({
         ...current,
-        ...(isPickup ? { pickupController: text } : { dropoffController: text }),
+        ...(isPickup ? { pickupText: text } : { dropoffText: text }),
         showSuggestions: searching && current.showSuggestions,
       }));
       if (!searching) return;

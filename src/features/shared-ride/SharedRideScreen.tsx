@@ -50,7 +50,7 @@ export function SharedRideScreen() {
           hint="Votre adresse de départ"
           icon="map-marker"
           iconColor={colors.success}
-          value={state.pickupController}
+          value={state.pickupText}
           onChangeText={(text) => actions._searchAddress(text, true)}
           autoCorrect={false}
         />
@@ -60,7 +60,7 @@ export function SharedRideScreen() {
           hint="Votre destination"
           icon="flag-checkered"
           iconColor={colors.error}
-          value={state.dropoffController}
+          value={state.dropoffText}
           onChangeText={(text) => actions._searchAddress(text, false)}
           autoCorrect={false}
         />

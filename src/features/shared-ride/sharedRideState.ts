@@ -14,8 +14,8 @@ export const isSharedPayment = (method: PaymentMethod): method is SharedPayment 
   (SHARED_PAYMENTS as readonly PaymentMethod[]).includes(method);
 
 export interface _SharedRideScreenState {
-  readonly pickupController: string;
-  readonly dropoffController: string;
+  readonly pickupText: string;
+  readonly dropoffText: string;
   readonly pickupLatLng: GeoPoint | null;
   readonly dropoffLatLng: GeoPoint | null;
   /** One list for both fields, shown under the field whose flag is set. */
@@ -31,8 +31,8 @@ export interface _SharedRideScreenState {
 }
 
 export const initialSharedRideState: _SharedRideScreenState = {
-  pickupController: '',
-  dropoffController: '',
+  pickupText: '',
+  dropoffText: '',
   pickupLatLng: null,
   dropoffLatLng: null,
   suggestions: [],
@@ -93,13 +93,13 @@ export function withChosenAddress(
   return isPickup
     ? {
         ...cleared,
-        pickupController: description,
+        pickupText: description,
         pickupLatLng: point,
         showPickupSuggestions: false,
       }
     : {
         ...cleared,
-        dropoffController: description,
+        dropoffText: description,
         dropoffLatLng: point,
         showDropoffSuggestions: false,
       };

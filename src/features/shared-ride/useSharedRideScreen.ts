@@ -31,7 +31,7 @@ export function useSharedRideScreen() {
     async (text: string, isPickup: boolean) => {
       store.update((current) => ({
         ...current,
-        ...(isPickup ? { pickupController: text } : { dropoffController: text }),
+        ...(isPickup ? { pickupText: text } : { dropoffText: text }),
       }));
       if (text.length < MIN_SEARCH_LENGTH) {
         store.update((current) => ({ ...current, suggestions: [] }));

@@ -59,7 +59,7 @@ export function ForfaitRequestScreen() {
         <AddressInput
           label="📍 Adresse de départ *"
           hint="Départ"
-          value={state.pickupController}
+          value={state.pickupText}
           isPickup
           onChangeText={screen._onSearch}
           onFocus={screen.onInputFocus}
@@ -67,7 +67,7 @@ export function ForfaitRequestScreen() {
         <AddressInput
           label="🏁 Adresse d'arrivée *"
           hint="Arrivée"
-          value={state.dropoffController}
+          value={state.dropoffText}
           isPickup={false}
           onChangeText={screen._onSearch}
           onFocus={screen.onInputFocus}
@@ -89,8 +89,8 @@ export function ForfaitRequestScreen() {
         <LabelledField
           label="📝 Informations complémentaires"
           hint="Nombre de passagers, bagages, besoins spéciaux..."
-          value={state.notesController}
-          onChangeText={(notesController) => screen.edit({ notesController })}
+          value={state.notes}
+          onChangeText={(notes) => screen.edit({ notes })}
           multiline
           numberOfLines={3}
           style={styles.notes}

@@ -22,9 +22,9 @@ type ByDay<T> = Readonly<Record<Weekday, T>>;
 
 /** Everything the custom request form shows; replaced as a whole on every change. */
 export interface _ForfaitRequestScreenState {
-  readonly pickupController: string;
-  readonly dropoffController: string;
-  readonly notesController: string;
+  readonly pickupText: string;
+  readonly dropoffText: string;
+  readonly notes: string;
   readonly pickupLatLng: GeoPoint | null;
   readonly dropoffLatLng: GeoPoint | null;
   readonly markers: readonly MapMarker[];
@@ -54,9 +54,9 @@ const OUTBOUND_TIME: TimeOfDay = { hour: 8, minute: 0 };
 const RETURN_TIME: TimeOfDay = { hour: 18, minute: 0 };
 
 export const initialForfaitRequestState = (): _ForfaitRequestScreenState => ({
-  pickupController: '',
-  dropoffController: '',
-  notesController: '',
+  pickupText: '',
+  dropoffText: '',
+  notes: '',
   pickupLatLng: null,
   dropoffLatLng: null,
   markers: [],
@@ -92,8 +92,8 @@ export function withChosenPoint(
     ...state,
     showSuggestions: false,
     ...(state.editingPickup
-      ? { pickupLatLng: point, pickupController: description }
-      : { dropoffLatLng: point, dropoffController: description }),
+      ? { pickupLatLng: point, pickupText: description }
+      : { dropoffLatLng: point, dropoffText: description }),
     markers: [...state.markers.filter((m) => m.id !== id), marker],
   };
 }
@@ -108,10 +108,10 @@ export function toggledService(ids: readonly string[], id: string): readonly str
 export function forfaitRequestBody(state: _ForfaitRequestScreenState): Json {
   const { pickupLatLng: pickup, dropoffLatLng: dropoff, roundTrip } = state;
   return {
-    pickup_address: state.pickupController,
+    pickup_address: state.pickupText,
     pickup_lat: pickup?.latitude ?? null,
     pickup_lng: pickup?.longitude ?? null,
-    dropoff_address: state.dropoffController,
+    dropoff_address: state.dropoffText,
     dropoff_lat: dropoff?.latitude ?? null,
     dropoff_lng: dropoff?.longitude ?? null,
     is_recurring: state.isRecurring,
@@ -120,7 +120,7 @@ export function forfaitRequestBody(state: _ForfaitRequestScreenState): Json {
     custom_pickup_time: timeText(state.pickupTime),
     has_return: roundTrip,
     services: state.selectedServiceIds,
-    notes: state.notesController,
+    notes: state.notes,
     recurrence_days: state.isRecurring
       ? dayNames
           .filter(({ key }) => state.selectedDays[key])

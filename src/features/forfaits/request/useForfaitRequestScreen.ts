@@ -22,9 +22,7 @@ import {
 
 export const NO_ADDRESS_MESSAGE = 'Veuillez renseigner les adresses';
 
-type Edit = Partial<
-  Pick<_ForfaitRequestScreenState, 'notesController' | 'isRecurring' | 'roundTrip'>
->;
+type Edit = Partial<Pick<_ForfaitRequestScreenState, 'notes' | 'isRecurring' | 'roundTrip'>>;
 
 /** `_ForfaitRequestScreenState` and its operations. */
 export function useForfaitRequestScreen(pickers: Pickers) {
@@ -89,7 +87,7 @@ export function useForfaitRequestScreen(pickers: Pickers) {
   const _submit = useCallback(async () => {
     const current = store.state;
     if (current.submitting) return;
-    if (current.pickupController === '' || current.dropoffController === '') {
+    if (current.pickupText === '' || current.dropoffText === '') {
       messageBar.show(NO_ADDRESS_MESSAGE);
       return;
     }

@@ -57,7 +57,7 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
         )}
         <AddressField
           label="Départ"
-          value={state.pickupController}
+          value={state.pickupText}
           icon="circle"
           iconColor={colors.success}
           isPickup
@@ -66,7 +66,7 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
         />
         <AddressField
           label="Arrivée"
-          value={state.dropoffController}
+          value={state.dropoffText}
           icon="map-marker"
           iconColor={colors.error}
           isPickup={false}
@@ -94,9 +94,9 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
         )}
         <FlightSection
           showFlightInfo={state.showFlightInfo}
-          flightNumberController={state.flightNumberController}
-          flightOriginController={state.flightOriginController}
-          flightTerminalController={state.flightTerminalController}
+          flightNumber={state.flightNumber}
+          flightOrigin={state.flightOrigin}
+          flightTerminal={state.flightTerminal}
           meetAndGreet={state.meetAndGreet}
           arrivalTime={state._flightArrivalTime}
           onEdit={booking.edit}

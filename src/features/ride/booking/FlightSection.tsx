@@ -10,9 +10,9 @@ import { type TimeOfDay, timeText } from '@/shared/booking/scheduleTime';
 
 export interface FlightValues {
   showFlightInfo: boolean;
-  flightNumberController: string;
-  flightOriginController: string;
-  flightTerminalController: string;
+  flightNumber: string;
+  flightOrigin: string;
+  flightTerminal: string;
   meetAndGreet: boolean;
 }
 
@@ -40,8 +40,8 @@ export const FlightSection = memo(function FlightSection(props: Props) {
               style={styles.hinted}
               placeholder="N° vol (ex: AF1234)"
               accessibilityLabel="N° vol (ex: AF1234)"
-              value={props.flightNumberController}
-              onChangeText={(flightNumberController) => onEdit({ flightNumberController })}
+              value={props.flightNumber}
+              onChangeText={(flightNumber) => onEdit({ flightNumber })}
               autoCapitalize="characters"
               autoCorrect={false}
             />
@@ -49,8 +49,8 @@ export const FlightSection = memo(function FlightSection(props: Props) {
               style={styles.hinted}
               placeholder="Aéroport origine (CDG)"
               accessibilityLabel="Aéroport origine (CDG)"
-              value={props.flightOriginController}
-              onChangeText={(flightOriginController) => onEdit({ flightOriginController })}
+              value={props.flightOrigin}
+              onChangeText={(flightOrigin) => onEdit({ flightOrigin })}
               autoCapitalize="characters"
               autoCorrect={false}
             />
@@ -60,8 +60,8 @@ export const FlightSection = memo(function FlightSection(props: Props) {
               style={styles.hinted}
               placeholder="Terminal (ex: 2E)"
               accessibilityLabel="Terminal (ex: 2E)"
-              value={props.flightTerminalController}
-              onChangeText={(flightTerminalController) => onEdit({ flightTerminalController })}
+              value={props.flightTerminal}
+              onChangeText={(flightTerminal) => onEdit({ flightTerminal })}
               autoCorrect={false}
             />
             <TouchableRipple

@@ -19,8 +19,8 @@ import { type ServiceRecord } from '@/shared/booking/settingsReplies';
 
 /** Everything the booking form shows; replaced as a whole on every change. */
 export interface _BookingScreenState {
-  readonly pickupController: string;
-  readonly dropoffController: string;
+  readonly pickupText: string;
+  readonly dropoffText: string;
   readonly pickupLatLng: GeoPoint | null;
   readonly dropoffLatLng: GeoPoint | null;
   readonly userLocation: GeoPoint;
@@ -40,9 +40,9 @@ export interface _BookingScreenState {
   readonly selectedServices: ServiceChoice;
   readonly servicesTotal: number;
   readonly showFlightInfo: boolean;
-  readonly flightNumberController: string;
-  readonly flightOriginController: string;
-  readonly flightTerminalController: string;
+  readonly flightNumber: string;
+  readonly flightOrigin: string;
+  readonly flightTerminal: string;
   readonly _flightArrivalTime: TimeOfDay | null;
   readonly meetAndGreet: boolean;
   readonly pmrRequired: boolean;
@@ -58,8 +58,8 @@ export interface _BookingScreenState {
 export const FRANCE_CENTRE = new GeoPoint(46.603354, 1.888334);
 
 export const initialBookingState: _BookingScreenState = {
-  pickupController: '',
-  dropoffController: '',
+  pickupText: '',
+  dropoffText: '',
   pickupLatLng: null,
   dropoffLatLng: null,
   userLocation: FRANCE_CENTRE,
@@ -79,9 +79,9 @@ export const initialBookingState: _BookingScreenState = {
   selectedServices: [],
   servicesTotal: 0,
   showFlightInfo: false,
-  flightNumberController: '',
-  flightOriginController: '',
-  flightTerminalController: '',
+  flightNumber: '',
+  flightOrigin: '',
+  flightTerminal: '',
   _flightArrivalTime: null,
   meetAndGreet: false,
   pmrRequired: false,
@@ -110,8 +110,8 @@ export function withChosenPoint(
   };
   const markers = [...state.markers.filter((existing) => existing.id !== id), marker];
   return isPickup
-    ? { ...state, pickupController: text, pickupLatLng: point, markers }
-    : { ...state, dropoffController: text, dropoffLatLng: point, markers };
+    ? { ...state, pickupText: text, pickupLatLng: point, markers }
+    : { ...state, dropoffText: text, dropoffLatLng: point, markers };
 }
 
 /** The results of one route calculation, applied together. */

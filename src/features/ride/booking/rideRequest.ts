@@ -9,18 +9,18 @@ import { tripEndsBody } from '@/shared/booking/tripEnds';
 
 type BookingFields = Pick<
   _BookingScreenState,
-  | 'pickupController'
+  | 'pickupText'
   | 'pickupLatLng'
-  | 'dropoffController'
+  | 'dropoffText'
   | 'dropoffLatLng'
   | 'vehicleCategory'
   | 'paymentMethod'
   | 'pmrRequired'
   | 'showFlightInfo'
-  | 'flightNumberController'
-  | 'flightOriginController'
+  | 'flightNumber'
+  | 'flightOrigin'
   | '_flightArrivalTime'
-  | 'flightTerminalController'
+  | 'flightTerminal'
   | 'meetAndGreet'
   | 'selectedServices'
   | 'scheduledDate'
@@ -42,10 +42,10 @@ export function rideRequestBody(
     vehicle_category: fields.vehicleCategory,
     payment_method: fields.paymentMethod,
     pmr_required: fields.pmrRequired,
-    flight_number: flight ? fields.flightNumberController : null,
-    flight_origin: flight ? fields.flightOriginController : null,
+    flight_number: flight ? fields.flightNumber : null,
+    flight_origin: flight ? fields.flightOrigin : null,
     flight_arrival_time: flight && arrival ? flightArrivalTimeText(arrival) : null,
-    flight_terminal: flight ? fields.flightTerminalController : null,
+    flight_terminal: flight ? fields.flightTerminal : null,
     meet_and_greet: fields.meetAndGreet,
     services: servicesBody(fields.selectedServices),
     is_immediate: !isScheduled,

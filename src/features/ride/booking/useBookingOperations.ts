@@ -24,9 +24,9 @@ const DEFAULT_FLIGHT_TIME = { hour: 10, minute: 0 };
 type Editable = Pick<
   _BookingScreenState,
   | 'showFlightInfo'
-  | 'flightNumberController'
-  | 'flightOriginController'
-  | 'flightTerminalController'
+  | 'flightNumber'
+  | 'flightOrigin'
+  | 'flightTerminal'
   | 'meetAndGreet'
   | 'pmrRequired'
 >;

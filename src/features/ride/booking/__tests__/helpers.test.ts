@@ -96,13 +96,13 @@ describe('settings replies', () => {
 describe('booking request body', () => {
   const chosen = {
     ...initialBookingState,
-    pickupController: 'Gare de Lyon',
+    pickupText: 'Gare de Lyon',
     pickupLatLng: new GeoPoint(48.8443, 2.3744),
-    dropoffController: 'Orly',
+    dropoffText: 'Orly',
     dropoffLatLng: new GeoPoint(48.7262, 2.3652),
-    flightNumberController: 'AF1234',
-    flightOriginController: 'CDG',
-    flightTerminalController: '2E',
+    flightNumber: 'AF1234',
+    flightOrigin: 'CDG',
+    flightTerminal: '2E',
     _flightArrivalTime: { hour: 7, minute: 5 },
     meetAndGreet: true,
   };
@@ -123,9 +123,9 @@ describe('booking request body', () => {
       {
         ...chosen,
         showFlightInfo: true,
-        flightNumberController: '',
-        flightOriginController: '',
-        flightTerminalController: '',
+        flightNumber: '',
+        flightOrigin: '',
+        flightTerminal: '',
         _flightArrivalTime: null,
       },
       false,
@@ -163,7 +163,7 @@ describe('map state', () => {
       { id: 'dropoff', position: b, hue: 0, title: 'Arrivée', snippet: 'b' },
       { id: 'pickup', position: b, hue: 120, title: 'Départ', snippet: 'c' },
     ]);
-    expect(state.pickupController).toBe('C');
+    expect(state.pickupText).toBe('C');
   });
 
   it('draws the route in gold, 4 wide, not geodesic, and keeps it when no points came', () => {
