@@ -55,8 +55,8 @@ export function DispositionRequestScreen() {
           iconColor={colors.success}
           value={state.pickupText}
           suggestions={state.showPickupSuggestions ? state.suggestions : []}
-          onChangeText={route._searchAddress}
-          onSelect={route._selectPlace}
+          onChangeText={route.searchAddress}
+          onSelect={route.selectPlace}
         />
         <AddressSection
           input="dropoff"
@@ -66,8 +66,8 @@ export function DispositionRequestScreen() {
           iconColor={colors.error}
           value={state.dropoffText}
           suggestions={state.showDropoffSuggestions ? state.suggestions : []}
-          onChangeText={route._searchAddress}
-          onSelect={route._selectPlace}
+          onChangeText={route.searchAddress}
+          onSelect={route.selectPlace}
         />
         <DurationSection
           hours={state.durationHours}
@@ -118,7 +118,7 @@ export function DispositionRequestScreen() {
         <PrimaryButton
           label={`Réserver — ${formatMoney(total)}`}
           busy={state.submitting}
-          onPress={form._submit}
+          onPress={form.submit}
         />
       </ScrollView>
       {addingStop && <AddStopSheet onAdd={route.addStop} onClose={() => setAddingStop(false)} />}

@@ -5,11 +5,11 @@ import { Divider, Text } from 'react-native-paper';
 import { colors } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
 
-import { type _DispositionRequestScreenState, estimatedTotal } from './dispositionState';
+import { type DispositionRequestScreenState, estimatedTotal } from './dispositionState';
 import { hoursText } from './DurationSection';
 
 type Props = Pick<
-  _DispositionRequestScreenState,
+  DispositionRequestScreenState,
   'durationHours' | 'basePrice' | 'routeCost' | 'stopsCost' | 'servicesTotal' | 'stops'
 >;
 

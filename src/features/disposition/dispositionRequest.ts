@@ -1,12 +1,12 @@
 import { type GeoPoint } from '@/core/services/geo';
 import { scheduledAtText } from '@/shared/booking/scheduleTime';
 
-import { type _DispositionRequestScreenState } from './dispositionState';
+import { type DispositionRequestScreenState } from './dispositionState';
 
 const orNull = (text: string): string | null => (text === '' ? null : text);
 
 /** The body of "/dispositions/request", keys in the backend's order, for the chosen pickup. */
-export function dispositionRequestBody(state: _DispositionRequestScreenState, pickup: GeoPoint) {
+export function dispositionRequestBody(state: DispositionRequestScreenState, pickup: GeoPoint) {
   const { dropoffLatLng } = state;
   return {
     pickup_address: state.pickupText,

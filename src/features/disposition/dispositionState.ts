@@ -19,7 +19,7 @@ export interface StopRecord {
 }
 
 /** Everything the hire form shows; replaced as a whole on every change. */
-export interface _DispositionRequestScreenState {
+export interface DispositionRequestScreenState {
   readonly pickupText: string;
   readonly dropoffText: string;
   readonly pickupLatLng: GeoPoint | null;
@@ -72,7 +72,7 @@ export const MAX_HOURS = 12;
 const HOUR_MS = 3_600_000;
 
 /** The form as it opens: two hours in standard, starting in two hours at the current minute. */
-export function initialDispositionState(now: Date): _DispositionRequestScreenState {
+export function initialDispositionState(now: Date): DispositionRequestScreenState {
   const inTwoHours = new Date(now.getTime() + 2 * HOUR_MS);
   return withPrice({
     pickupText: '',
@@ -105,7 +105,7 @@ export function initialDispositionState(now: Date): _DispositionRequestScreenSta
 }
 
 /** The price step: the hours at the category's rate, and the chosen services. */
-export function withPrice(state: _DispositionRequestScreenState): _DispositionRequestScreenState {
+export function withPrice(state: DispositionRequestScreenState): DispositionRequestScreenState {
   return {
     ...state,
     basePrice: hourlyRates[state.vehicleCategory] * state.durationHours,
@@ -114,7 +114,7 @@ export function withPrice(state: _DispositionRequestScreenState): _DispositionRe
 }
 
 type PriceParts = Pick<
-  _DispositionRequestScreenState,
+  DispositionRequestScreenState,
   'basePrice' | 'servicesTotal' | 'routeCost' | 'stopsCost'
 >;
 
@@ -125,7 +125,7 @@ export const estimatedTotal = (parts: PriceParts): number =>
 export const toHalfHour = (value: number): number => Math.round(value * 2) / 2;
 
 /** Where the route ends: a located final stop, else the destination. */
-export function routeEnd(state: _DispositionRequestScreenState): GeoPoint | null {
+export function routeEnd(state: DispositionRequestScreenState): GeoPoint | null {
   const final = state.stops.find((stop) => stop.isFinal);
   if (final !== undefined && final.lat !== null && final.lng !== null) {
     return new GeoPoint(final.lat, final.lng);
@@ -146,10 +146,10 @@ export const stopAt = (address: string, point: GeoPoint | null): StopRecord => (
  * is among the stops already: turning the switch on again never adds it twice.
  */
 export function withFinalStop(
-  state: _DispositionRequestScreenState,
+  state: DispositionRequestScreenState,
   index: number,
   isFinal: boolean,
-): _DispositionRequestScreenState {
+): DispositionRequestScreenState {
   const stops = state.stops.map((stop, i) => ({ ...stop, isFinal: i === index && isFinal }));
   const { dropoffLatLng, dropoffText } = state;
   if (isFinal && dropoffLatLng !== null && dropoffText !== '') {
@@ -166,9 +166,9 @@ export function withFinalStop(
 }
 
 export const withoutStop = (
-  state: _DispositionRequestScreenState,
+  state: DispositionRequestScreenState,
   index: number,
-): _DispositionRequestScreenState => ({
+): DispositionRequestScreenState => ({
   ...state,
   stops: state.stops.filter((_stop, i) => i !== index),
 });

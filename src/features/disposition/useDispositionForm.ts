@@ -10,7 +10,7 @@ import { type PaymentMethod, type VehicleCategory } from '@/shared/booking/vocab
 import { type Pickers } from '@/shared/ui/usePickers';
 
 import { dispositionRequestBody } from './dispositionRequest';
-import { type _DispositionRequestScreenState, toHalfHour, withPrice } from './dispositionState';
+import { type DispositionRequestScreenState, toHalfHour, withPrice } from './dispositionState';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -20,19 +20,19 @@ export const BOOKED_MESSAGE = '✅ Mise à disposition réservée !';
 
 const dateOf = ({ year, month, day }: CalendarDay): Date => new Date(year, month - 1, day);
 
-type Editable = Pick<_DispositionRequestScreenState, 'paymentMethod' | 'notes'>;
+type Editable = Pick<DispositionRequestScreenState, 'paymentMethod' | 'notes'>;
 
-type Change = (state: _DispositionRequestScreenState) => _DispositionRequestScreenState;
+type Change = (state: DispositionRequestScreenState) => DispositionRequestScreenState;
 
 /** Changes the state only while the screen is still shown. */
 const shownUpdater =
-  (store: ScreenStore<_DispositionRequestScreenState>, mounted: { readonly current: boolean }) =>
+  (store: ScreenStore<DispositionRequestScreenState>, mounted: { readonly current: boolean }) =>
   (change: Change) => {
     if (mounted.current) store.update(change);
   };
 
 interface Deps {
-  store: ScreenStore<_DispositionRequestScreenState>;
+  store: ScreenStore<DispositionRequestScreenState>;
   mounted: { readonly current: boolean };
   pickers: Pickers;
   show(text: string, kind: 'success' | 'error'): void;
@@ -43,7 +43,7 @@ interface Deps {
 export function useDispositionForm({ store, mounted, pickers, show, updateRoute }: Deps) {
   const ifShown = useMemo(() => shownUpdater(store, mounted), [store, mounted]);
 
-  const _loadServices = useCallback(async () => {
+  const loadServices = useCallback(async () => {
     try {
       const services = readServices(await apiProvider().get(endpoints.services));
       ifShown((current) => withPrice({ ...current, services, loadingServices: false }));
@@ -53,7 +53,7 @@ export function useDispositionForm({ store, mounted, pickers, show, updateRoute 
     }
   }, [ifShown]);
 
-  const _loadPaymentConfig = useCallback(async () => {
+  const loadPaymentConfig = useCallback(async () => {
     try {
       const reply = await apiProvider().get(endpoints.paymentConfig);
       ifShown((current) => ({ ...current, cashAllowed: readCashAllowed(reply, 'disposition') }));
@@ -63,9 +63,9 @@ export function useDispositionForm({ store, mounted, pickers, show, updateRoute 
   }, [ifShown]);
 
   useEffect(() => {
-    void _loadPaymentConfig();
-    void _loadServices();
-  }, [_loadPaymentConfig, _loadServices]);
+    void loadPaymentConfig();
+    void loadServices();
+  }, [loadPaymentConfig, loadServices]);
 
   const selectCategory = useCallback(
     (vehicleCategory: VehicleCategory) => {
@@ -116,7 +116,7 @@ export function useDispositionForm({ store, mounted, pickers, show, updateRoute 
     if (chosen) ifShown((current) => ({ ...current, scheduledTime: chosen }));
   }, [pickers, store, ifShown]);
 
-  const _submit = useCallback(async () => {
+  const submit = useCallback(async () => {
     const current = store.state;
     if (current.pickupLatLng === null) {
       show(NO_PICKUP_MESSAGE, 'error');
@@ -147,7 +147,7 @@ export function useDispositionForm({ store, mounted, pickers, show, updateRoute 
       selectPayment,
       pickDate,
       pickTime,
-      _submit,
+      submit,
     }),
     [
       selectCategory,
@@ -157,7 +157,7 @@ export function useDispositionForm({ store, mounted, pickers, show, updateRoute 
       selectPayment,
       pickDate,
       pickTime,
-      _submit,
+      submit,
     ],
   );
 }

@@ -7,7 +7,7 @@ import { type ScreenStore } from '@/core/state';
 import { useLatestAnswer } from '@/shared/useLatestAnswer';
 
 import {
-  type _DispositionRequestScreenState,
+  type DispositionRequestScreenState,
   routeEnd,
   type StopRecord,
   withFinalStop,
@@ -21,9 +21,9 @@ const MIN_SEARCH_LENGTH = 3;
 export type AddressInput = 'pickup' | 'dropoff';
 
 export interface DispositionRoute {
-  _searchAddress(text: string, isPickup: boolean): void;
-  _selectPlace(prediction: PlacePrediction, input: AddressInput): Promise<void>;
-  _updateRoute(): Promise<void>;
+  searchAddress(text: string, isPickup: boolean): void;
+  selectPlace(prediction: PlacePrediction, input: AddressInput): Promise<void>;
+  updateRoute(): Promise<void>;
   addStop(stop: StopRecord): void;
   removeStop(index: number): void;
   setFinalStop(index: number, isFinal: boolean): void;
@@ -32,7 +32,7 @@ export interface DispositionRoute {
 
 /** Addresses, suggestions, stops and the route step of the hire form. */
 export function useDispositionRoute(
-  store: ScreenStore<_DispositionRequestScreenState>,
+  store: ScreenStore<DispositionRequestScreenState>,
   mounted: { readonly current: boolean },
 ): DispositionRoute {
   const mapController = useRef<MapController | null>(null);
@@ -45,7 +45,7 @@ export function useDispositionRoute(
     [],
   );
 
-  const _updateRoute = useCallback(async () => {
+  const updateRoute = useCallback(async () => {
     // Started first, so that a run for addresses no longer chosen can no longer apply.
     const run = routeAnswers.begin();
     const state = store.state;
@@ -62,7 +62,7 @@ export function useDispositionRoute(
     mapController.current?.animateTo(pickup);
   }, [store, routeAnswers]);
 
-  const _searchAddress = useCallback(
+  const searchAddress = useCallback(
     (text: string, isPickup: boolean) => {
       store.update((state) => ({
         ...state,
@@ -83,7 +83,7 @@ export function useDispositionRoute(
     [store, mounted],
   );
 
-  const _selectPlace = useCallback(
+  const selectPlace = useCallback(
     async (prediction: PlacePrediction, input: AddressInput) => {
       const point = await MapsService.getPlaceCoordinates(prediction.placeId);
       if (!mounted.current) return;
@@ -104,17 +104,17 @@ export function useDispositionRoute(
               showDropoffSuggestions: false,
             },
       );
-      void _updateRoute();
+      void updateRoute();
     },
-    [store, mounted, _updateRoute],
+    [store, mounted, updateRoute],
   );
 
   const changeStops = useCallback(
-    (change: (state: _DispositionRequestScreenState) => _DispositionRequestScreenState) => {
+    (change: (state: DispositionRequestScreenState) => DispositionRequestScreenState) => {
       store.update(change);
-      void _updateRoute();
+      void updateRoute();
     },
-    [store, _updateRoute],
+    [store, updateRoute],
   );
 
   const addStop = useCallback(
@@ -137,14 +137,14 @@ export function useDispositionRoute(
 
   return useMemo(
     () => ({
-      _searchAddress,
-      _selectPlace,
-      _updateRoute,
+      searchAddress,
+      selectPlace,
+      updateRoute,
       addStop,
       removeStop,
       setFinalStop,
       onMapReady,
     }),
-    [_searchAddress, _selectPlace, _updateRoute, addStop, removeStop, setFinalStop, onMapReady],
+    [searchAddress, selectPlace, updateRoute, addStop, removeStop, setFinalStop, onMapReady],
   );
 }

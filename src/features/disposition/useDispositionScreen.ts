@@ -19,7 +19,7 @@ export function useDispositionScreen() {
     mounted,
     pickers,
     show,
-    updateRoute: route._updateRoute,
+    updateRoute: route.updateRoute,
   });
   return { state, route, form, pickerElement };
 }

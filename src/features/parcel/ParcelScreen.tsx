@@ -36,7 +36,7 @@ export function ParcelScreen() {
         <SuggestionList
           predictions={state.suggestions}
           field={state.editingPickup ? 'pickup' : 'dropoff'}
-          onSelect={(prediction, field) => actions._selectPlace(prediction, field === 'pickup')}
+          onSelect={(prediction, field) => actions.selectPlace(prediction, field === 'pickup')}
           rows="compact"
           descriptionLines={2}
           maxHeight={180}
@@ -55,7 +55,7 @@ export function ParcelScreen() {
           hint="Tapez pour rechercher..."
           icon="map-marker"
           value={state.pickupText}
-          onChangeText={(text) => actions._search(text, true)}
+          onChangeText={(text) => actions.search(text, true)}
           onFocus={() => actions.onAddressFocus(true)}
           autoCorrect={false}
         />
@@ -64,7 +64,7 @@ export function ParcelScreen() {
           hint="Tapez pour rechercher..."
           icon="flag-checkered"
           value={state.dropoffText}
-          onChangeText={(text) => actions._search(text, false)}
+          onChangeText={(text) => actions.search(text, false)}
           onFocus={() => actions.onAddressFocus(false)}
           autoCorrect={false}
         />
@@ -99,7 +99,7 @@ export function ParcelScreen() {
           value={state.notes}
           onChangeText={(notes) => actions.edit({ notes })}
         />
-        <PrimaryButton label="📦 Envoyer" busy={state.sending} onPress={actions._send} />
+        <PrimaryButton label="📦 Envoyer" busy={state.sending} onPress={actions.send} />
       </ScrollView>
     </Screen>
   );

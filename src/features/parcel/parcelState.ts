@@ -13,7 +13,7 @@ export const parcelCategoryLabels: readonly { key: ParcelCategory; label: string
 ];
 
 /** Everything the parcel form shows; replaced as a whole on every change. */
-export interface _ParcelScreenState {
+export interface ParcelScreenState {
   readonly pickupText: string;
   readonly dropoffText: string;
   readonly recipientName: string;
@@ -34,7 +34,7 @@ export interface _ParcelScreenState {
 }
 
 export type ParcelTexts = Pick<
-  _ParcelScreenState,
+  ParcelScreenState,
   'pickupText' | 'dropoffText' | 'recipientName' | 'recipientPhone' | 'notes'
 >;
 
@@ -46,7 +46,7 @@ const emptyTexts: ParcelTexts = {
   notes: '',
 };
 
-export const initialParcelState: _ParcelScreenState = {
+export const initialParcelState: ParcelScreenState = {
   ...emptyTexts,
   pickupLatLng: null,
   dropoffLatLng: null,
@@ -73,11 +73,11 @@ function parcelMarkers(pickup: GeoPoint | null, dropoff: GeoPoint | null): MapMa
 
 /** A suggestion chosen for one address: its text and point, the list closed, the markers redrawn. */
 export function withChosenPlace(
-  state: _ParcelScreenState,
+  state: ParcelScreenState,
   isPickup: boolean,
   description: string,
   point: GeoPoint,
-): _ParcelScreenState {
+): ParcelScreenState {
   const next = isPickup
     ? { ...state, pickupText: description, pickupLatLng: point }
     : { ...state, dropoffText: description, dropoffLatLng: point };
@@ -93,7 +93,7 @@ const NAME_REFUSAL = 'Nom du destinataire requis';
 
 /** The form ready to go with both points, or the reason it cannot be sent yet. */
 export function checkedForSending(
-  state: _ParcelScreenState,
+  state: ParcelScreenState,
 ): { refusal: string } | { pickup: GeoPoint; dropoff: GeoPoint } {
   const { pickupLatLng: pickup, dropoffLatLng: dropoff } = state;
   if (!pickup || !dropoff) return { refusal: ADDRESSES_REFUSAL };
@@ -103,7 +103,7 @@ export function checkedForSending(
 }
 
 /** The form after a change: a refusal of the form's own leaves once its cause is mended. */
-export function withoutMendedRefusal(state: _ParcelScreenState): _ParcelScreenState {
+export function withoutMendedRefusal(state: ParcelScreenState): ParcelScreenState {
   const { errorMessage } = state;
   if (errorMessage !== ADDRESSES_REFUSAL && errorMessage !== NAME_REFUSAL) return state;
   const mended =
@@ -115,7 +115,7 @@ export function withoutMendedRefusal(state: _ParcelScreenState): _ParcelScreenSt
 
 /** The "/parcels" body, keys in the order the backend documents them. */
 export function parcelBody(
-  state: _ParcelScreenState,
+  state: ParcelScreenState,
   pickup: GeoPoint,
   dropoff: GeoPoint,
   sender: UserModel | null,
@@ -133,7 +133,7 @@ export function parcelBody(
 }
 
 /** After a send: the reference shown, the form emptied; category and fragile flag stay. */
-export function afterSent(state: _ParcelScreenState, reference: string): _ParcelScreenState {
+export function afterSent(state: ParcelScreenState, reference: string): ParcelScreenState {
   return {
     ...state,
     ...emptyTexts,

@@ -60,7 +60,7 @@ export function useParcelScreen() {
   );
 
   // Every change of three characters or more asks again; the answer that arrives last is shown.
-  const _search = useCallback(
+  const search = useCallback(
     async (text: string, isPickup: boolean) => {
       const searching = text.length >= MIN_SEARCH_LENGTH;
       store.update((current) => ({
@@ -81,7 +81,7 @@ export function useParcelScreen() {
     [store, mounted],
   );
 
-  const _selectPlace = useCallback(
+  const selectPlace = useCallback(
     async (prediction: PlacePrediction, isPickup: boolean) => {
       const point = await MapsService.getPlaceCoordinates(prediction.placeId);
       if (!point || !mounted.current) return;
@@ -100,7 +100,7 @@ export function useParcelScreen() {
     [store, mounted],
   );
 
-  const _send = useCallback(async () => {
+  const send = useCallback(async () => {
     const current = store.state;
     if (current.sending) return;
     const checked = checkedForSending(current);
@@ -129,8 +129,8 @@ export function useParcelScreen() {
   }, []);
 
   const actions = useMemo(
-    () => ({ edit, onAddressFocus, _search, _selectPlace, _send, onMapReady }),
-    [edit, onAddressFocus, _search, _selectPlace, _send, onMapReady],
+    () => ({ edit, onAddressFocus, search, selectPlace, send, onMapReady }),
+    [edit, onAddressFocus, search, selectPlace, send, onMapReady],
   );
   return { state, actions, form };
 }

@@ -25,8 +25,8 @@ export function SharedRideScreen() {
   if (state.result !== null) return <SharedRideResult result={state.result} />;
 
   const select = (prediction: PlacePrediction, field: 'pickup' | 'dropoff') =>
-    actions._selectAddress(prediction, field === 'pickup');
-  const _suggList = (field: 'pickup' | 'dropoff') => (
+    actions.selectAddress(prediction, field === 'pickup');
+  const suggList = (field: 'pickup' | 'dropoff') => (
     <SuggestionList
       predictions={state.suggestions}
       field={field}
@@ -51,20 +51,20 @@ export function SharedRideScreen() {
           icon="map-marker"
           iconColor={colors.success}
           value={state.pickupText}
-          onChangeText={(text) => actions._searchAddress(text, true)}
+          onChangeText={(text) => actions.searchAddress(text, true)}
           autoCorrect={false}
         />
-        {state.showPickupSuggestions && hasSuggestions && _suggList('pickup')}
+        {state.showPickupSuggestions && hasSuggestions && suggList('pickup')}
         <LabelledField
           label="🏁 Arrivée"
           hint="Votre destination"
           icon="flag-checkered"
           iconColor={colors.error}
           value={state.dropoffText}
-          onChangeText={(text) => actions._searchAddress(text, false)}
+          onChangeText={(text) => actions.searchAddress(text, false)}
           autoCorrect={false}
         />
-        {state.showDropoffSuggestions && hasSuggestions && _suggList('dropoff')}
+        {state.showDropoffSuggestions && hasSuggestions && suggList('dropoff')}
         {state.estimate !== null && <PriceCard estimate={state.estimate} />}
         <PaymentChips
           methods={SHARED_PAYMENTS}
@@ -78,7 +78,7 @@ export function SharedRideScreen() {
           label="🤝 Rechercher une course partagée"
           tone="success"
           busy={state.booking}
-          onPress={actions._book}
+          onPress={actions.book}
         />
       </ScrollView>
     </Screen>

@@ -13,7 +13,7 @@ export const SHARED_PAYMENTS: readonly SharedPayment[] = ['card', 'wallet'];
 export const isSharedPayment = (method: PaymentMethod): method is SharedPayment =>
   (SHARED_PAYMENTS as readonly PaymentMethod[]).includes(method);
 
-export interface _SharedRideScreenState {
+export interface SharedRideScreenState {
   readonly pickupText: string;
   readonly dropoffText: string;
   readonly pickupLatLng: GeoPoint | null;
@@ -30,7 +30,7 @@ export interface _SharedRideScreenState {
   readonly result: SharedRideResult | null;
 }
 
-export const initialSharedRideState: _SharedRideScreenState = {
+export const initialSharedRideState: SharedRideScreenState = {
   pickupText: '',
   dropoffText: '',
   pickupLatLng: null,
@@ -65,7 +65,7 @@ export function estimatePath(km: number, category: VehicleCategory): string {
 
 /** The "/shared-rides" body, keys in the backend's order; `route` null prices 10 km. */
 export function sharedRideBody(
-  state: _SharedRideScreenState,
+  state: SharedRideScreenState,
   pickup: GeoPoint,
   dropoff: GeoPoint,
   route: RouteInfo | null,
@@ -84,11 +84,11 @@ export function sharedRideBody(
 
 /** A chosen suggestion: its text, its point (none when the lookup gave none), the list closed. */
 export function withChosenAddress(
-  state: _SharedRideScreenState,
+  state: SharedRideScreenState,
   isPickup: boolean,
   description: string,
   point: GeoPoint | null,
-): _SharedRideScreenState {
+): SharedRideScreenState {
   const cleared = { ...state, suggestions: [] };
   return isPickup
     ? {

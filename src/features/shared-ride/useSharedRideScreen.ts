@@ -27,7 +27,7 @@ export function useSharedRideScreen() {
   const estimateAnswers = useLatestAnswer();
 
   // Every change of three characters or more asks again; the answer that arrives last is shown.
-  const _searchAddress = useCallback(
+  const searchAddress = useCallback(
     async (text: string, isPickup: boolean) => {
       store.update((current) => ({
         ...current,
@@ -49,7 +49,7 @@ export function useSharedRideScreen() {
     [store, mounted],
   );
 
-  const _getEstimate = useCallback(async () => {
+  const getEstimate = useCallback(async () => {
     const { pickupLatLng, dropoffLatLng, vehicleCategory } = store.state;
     if (!pickupLatLng || !dropoffLatLng) return;
     // Only the answer for the addresses chosen last is shown.
@@ -66,7 +66,7 @@ export function useSharedRideScreen() {
     }
   }, [store, estimateAnswers]);
 
-  const _selectAddress = useCallback(
+  const selectAddress = useCallback(
     async (prediction: PlacePrediction, isPickup: boolean) => {
       const point = await MapsService.getPlaceCoordinates(prediction.placeId);
       if (!mounted.current) return;
@@ -74,10 +74,10 @@ export function useSharedRideScreen() {
         withChosenAddress(current, isPickup, prediction.description, point),
       );
       const { pickupLatLng, dropoffLatLng } = store.state;
-      if (pickupLatLng && dropoffLatLng) void _getEstimate();
+      if (pickupLatLng && dropoffLatLng) void getEstimate();
       else estimateAnswers.drop();
     },
-    [store, mounted, _getEstimate, estimateAnswers],
+    [store, mounted, getEstimate, estimateAnswers],
   );
 
   const selectPayment = useCallback(
@@ -88,7 +88,7 @@ export function useSharedRideScreen() {
     [store],
   );
 
-  const _book = useCallback(async () => {
+  const book = useCallback(async () => {
     const current = store.state;
     if (current.booking) return;
     const { pickupLatLng: pickup, dropoffLatLng: dropoff } = current;
@@ -111,8 +111,8 @@ export function useSharedRideScreen() {
   }, [store, mounted, messageBar]);
 
   const actions = useMemo(
-    () => ({ _searchAddress, _selectAddress, selectPayment, _book }),
-    [_searchAddress, _selectAddress, selectPayment, _book],
+    () => ({ searchAddress, selectAddress, selectPayment, book }),
+    [searchAddress, selectAddress, selectPayment, book],
   );
   return { state, actions };
 }

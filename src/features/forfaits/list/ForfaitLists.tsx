@@ -8,7 +8,7 @@ import { type ForfaitsScreenState } from './useForfaitsScreen';
 
 type Props = { state: ForfaitsScreenState };
 
-/** `_mesForfaitsView`: the passenger's forfaits in the order received. */
+/** The passenger's forfaits in the order received. */
 export function MesForfaitsView({ state }: Props) {
   if (state.forfaits.length === 0) {
     return (
@@ -34,17 +34,17 @@ export function MesForfaitsView({ state }: Props) {
         <MyForfaitCard
           key={forfait.id}
           forfait={forfait}
-          onAccept={state._accept}
-          onRefuse={state._refuse}
-          onCancel={state._cancelForfait}
-          onBook={state._bookForfait}
+          onAccept={state.accept}
+          onRefuse={state.refuse}
+          onCancel={state.cancelForfait}
+          onBook={state.bookForfait}
         />
       ))}
     </ScrollView>
   );
 }
 
-/** `_catalogueView`: the offers in the order received. */
+/** The offers in the order received. */
 export function CatalogueView({ state }: Props) {
   if (state.catalogue.length === 0) {
     return (
@@ -67,9 +67,9 @@ export function CatalogueView({ state }: Props) {
         <CatalogueCard
           key={index}
           offer={offer}
-          onSubscribe={state._requestForfait}
-          onAccept={state._accept}
-          onRefuse={state._refuse}
+          onSubscribe={state.requestForfait}
+          onAccept={state.accept}
+          onRefuse={state.refuse}
         />
       ))}
     </ScrollView>

@@ -27,7 +27,7 @@ export function ForfaitsScreen() {
           onPress={state.openRequest}
           accessibilityLabel="Demander un forfait personnalisé"
         />
-        <RefreshAction onPress={() => void state._load()} />
+        <RefreshAction onPress={() => void state.load()} />
       </TitleBar>
       <ForfaitTabs selected={state.tab} onSelect={state.setTab} />
       {body}

@@ -8,7 +8,7 @@ interface Question {
   settle(yes: boolean): void;
 }
 
-/** `_confirm`: a gold "Confirmer" answers yes; "Annuler" or closing the dialog answers no. */
+/** A gold "Confirmer" answers yes; "Annuler" or closing the dialog answers no. */
 export function useConfirm(): {
   confirm(title: string, text: string): Promise<boolean>;
   element: React.JSX.Element | null;

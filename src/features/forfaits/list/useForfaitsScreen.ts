@@ -43,7 +43,7 @@ async function fetchLists(): Promise<Lists | null> {
   }
 }
 
-/** `_ForfaitsScreenState`: the two lists, the tab and every action of the cards. */
+/** The two lists, the tab and every action of the cards. */
 export function useForfaitsScreen(
   confirm: (title: string, text: string) => Promise<boolean>,
   pickers: Pickers,
@@ -52,11 +52,7 @@ export function useForfaitsScreen(
   const messageBar = useMessageBar();
   const mounted = useMounted();
   // A failed load keeps both lists as they were, silently.
-  const {
-    value,
-    loading,
-    load: _load,
-  } = useSilentLoad(fetchLists, undefined, {
+  const { value, loading, load } = useSilentLoad(fetchLists, undefined, {
     spinEachLoad: true,
   });
   const [tab, setTab] = useState<ForfaitsTab>('mine');
@@ -64,55 +60,52 @@ export function useForfaitsScreen(
   // Shown again after a custom request (or anything else), the lists load again.
   useFocusEffect(
     useCallback(() => {
-      void _load();
-    }, [_load]),
+      void load();
+    }, [load]),
   );
 
-  const _snack = useCallback(
+  const snack = useCallback(
     (text: string, kind: 'success' | 'error' | 'warning') => {
       if (mounted.current) messageBar.show(text, kind);
     },
     [mounted, messageBar],
   );
-  const _snackErr = useCallback(
-    (failure: unknown) => _snack(errorText(failure), 'error'),
-    [_snack],
-  );
+  const snackErr = useCallback((failure: unknown) => snack(errorText(failure), 'error'), [snack]);
 
-  const _requestForfait = async (offer: CatalogueOffer, whileSending = sendAtOnce) => {
+  const requestForfait = async (offer: CatalogueOffer, whileSending = sendAtOnce) => {
     const { title, text } = subscribeQuestion(offer);
     if (!(await confirm(title, text))) return;
     await whileSending(async () => {
       try {
         await api.post(endpoints.forfaits.request, { forfait_id: offer.id });
-        void _load();
-        _snack('✅ Demande envoyée ! Nous vous contacterons bientôt.', 'success');
+        void load();
+        snack('✅ Demande envoyée ! Nous vous contacterons bientôt.', 'success');
       } catch (failure) {
-        _snackErr(failure);
+        snackErr(failure);
       }
     });
   };
 
-  const _accept = async (id: number) => {
+  const accept = async (id: number) => {
     try {
       await api.post(endpoints.forfaits.accept(id), {});
-      void _load();
-      _snack('✅ Forfait accepté !', 'success');
+      void load();
+      snack('✅ Forfait accepté !', 'success');
     } catch (failure) {
-      _snackErr(failure);
+      snackErr(failure);
     }
   };
 
-  const _refuse = async (id: number) => {
+  const refuse = async (id: number) => {
     try {
       await api.post(endpoints.forfaits.refuse(id), {});
-      void _load();
+      void load();
     } catch {
       // A refusal that fails changes nothing and says nothing.
     }
   };
 
-  const _cancelForfait = async (id: number, whileSending = sendAtOnce) => {
+  const cancelForfait = async (id: number, whileSending = sendAtOnce) => {
     const yes = await confirm(
       'Annuler la demande',
       'Voulez-vous annuler et supprimer cette demande ?',
@@ -121,15 +114,15 @@ export function useForfaitsScreen(
     await whileSending(async () => {
       try {
         await api.delete(endpoints.forfaits.cancel(id));
-        void _load();
-        _snack('Demande annulée.', 'warning');
+        void load();
+        snack('Demande annulée.', 'warning');
       } catch (failure) {
-        _snackErr(failure);
+        snackErr(failure);
       }
     });
   };
 
-  const _bookForfait = async (id: number, title: string, whileSending = sendAtOnce) => {
+  const bookForfait = async (id: number, title: string, whileSending = sendAtOnce) => {
     const now = new Date();
     const day = await pickers.pickDate({
       initial: new Date(now.getTime() + HOUR_MS),
@@ -145,9 +138,9 @@ export function useForfaitsScreen(
         await api.post(endpoints.forfaits.book(id), {
           scheduled_at: scheduledAtText(dayOf(day), time),
         });
-        _snack(`✅ Course réservée via ${title}`, 'success');
+        snack(`✅ Course réservée via ${title}`, 'success');
       } catch (failure) {
-        _snackErr(failure);
+        snackErr(failure);
       }
     });
   };
@@ -160,12 +153,12 @@ export function useForfaitsScreen(
     loading,
     forfaits: value?.forfaits ?? [],
     catalogue: value?.catalogue ?? [],
-    _load,
-    _requestForfait,
-    _accept,
-    _refuse,
-    _cancelForfait,
-    _bookForfait,
+    load,
+    requestForfait,
+    accept,
+    refuse,
+    cancelForfait,
+    bookForfait,
     openRequest,
   };
 }

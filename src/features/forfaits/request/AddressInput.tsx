@@ -12,7 +12,7 @@ interface Props {
   onFocus(isPickup: boolean): void;
 }
 
-/** `_addressField`: a departure (green) or arrival (red) input under its label. */
+/** A departure (green) or arrival (red) input under its label. */
 export const AddressInput = memo(function AddressInput({
   isPickup,
   onChangeText,

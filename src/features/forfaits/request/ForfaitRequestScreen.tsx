@@ -47,7 +47,7 @@ export function ForfaitRequestScreen() {
         <SuggestionList
           predictions={state.suggestions}
           field={state.editingPickup ? 'pickup' : 'dropoff'}
-          onSelect={screen._selectSuggestion}
+          onSelect={screen.selectSuggestion}
           maxHeight={180}
         />
       )}
@@ -61,7 +61,7 @@ export function ForfaitRequestScreen() {
           hint="Départ"
           value={state.pickupText}
           isPickup
-          onChangeText={screen._onSearch}
+          onChangeText={screen.onSearch}
           onFocus={screen.onInputFocus}
         />
         <AddressInput
@@ -69,7 +69,7 @@ export function ForfaitRequestScreen() {
           hint="Arrivée"
           value={state.dropoffText}
           isPickup={false}
-          onChangeText={screen._onSearch}
+          onChangeText={screen.onSearch}
           onFocus={screen.onInputFocus}
         />
         {state.services.length > 0 && (
@@ -98,7 +98,7 @@ export function ForfaitRequestScreen() {
         <PrimaryButton
           label="Envoyer la demande"
           busy={state.submitting}
-          onPress={() => void screen._submit()}
+          onPress={() => void screen.submit()}
         />
         <Text style={styles.footnote}>
           Notre équipe vous contacte sous 24h pour établir votre forfait personnalisé.

@@ -7,13 +7,13 @@ import { colors, palette, withAlpha } from '@/core/theme';
 import { type TimeOfDay, timeText } from '@/shared/booking/scheduleTime';
 import { FieldLabel, SwitchRow } from '@/shared/ui';
 
-import { type _ForfaitRequestScreenState, dayNames, type Weekday } from './forfaitRequestState';
+import { type ForfaitRequestScreenState, dayNames, type Weekday } from './forfaitRequestState';
 
 type Leg = 'dayTimes' | 'returnTimes';
 
 interface Props {
   state: Pick<
-    _ForfaitRequestScreenState,
+    ForfaitRequestScreenState,
     'isRecurring' | 'roundTrip' | 'selectedDays' | 'dayTimes' | 'returnTimes'
   >;
   onRecurring(isRecurring: boolean): void;

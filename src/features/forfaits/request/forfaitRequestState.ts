@@ -21,7 +21,7 @@ export const dayNames: readonly { key: Weekday; label: string }[] = [
 type ByDay<T> = Readonly<Record<Weekday, T>>;
 
 /** Everything the custom request form shows; replaced as a whole on every change. */
-export interface _ForfaitRequestScreenState {
+export interface ForfaitRequestScreenState {
   readonly pickupText: string;
   readonly dropoffText: string;
   readonly notes: string;
@@ -53,7 +53,7 @@ const everyDay = <T>(value: T): ByDay<T> =>
 const OUTBOUND_TIME: TimeOfDay = { hour: 8, minute: 0 };
 const RETURN_TIME: TimeOfDay = { hour: 18, minute: 0 };
 
-export const initialForfaitRequestState = (): _ForfaitRequestScreenState => ({
+export const initialForfaitRequestState = (): ForfaitRequestScreenState => ({
   pickupText: '',
   dropoffText: '',
   notes: '',
@@ -78,10 +78,10 @@ export const initialForfaitRequestState = (): _ForfaitRequestScreenState => ({
 
 /** A chosen suggestion: the list closes, its input takes the description, its marker moves. */
 export function withChosenPoint(
-  state: _ForfaitRequestScreenState,
+  state: ForfaitRequestScreenState,
   point: GeoPoint,
   description: string,
-): _ForfaitRequestScreenState {
+): ForfaitRequestScreenState {
   const id = state.editingPickup ? 'pickup' : 'dropoff';
   const marker: MapMarker = {
     id,
@@ -105,7 +105,7 @@ export function toggledService(ids: readonly string[], id: string): readonly str
 }
 
 /** The body of POST "/forfaits/request", keys in the order the backend documents them. */
-export function forfaitRequestBody(state: _ForfaitRequestScreenState): Json {
+export function forfaitRequestBody(state: ForfaitRequestScreenState): Json {
   const { pickupLatLng: pickup, dropoffLatLng: dropoff, roundTrip } = state;
   return {
     pickup_address: state.pickupText,

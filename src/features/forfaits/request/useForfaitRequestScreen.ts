@@ -12,7 +12,7 @@ import { useAddressSearch } from '@/shared/useAddressSearch';
 import { useMounted } from '@/shared/useMounted';
 
 import {
-  type _ForfaitRequestScreenState,
+  type ForfaitRequestScreenState,
   forfaitRequestBody,
   initialForfaitRequestState,
   toggledService,
@@ -22,15 +22,15 @@ import {
 
 export const NO_ADDRESS_MESSAGE = 'Veuillez renseigner les adresses';
 
-type Edit = Partial<Pick<_ForfaitRequestScreenState, 'notes' | 'isRecurring' | 'roundTrip'>>;
+type Edit = Partial<Pick<ForfaitRequestScreenState, 'notes' | 'isRecurring' | 'roundTrip'>>;
 
-/** `_ForfaitRequestScreenState` and its operations. */
+/** `ForfaitRequestScreenState` and its operations. */
 export function useForfaitRequestScreen(pickers: Pickers) {
   const [state, store] = useScreenStore(initialForfaitRequestState);
   const mounted = useMounted();
   const messageBar = useMessageBar();
 
-  const _loadServices = useCallback(async () => {
+  const loadServices = useCallback(async () => {
     try {
       // No icon shows as nothing before the name.
       const services = readServices(await apiProvider().get(endpoints.services), '');
@@ -41,12 +41,12 @@ export function useForfaitRequestScreen(pickers: Pickers) {
   }, [store, mounted]);
 
   useEffect(() => {
-    void _loadServices();
-  }, [_loadServices]);
+    void loadServices();
+  }, [loadServices]);
 
-  const { onSearch: _onSearch, onInputFocus } = useAddressSearch(store);
+  const { onSearch, onInputFocus } = useAddressSearch(store);
 
-  const _selectSuggestion = useCallback(
+  const selectSuggestion = useCallback(
     async (prediction: PlacePrediction) => {
       const point = await MapsService.getPlaceCoordinates(prediction.placeId);
       if (!point || !mounted.current) return;
@@ -84,7 +84,7 @@ export function useForfaitRequestScreen(pickers: Pickers) {
     [pickers, store, mounted],
   );
 
-  const _submit = useCallback(async () => {
+  const submit = useCallback(async () => {
     const current = store.state;
     if (current.submitting) return;
     if (current.pickupText === '' || current.dropoffText === '') {
@@ -104,14 +104,14 @@ export function useForfaitRequestScreen(pickers: Pickers) {
 
   return {
     state,
-    _onSearch,
+    onSearch,
     onInputFocus,
-    _selectSuggestion,
+    selectSuggestion,
     edit,
     toggleService,
     toggleDay,
     pickTime,
-    _submit,
+    submit,
     close: nav.back,
   };
 }

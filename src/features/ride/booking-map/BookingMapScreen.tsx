@@ -37,12 +37,12 @@ export function BookingMapScreen() {
   const estimateAnswers = useLatestAnswer();
 
   useEffect(() => {
-    const _getCurrentLocation = async () => {
+    const getCurrentLocation = async () => {
       const fix = await LocationService.getCurrentPosition();
       if (fix === null || !shownRef.current) return;
       dispatch({ type: 'position', fix });
     };
-    void _getCurrentLocation();
+    void getCurrentLocation();
   }, [shownRef]);
 
   // The camera goes to the device position once it is known, unless a pickup was tapped before.
@@ -52,7 +52,7 @@ export function BookingMapScreen() {
     if (devicePosition !== null && !pickupTapped) moveTo(devicePosition, POSITION_ZOOM);
   }, [devicePosition, pickupTapped, moveTo]);
 
-  const _getEstimate = useCallback(
+  const getEstimate = useCallback(
     async (pickup: GeoPoint, dropoff: GeoPoint, category: VehicleCategory) => {
       const run = estimateAnswers.begin();
       dispatch({ type: 'busy', value: true });
@@ -77,21 +77,21 @@ export function BookingMapScreen() {
     [estimateAnswers],
   );
 
-  const _onMapTap = (point: GeoPoint) => {
+  const onMapTap = (point: GeoPoint) => {
     dispatch({ type: 'tap', point });
     if (state.step === 'dropoff' && state.pickupLatLng !== null) {
-      void _getEstimate(state.pickupLatLng, point, state.vehicleCategory);
+      void getEstimate(state.pickupLatLng, point, state.vehicleCategory);
     }
   };
 
   const onCategory = (key: VehicleCategory) => {
     dispatch({ type: 'category', key });
     if (state.pickupLatLng !== null && state.dropoffLatLng !== null) {
-      void _getEstimate(state.pickupLatLng, state.dropoffLatLng, key);
+      void getEstimate(state.pickupLatLng, state.dropoffLatLng, key);
     }
   };
 
-  const _book = async () => {
+  const book = async () => {
     const { pickupLatLng, dropoffLatLng } = state;
     if (pickupLatLng === null || dropoffLatLng === null) return;
     dispatch({ type: 'busy', value: true });
@@ -128,7 +128,7 @@ export function BookingMapScreen() {
         compassEnabled
         zoomControlsEnabled={false}
         mapToolbarEnabled
-        onPress={state.step === 'confirm' ? undefined : _onMapTap}
+        onPress={state.step === 'confirm' ? undefined : onMapTap}
         onMapReady={camera.onMapReady}
       />
       <SafeAreaView style={styles.top} edges={['top']} pointerEvents="box-none">
@@ -144,7 +144,7 @@ export function BookingMapScreen() {
           state={state}
           onCategory={onCategory}
           onPmr={(value) => dispatch({ type: 'pmr', value })}
-          onBook={() => void _book()}
+          onBook={() => void book()}
           onManual={() => nav.go(locations.book())}
           onChangePickup={() => dispatch({ type: 'changePickup' })}
         />

@@ -36,14 +36,14 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
         height={220}
         markers={state.markers}
         polylines={state.polylines}
-        onPress={route._onMapTap}
+        onPress={route.onMapTap}
         onMapReady={route.onMapReady}
       />
       {state.showSuggestions && state.suggestions.length > 0 && (
         <SuggestionList
           predictions={state.suggestions}
           field={state.editingPickup ? 'pickup' : 'dropoff'}
-          onSelect={route._selectSuggestion}
+          onSelect={route.selectSuggestion}
         />
       )}
       <ScrollView
@@ -61,7 +61,7 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
           icon="circle"
           iconColor={colors.success}
           isPickup
-          onChangeText={route._onSearchChanged}
+          onChangeText={route.onSearchChanged}
           onFocus={route.onInputFocus}
         />
         <AddressField
@@ -70,7 +70,7 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
           icon="map-marker"
           iconColor={colors.error}
           isPickup={false}
-          onChangeText={route._onSearchChanged}
+          onChangeText={route.onSearchChanged}
           onFocus={route.onInputFocus}
         />
         {state.routeInfo !== null && state.estimatedPrice !== null && (
@@ -98,7 +98,7 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
           flightOrigin={state.flightOrigin}
           flightTerminal={state.flightTerminal}
           meetAndGreet={state.meetAndGreet}
-          arrivalTime={state._flightArrivalTime}
+          arrivalTime={state.flightArrivalTime}
           onEdit={booking.edit}
           onPickArrivalTime={booking.pickFlightTime}
         />
@@ -106,7 +106,7 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
           <ScheduleSelector
             day={state.scheduledDate}
             time={state.scheduledTime}
-            onPress={booking._pickSchedule}
+            onPress={booking.pickSchedule}
           />
         )}
         <SwitchRow
@@ -117,7 +117,7 @@ export function BookingScreen({ isScheduled }: { isScheduled: boolean }) {
         <PrimaryButton
           label="Confirmer la réservation"
           busy={state.submitting}
-          onPress={booking._book}
+          onPress={booking.book}
         />
       </ScrollView>
       <WalletDialog

@@ -18,7 +18,7 @@ import { type ServiceChoice } from '@/shared/booking/servicesChoice';
 import { type ServiceRecord } from '@/shared/booking/settingsReplies';
 
 /** Everything the booking form shows; replaced as a whole on every change. */
-export interface _BookingScreenState {
+export interface BookingScreenState {
   readonly pickupText: string;
   readonly dropoffText: string;
   readonly pickupLatLng: GeoPoint | null;
@@ -43,7 +43,7 @@ export interface _BookingScreenState {
   readonly flightNumber: string;
   readonly flightOrigin: string;
   readonly flightTerminal: string;
-  readonly _flightArrivalTime: TimeOfDay | null;
+  readonly flightArrivalTime: TimeOfDay | null;
   readonly meetAndGreet: boolean;
   readonly pmrRequired: boolean;
   readonly scheduledDate: CalendarDay | null;
@@ -57,7 +57,7 @@ export interface _BookingScreenState {
 /** The middle of France, until the device position is known. */
 export const FRANCE_CENTRE = new GeoPoint(46.603354, 1.888334);
 
-export const initialBookingState: _BookingScreenState = {
+export const initialBookingState: BookingScreenState = {
   pickupText: '',
   dropoffText: '',
   pickupLatLng: null,
@@ -82,7 +82,7 @@ export const initialBookingState: _BookingScreenState = {
   flightNumber: '',
   flightOrigin: '',
   flightTerminal: '',
-  _flightArrivalTime: null,
+  flightArrivalTime: null,
   meetAndGreet: false,
   pmrRequired: false,
   scheduledDate: null,
@@ -94,12 +94,12 @@ export const initialBookingState: _BookingScreenState = {
 
 /** Sets the pickup (or the destination) with its text and replaces its marker. */
 export function withChosenPoint(
-  state: _BookingScreenState,
+  state: BookingScreenState,
   isPickup: boolean,
   point: GeoPoint,
   text: string,
   snippet: string,
-): _BookingScreenState {
+): BookingScreenState {
   const id = isPickup ? 'pickup' : 'dropoff';
   const marker: MapMarker = {
     id,
@@ -116,11 +116,11 @@ export function withChosenPoint(
 
 /** The results of one route calculation, applied together. */
 export function withRoute(
-  state: _BookingScreenState,
+  state: BookingScreenState,
   routeInfo: RouteInfo | null,
   points: readonly GeoPoint[],
   estimatedPrice: number | null,
-): _BookingScreenState {
+): BookingScreenState {
   // Without a new line the previous one stays on the map.
   const polylines: readonly MapPolyline[] =
     points.length === 0

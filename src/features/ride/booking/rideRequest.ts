@@ -1,6 +1,6 @@
 import { type Json } from '@/core/json';
 
-import { type _BookingScreenState } from './bookingState';
+import { type BookingScreenState } from './bookingState';
 import { scheduledAtText } from '@/shared/booking/scheduleTime';
 
 import { flightArrivalTimeText } from './scheduleTime';
@@ -8,7 +8,7 @@ import { servicesBody } from '@/shared/booking/servicesChoice';
 import { tripEndsBody } from '@/shared/booking/tripEnds';
 
 type BookingFields = Pick<
-  _BookingScreenState,
+  BookingScreenState,
   | 'pickupText'
   | 'pickupLatLng'
   | 'dropoffText'
@@ -19,7 +19,7 @@ type BookingFields = Pick<
   | 'showFlightInfo'
   | 'flightNumber'
   | 'flightOrigin'
-  | '_flightArrivalTime'
+  | 'flightArrivalTime'
   | 'flightTerminal'
   | 'meetAndGreet'
   | 'selectedServices'
@@ -36,7 +36,7 @@ export function rideRequestBody(
   isScheduled: boolean,
 ): Json {
   const flight = fields.showFlightInfo;
-  const { scheduledDate, scheduledTime, _flightArrivalTime: arrival } = fields;
+  const { scheduledDate, scheduledTime, flightArrivalTime: arrival } = fields;
   return {
     ...tripEndsBody(fields, fields.pickupLatLng, fields.dropoffLatLng),
     vehicle_category: fields.vehicleCategory,

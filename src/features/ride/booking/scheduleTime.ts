@@ -18,7 +18,7 @@ export const flightArrivalTimeText = (time: TimeOfDay): string => `${timeText(ti
 export const scheduleLineText = (day: CalendarDay, time: TimeOfDay): string =>
   `${twoDigits(day.day)}/${twoDigits(day.month)}/${day.year}  ${timeText(time)}`;
 
-/** What the pickers open on, from the moment `_pickSchedule` starts. */
+/** What the pickers open on, from the moment `pickSchedule` starts. */
 export function schedulePickerBounds(now: Date) {
   const inTwoHours = new Date(now.getTime() + 2 * HOUR_MS);
   return {

@@ -9,7 +9,7 @@ import { useLatestAnswer } from '@/shared/useLatestAnswer';
 import { useMapCamera } from '@/shared/useMapCamera';
 
 import {
-  type _BookingScreenState,
+  type BookingScreenState,
   unnamedPointText,
   withChosenPoint,
   withRoute,
@@ -20,25 +20,25 @@ import { readEstimatedPrice } from './settingsReaders';
 const FIT_PADDING = 80;
 
 export interface AddressAndRoute {
-  _getUserLocation(): Promise<void>;
-  _onSearchChanged(text: string, isPickup: boolean): void;
-  _selectSuggestion(prediction: PlacePrediction): Promise<void>;
-  _onMapTap(point: GeoPoint): Promise<void>;
-  _calculateRoute(): Promise<void>;
+  getUserLocation(): Promise<void>;
+  onSearchChanged(text: string, isPickup: boolean): void;
+  selectSuggestion(prediction: PlacePrediction): Promise<void>;
+  onMapTap(point: GeoPoint): Promise<void>;
+  calculateRoute(): Promise<void>;
   onMapReady(controller: MapController): void;
   onInputFocus(isPickup: boolean): void;
 }
 
 /** The upper half of the booking form: addresses, suggestions, map and estimate. */
 export function useAddressAndRoute(
-  store: ScreenStore<_BookingScreenState>,
+  store: ScreenStore<BookingScreenState>,
   mounted: { readonly current: boolean },
 ): AddressAndRoute {
   const camera = useMapCamera();
   const routeAnswers = useLatestAnswer();
-  const { onSearch: _onSearchChanged, onInputFocus } = useAddressSearch(store);
+  const { onSearch: onSearchChanged, onInputFocus } = useAddressSearch(store);
 
-  const _calculateRoute = useCallback(async () => {
+  const calculateRoute = useCallback(async () => {
     const { pickupLatLng: pickup, dropoffLatLng: dropoff, vehicleCategory } = store.state;
     if (!pickup || !dropoff) return;
     const run = routeAnswers.begin();
@@ -67,10 +67,10 @@ export function useAddressAndRoute(
 
   const startRouteWhenBothSet = useCallback(() => {
     const { pickupLatLng, dropoffLatLng } = store.state;
-    if (pickupLatLng && dropoffLatLng) void _calculateRoute();
-  }, [store, _calculateRoute]);
+    if (pickupLatLng && dropoffLatLng) void calculateRoute();
+  }, [store, calculateRoute]);
 
-  const _getUserLocation = useCallback(async () => {
+  const getUserLocation = useCallback(async () => {
     try {
       const position = await MapsService.getCurrentPosition();
       if (!mounted.current) return;
@@ -81,7 +81,7 @@ export function useAddressAndRoute(
     }
   }, [store, mounted, camera]);
 
-  const _selectSuggestion = useCallback(
+  const selectSuggestion = useCallback(
     async (prediction: PlacePrediction) => {
       const point = await MapsService.getPlaceCoordinates(prediction.placeId);
       if (!point || !mounted.current) return;
@@ -99,7 +99,7 @@ export function useAddressAndRoute(
     [store, mounted, startRouteWhenBothSet],
   );
 
-  const _onMapTap = useCallback(
+  const onMapTap = useCallback(
     async (point: GeoPoint) => {
       const text = (await MapsService.reverseGeocode(point)) ?? unnamedPointText(point);
       if (!mounted.current) return;
@@ -113,20 +113,20 @@ export function useAddressAndRoute(
 
   return useMemo(
     () => ({
-      _getUserLocation,
-      _onSearchChanged,
-      _selectSuggestion,
-      _onMapTap,
-      _calculateRoute,
+      getUserLocation,
+      onSearchChanged,
+      selectSuggestion,
+      onMapTap,
+      calculateRoute,
       onMapReady,
       onInputFocus,
     }),
     [
-      _getUserLocation,
-      _onSearchChanged,
-      _selectSuggestion,
-      _onMapTap,
-      _calculateRoute,
+      getUserLocation,
+      onSearchChanged,
+      selectSuggestion,
+      onMapTap,
+      calculateRoute,
       onMapReady,
       onInputFocus,
     ],

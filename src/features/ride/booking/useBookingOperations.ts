@@ -11,7 +11,7 @@ import { type Pickers } from '@/shared/ui/usePickers';
 import { type PaymentMethod, type VehicleCategory } from '@/shared/booking/vocabularies';
 import { createdRideId } from '@/features/ride/common/createdRide';
 
-import { type _BookingScreenState } from './bookingState';
+import { type BookingScreenState } from './bookingState';
 import { rideRequestBody } from './rideRequest';
 import { meetsMinimumAdvance, schedulePickerBounds } from './scheduleTime';
 import { readMinAdvanceMinutes } from './settingsReaders';
@@ -22,7 +22,7 @@ const tooSoonMessage = (minutes: number) => `⚠️ Réservez au moins ${minutes
 const DEFAULT_FLIGHT_TIME = { hour: 10, minute: 0 };
 
 type Editable = Pick<
-  _BookingScreenState,
+  BookingScreenState,
   | 'showFlightInfo'
   | 'flightNumber'
   | 'flightOrigin'
@@ -32,7 +32,7 @@ type Editable = Pick<
 >;
 
 interface Deps {
-  store: ScreenStore<_BookingScreenState>;
+  store: ScreenStore<BookingScreenState>;
   mounted: { readonly current: boolean };
   isScheduled: boolean;
   pickers: Pickers;
@@ -51,13 +51,13 @@ export function useBookingOperations({
   calculateRoute,
 }: Deps) {
   const ifShown = useCallback(
-    (change: (state: _BookingScreenState) => _BookingScreenState) => {
+    (change: (state: BookingScreenState) => BookingScreenState) => {
       if (mounted.current) store.update(change);
     },
     [store, mounted],
   );
 
-  const _loadServices = useCallback(async () => {
+  const loadServices = useCallback(async () => {
     try {
       const services = readServices(await apiProvider().get(endpoints.services));
       ifShown((state) => ({ ...state, services }));
@@ -66,7 +66,7 @@ export function useBookingOperations({
     }
   }, [ifShown]);
 
-  const _loadPaymentConfig = useCallback(async () => {
+  const loadPaymentConfig = useCallback(async () => {
     try {
       const cashAllowed = readCashAllowed(
         await apiProvider().get(endpoints.paymentConfig),
@@ -78,7 +78,7 @@ export function useBookingOperations({
     }
   }, [ifShown, isScheduled]);
 
-  const _loadScheduledConfig = useCallback(async () => {
+  const loadScheduledConfig = useCallback(async () => {
     try {
       const minAdvanceMinutes = readMinAdvanceMinutes(
         await apiProvider().get(endpoints.scheduledConfig),
@@ -102,7 +102,7 @@ export function useBookingOperations({
     [store],
   );
 
-  const _updateServicesTotal = useCallback(
+  const updateServicesTotal = useCallback(
     () =>
       store.update((state) => ({
         ...state,
@@ -117,9 +117,9 @@ export function useBookingOperations({
         ...state,
         selectedServices: (delta > 0 ? addOne : removeOne)(state.selectedServices, serviceId),
       }));
-      _updateServicesTotal();
+      updateServicesTotal();
     },
-    [store, _updateServicesTotal],
+    [store, updateServicesTotal],
   );
 
   const edit = useCallback(
@@ -128,11 +128,11 @@ export function useBookingOperations({
   );
 
   const pickFlightTime = useCallback(async () => {
-    const chosen = await pickers.pickTime(store.state._flightArrivalTime ?? DEFAULT_FLIGHT_TIME);
-    if (chosen) ifShown((state) => ({ ...state, _flightArrivalTime: chosen }));
+    const chosen = await pickers.pickTime(store.state.flightArrivalTime ?? DEFAULT_FLIGHT_TIME);
+    if (chosen) ifShown((state) => ({ ...state, flightArrivalTime: chosen }));
   }, [pickers, store, ifShown]);
 
-  const _pickSchedule = useCallback(async () => {
+  const pickSchedule = useCallback(async () => {
     const now = new Date();
     const bounds = schedulePickerBounds(now);
     const day = await pickers.pickDate({
@@ -152,7 +152,7 @@ export function useBookingOperations({
     store.update((state) => ({ ...state, scheduledDate, scheduledTime: time }));
   }, [pickers, mounted, store, warn]);
 
-  const _book = useCallback(async () => {
+  const book = useCallback(async () => {
     const state = store.state;
     if (state.submitting) return;
     const { pickupLatLng, dropoffLatLng, paymentMethod } = state;
@@ -223,12 +223,12 @@ export function useBookingOperations({
 
   return useMemo(
     () => ({
-      _loadServices,
-      _loadPaymentConfig,
-      _loadScheduledConfig,
-      _updateServicesTotal,
-      _pickSchedule,
-      _book,
+      loadServices,
+      loadPaymentConfig,
+      loadScheduledConfig,
+      updateServicesTotal,
+      pickSchedule,
+      book,
       selectCategory,
       selectPayment,
       changeServiceQuantity,
@@ -237,12 +237,12 @@ export function useBookingOperations({
       ...dialogs,
     }),
     [
-      _loadServices,
-      _loadPaymentConfig,
-      _loadScheduledConfig,
-      _updateServicesTotal,
-      _pickSchedule,
-      _book,
+      loadServices,
+      loadPaymentConfig,
+      loadScheduledConfig,
+      updateServicesTotal,
+      pickSchedule,
+      book,
       selectCategory,
       selectPayment,
       changeServiceQuantity,

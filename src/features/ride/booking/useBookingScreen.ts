@@ -24,20 +24,20 @@ export function useBookingScreen(isScheduled: boolean) {
     isScheduled,
     pickers,
     warn,
-    calculateRoute: route._calculateRoute,
+    calculateRoute: route.calculateRoute,
   });
 
-  const { _getUserLocation } = route;
-  const { _loadServices, _loadPaymentConfig, _loadScheduledConfig } = booking;
+  const { getUserLocation } = route;
+  const { loadServices, loadPaymentConfig, loadScheduledConfig } = booking;
   useEffect(() => {
-    void _getUserLocation();
-    void _loadServices();
-    void _loadPaymentConfig();
-    void _loadScheduledConfig();
+    void getUserLocation();
+    void loadServices();
+    void loadPaymentConfig();
+    void loadScheduledConfig();
     // The payment state is asked for once the form is on screen.
     const frame = requestAnimationFrame(() => void paymentProvider().load());
     return () => cancelAnimationFrame(frame);
-  }, [_getUserLocation, _loadServices, _loadPaymentConfig, _loadScheduledConfig]);
+  }, [getUserLocation, loadServices, loadPaymentConfig, loadScheduledConfig]);
 
   return { state, route, booking, pickerElement };
 }

@@ -13,12 +13,12 @@ import { RideCard } from './RideCard';
 /** "Mes courses": every ride of the passenger, each opening its tracking screen. */
 export function HistoryScreen() {
   // A failed load keeps the list as it was.
-  const { value, loading, load: _load } = useSilentLoad(fetchRides);
+  const { value, loading, load } = useSilentLoad(fetchRides);
   const rides = value ?? [];
 
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void load();
+  }, [load]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

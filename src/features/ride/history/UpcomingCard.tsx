@@ -11,7 +11,7 @@ import { upcomingBadge, type UpcomingRecord } from './upcomingRecord';
 type IconName = ComponentProps<typeof Icon>['name'];
 
 /** One grey detail line behind its icon, cut with an ellipsis. */
-function _row(icon: IconName, value: string, colour: string) {
+function row(icon: IconName, value: string, colour: string) {
   return (
     <View style={styles.row}>
       <Icon name={icon} size={16} color={colour} />
@@ -36,15 +36,13 @@ export function UpcomingCard({ record }: { record: UpcomingRecord }) {
           <Text style={[styles.badgeText, { color: badge.colour }]}>{badge.text}</Text>
         </View>
       </View>
-      {_row('calendar', record.scheduledAt, colors.accent)}
-      {_row('map-marker', record.pickup, palette.green)}
-      {!record.isDisposition &&
-        record.dropoff !== null &&
-        _row('flag', record.dropoff, palette.red)}
+      {row('calendar', record.scheduledAt, colors.accent)}
+      {row('map-marker', record.pickup, palette.green)}
+      {!record.isDisposition && record.dropoff !== null && row('flag', record.dropoff, palette.red)}
       {record.isDisposition &&
         record.duration !== null &&
-        _row('timer-outline', `Durée : ${record.duration}`, palette.orange)}
-      {record.driver !== null && _row('account', `Chauffeur : ${record.driver}`, palette.blue)}
+        row('timer-outline', `Durée : ${record.duration}`, palette.orange)}
+      {record.driver !== null && row('account', `Chauffeur : ${record.driver}`, palette.blue)}
       <Divider style={styles.divider} />
       <View style={styles.footer}>
         <Text style={styles.price}>{record.price === null ? '€—' : formatMoney(record.price)}</Text>

@@ -33,25 +33,25 @@ async function fetchUpcoming(): Promise<UpcomingRecord[] | null> {
 /** "📅 Mes prestations à venir": scheduled rides and hourly hires, as the backend words them. */
 export function UpcomingScreen() {
   // A failed load keeps the list as it was.
-  const { value, loading, load: _load } = useSilentLoad(fetchUpcoming);
+  const { value, loading, load } = useSilentLoad(fetchUpcoming);
   const upcoming = value ?? [];
   const [pulling, setPulling] = useState(false);
   const shownRef = useMounted();
 
   const onPull = useCallback(async () => {
     setPulling(true);
-    await _load();
+    await load();
     if (shownRef.current) setPulling(false);
-  }, [_load, shownRef]);
+  }, [load, shownRef]);
 
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void load();
+  }, [load]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <TitleBar title="📅 Mes prestations à venir">
-        <RefreshAction onPress={() => void _load()} />
+        <RefreshAction onPress={() => void load()} />
       </TitleBar>
       {loading ? (
         <LoadingView />

@@ -5,7 +5,7 @@ import { colors } from '@/core/theme';
 import type { RideModel } from '@/shared/models';
 import { MapButton } from '@/features/ride/common/MapButton';
 
-import { _statusEmoji } from './statusEmoji';
+import { statusEmoji } from './statusEmoji';
 
 interface Props {
   ride: RideModel;
@@ -20,7 +20,7 @@ export function MapTopBar({ ride, onHome, onRefresh }: Props) {
       <MapButton icon="arrow-left" label="Retour à l'accueil" onPress={onHome} />
       <View style={styles.pill}>
         <Text style={styles.status} numberOfLines={1}>
-          {`${_statusEmoji(ride.status)} ${ride.statusLabel}`}
+          {`${statusEmoji(ride.status)} ${ride.statusLabel}`}
         </Text>
       </View>
       <MapButton icon="refresh" label="Actualiser" onPress={onRefresh} iconColor={colors.accent} />

@@ -47,14 +47,14 @@ export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
   const pollTimer = usePollTimer();
   const shownRef = useMounted();
 
-  const _updateMarkers = useCallback((shown: RideModel) => setMarkers(markersOf(shown)), []);
+  const updateMarkers = useCallback((shown: RideModel) => setMarkers(markersOf(shown)), []);
 
   const onRideLoaded = useCallback(
     (loaded: RideModel) => {
       rideRef.current = loaded;
-      _updateMarkers(loaded);
+      updateMarkers(loaded);
     },
-    [_updateMarkers],
+    [updateMarkers],
   );
 
   const readRide = useCallback(
@@ -62,18 +62,18 @@ export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
     [rideUuid],
   );
   // A failed load keeps the last ride.
-  const { value: ride, loading, load: _loadRide } = useSilentLoad(readRide, onRideLoaded);
+  const { value: ride, loading, load: loadRide } = useSilentLoad(readRide, onRideLoaded);
 
   useEffect(() => {
-    void _loadRide();
-    pollTimer.start(() => void _loadRide(), POLL_MS);
+    void loadRide();
+    pollTimer.start(() => void loadRide(), POLL_MS);
     return () => {
       pollTimer.stop();
       mapController.current = null;
     };
-  }, [_loadRide, pollTimer]);
+  }, [loadRide, pollTimer]);
 
-  const _cancel = useCallback(
+  const cancel = useCallback(
     async (id: string) => {
       try {
         // No body at all: this screen gives no reason.
@@ -89,9 +89,9 @@ export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
   const onMapReady = useCallback(
     (controller: MapController) => {
       mapController.current = controller;
-      if (rideRef.current !== null) _updateMarkers(rideRef.current);
+      if (rideRef.current !== null) updateMarkers(rideRef.current);
     },
-    [_updateMarkers],
+    [updateMarkers],
   );
 
   const goHome = () => nav.go(locations.home);
@@ -128,10 +128,10 @@ export function TrackingMapScreen({ rideUuid }: { rideUuid: string }) {
         onMapReady={onMapReady}
       />
       <SafeAreaView style={styles.overlay} edges={['top']} pointerEvents="box-none">
-        <MapTopBar ride={ride} onHome={goHome} onRefresh={() => void _loadRide()} />
+        <MapTopBar ride={ride} onHome={goHome} onRefresh={() => void loadRide()} />
       </SafeAreaView>
       <SafeAreaView style={styles.bottom} edges={['bottom']} pointerEvents="box-none">
-        <RidePanel ride={ride} onCancel={() => void _cancel(ride.id)} onHome={goHome} />
+        <RidePanel ride={ride} onCancel={() => void cancel(ride.id)} onHome={goHome} />
       </SafeAreaView>
     </View>
   );

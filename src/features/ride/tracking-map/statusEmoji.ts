@@ -9,4 +9,4 @@ const SIGNS = new Map<string, string>([
 ]);
 
 /** The sign shown before the backend's status wording. */
-export const _statusEmoji = (status: string): string => SIGNS.get(status) ?? '...';
+export const statusEmoji = (status: string): string => SIGNS.get(status) ?? '...';

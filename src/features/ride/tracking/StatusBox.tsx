@@ -5,7 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { palette, withAlpha } from '@/core/theme';
 
 import type { TrackingRide } from './trackingRide';
-import { _statusColor, _statusLabel, type StatusSign, statusSign } from './trackingStatus';
+import { statusColor, statusLabel, type StatusSign, statusSign } from './trackingStatus';
 
 function Sign({ sign, colour }: { sign: StatusSign; colour: string }) {
   if (sign === 'searching') {
@@ -19,7 +19,7 @@ function Sign({ sign, colour }: { sign: StatusSign; colour: string }) {
 
 /** The ride's status in words, on a faint tint of its colour. */
 export function StatusBox({ ride }: { ride: TrackingRide }) {
-  const colour = _statusColor(ride);
+  const colour = statusColor(ride);
   return (
     <View
       style={[
@@ -29,7 +29,7 @@ export function StatusBox({ ride }: { ride: TrackingRide }) {
       testID="status-box"
     >
       <Sign sign={statusSign(ride)} colour={colour} />
-      <Text style={[styles.label, { color: colour }]}>{_statusLabel(ride)}</Text>
+      <Text style={[styles.label, { color: colour }]}>{statusLabel(ride)}</Text>
     </View>
   );
 }

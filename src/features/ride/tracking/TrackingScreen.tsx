@@ -43,7 +43,7 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
   const shownRef = useMounted();
   const messageBar = useMessageBar();
 
-  const _updateMap = useCallback(
+  const updateMap = useCallback(
     (shown: TrackingRide) => {
       const next = trackingMarkers(shown);
       setMarkers(next.markers);
@@ -57,9 +57,9 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
     [camera],
   );
 
-  const _onRideLoaded = useCallback(
+  const onRideLoaded = useCallback(
     (loaded: TrackingRide) => {
-      _updateMap(loaded);
+      updateMap(loaded);
       const { status } = loaded;
       // On every load, not only on the change: the cue repeats while the driver is coming.
       if (status === 'accepted' || status === 'driver_en_route') void AudioService.rideAccepted();
@@ -74,25 +74,25 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
         }, HOME_DELAY_MS);
       }
     },
-    [shownRef, pollTimer, _updateMap],
+    [shownRef, pollTimer, updateMap],
   );
 
   const readRide = useCallback(() => fetchRide(rideUuid, readTrackingRide), [rideUuid]);
   // A failed load keeps the last ride on screen.
-  const { value: ride, loading, load: _loadRide } = useSilentLoad(readRide, _onRideLoaded);
+  const { value: ride, loading, load: loadRide } = useSilentLoad(readRide, onRideLoaded);
 
   useEffect(() => {
     void AudioService.appOpen();
-    void _loadRide();
-    pollTimer.start(() => void _loadRide(), POLL_MS);
+    void loadRide();
+    pollTimer.start(() => void loadRide(), POLL_MS);
     return () => {
       pollTimer.stop();
       if (homeTimer.current !== null) clearTimeout(homeTimer.current);
       homeTimer.current = null;
     };
-  }, [_loadRide, pollTimer]);
+  }, [loadRide, pollTimer]);
 
-  const _cancelRide = useCallback(async () => {
+  const cancelRide = useCallback(async () => {
     const yes = await new Promise<boolean>((resolve) => {
       answer.current = resolve;
       setAsking(true);
@@ -124,7 +124,7 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <TitleBar title="Suivi de course">
-        <RefreshAction onPress={() => void _loadRide()} />
+        <RefreshAction onPress={() => void loadRide()} />
       </TitleBar>
       {loading ? (
         <View style={[styles.map, styles.mapWaiting]} testID="map-waiting" />
@@ -149,7 +149,7 @@ export function TrackingScreen({ rideUuid }: { rideUuid: string }) {
             <DriverCard driver={shown.driver} onCall={onCall} />
           )}
           {cancellable && (
-            <CancelRideButton label="Annuler la course" onPress={() => void _cancelRide()} />
+            <CancelRideButton label="Annuler la course" onPress={() => void cancelRide()} />
           )}
         </ScrollView>
       )}

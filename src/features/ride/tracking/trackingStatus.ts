@@ -10,7 +10,7 @@ interface StatusLook {
   sign: StatusSign;
 }
 
-const _isScheduled = (ride: TrackingRide): boolean => ride.bookingType === 'scheduled';
+const isScheduled = (ride: TrackingRide): boolean => ride.bookingType === 'scheduled';
 
 const LOOKS = new Map<string, StatusLook>([
   [
@@ -44,10 +44,10 @@ const WAITING: StatusLook = { label: '🔍 En attente...', colour: palette.orang
 
 /** Label, colour and sign of the status box; a scheduled pending ride is tested first. */
 function statusLook(ride: TrackingRide): StatusLook {
-  if (ride.status === 'pending' && _isScheduled(ride)) return SCHEDULED_PENDING;
+  if (ride.status === 'pending' && isScheduled(ride)) return SCHEDULED_PENDING;
   return LOOKS.get(ride.status) ?? WAITING;
 }
 
-export const _statusLabel = (ride: TrackingRide): string => statusLook(ride).label;
-export const _statusColor = (ride: TrackingRide): string => statusLook(ride).colour;
+export const statusLabel = (ride: TrackingRide): string => statusLook(ride).label;
+export const statusColor = (ride: TrackingRide): string => statusLook(ride).colour;
 export const statusSign = (ride: TrackingRide): StatusSign => statusLook(ride).sign;

@@ -103,7 +103,7 @@ describe('booking request body', () => {
     flightNumber: 'AF1234',
     flightOrigin: 'CDG',
     flightTerminal: '2E',
-    _flightArrivalTime: { hour: 7, minute: 5 },
+    flightArrivalTime: { hour: 7, minute: 5 },
     meetAndGreet: true,
   };
 
@@ -126,7 +126,7 @@ describe('booking request body', () => {
         flightNumber: '',
         flightOrigin: '',
         flightTerminal: '',
-        _flightArrivalTime: null,
+        flightArrivalTime: null,
       },
       false,
     );

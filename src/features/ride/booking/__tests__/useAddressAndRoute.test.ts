@@ -45,7 +45,7 @@ describe('answers arriving after the screen closed', () => {
     const held = heldReplies(() => 'suggestions');
     backend.on(AUTOCOMPLETE, held.route);
     const { store, hook } = mountWith();
-    act(() => hook.result.current._onSearchChanged('Gare', true));
+    act(() => hook.result.current.onSearchChanged('Gare', true));
     await act(() => jest.advanceTimersByTimeAsync(400));
     expect(typedSearches(backend.requests)).toEqual(['Gare']);
     const before = store.state;
@@ -70,7 +70,7 @@ describe('answers arriving after the screen closed', () => {
       dropoffLatLng: ORLY_POINT,
     });
     let running: Promise<void> = Promise.resolve();
-    act(() => void (running = hook.result.current._calculateRoute()));
+    act(() => void (running = hook.result.current.calculateRoute()));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(backend.sent('GET /rides/estimate')).toHaveLength(1);
     const before = store.state;
@@ -87,7 +87,7 @@ describe('answers arriving after the screen closed', () => {
     backend.on(GEOCODE, held.route);
     const { store, hook } = mountWith();
     let running: Promise<void> = Promise.resolve();
-    act(() => void (running = hook.result.current._onMapTap(GARE_DE_LYON_POINT)));
+    act(() => void (running = hook.result.current.onMapTap(GARE_DE_LYON_POINT)));
     hook.unmount();
     await act(async () => {
       held.release('address', addressRoute('Gare de Lyon, Paris'));
