@@ -1,7 +1,7 @@
 import { type MapMarker, type MapPolyline } from '@/core/platform/map';
 import { GeoPoint, type PlacePrediction } from '@/core/services/geo';
-import { type CalendarDay, dayOf, type TimeOfDay, timeOf } from '@/shared/booking/scheduleTime';
-import { servicesTotalOf, type ServiceChoice } from '@/shared/booking/servicesChoice';
+import { type CalendarDay, dayOf, timeOf, type TimeOfDay } from '@/shared/booking/scheduleTime';
+import { type ServiceChoice, servicesTotalOf } from '@/shared/booking/servicesChoice';
 import { type ServiceRecord } from '@/shared/booking/settingsReplies';
 import {
   DEFAULT_CATEGORY,

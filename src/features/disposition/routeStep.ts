@@ -1,4 +1,4 @@
-import { type MapMarker, markerHues, type MapPolyline } from '@/core/platform/map';
+import { type MapMarker, type MapPolyline, markerHues } from '@/core/platform/map';
 import { GeoPoint } from '@/core/services/geo';
 import { MapsService } from '@/core/services/MapsService';
 import { colors } from '@/core/theme';

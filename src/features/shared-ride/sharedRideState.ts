@@ -1,8 +1,8 @@
 import { endpoints } from '@/core/api';
 import { decimalText } from '@/core/services/decimalText';
 import { type GeoPoint, type PlacePrediction, type RouteInfo } from '@/core/services/geo';
-import { type PaymentMethod, type VehicleCategory } from '@/shared/booking/vocabularies';
 import { tripEndsBody } from '@/shared/booking/tripEnds';
+import { type PaymentMethod, type VehicleCategory } from '@/shared/booking/vocabularies';
 
 import { type SharedEstimate, type SharedRideResult } from './sharedRideReplies';
 

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api';
 import {
-  notifications,
   type LocalNotification,
+  notifications,
   type PushMessage,
 } from '@/core/platform/notifications';
 import { backgroundMessageHandler, NotificationService } from '@/core/services/NotificationService';

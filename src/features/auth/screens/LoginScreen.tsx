@@ -7,11 +7,11 @@ import { secureStore } from '@/core/platform/secure-store';
 import { locations, nav } from '@/core/router';
 import { NotificationService } from '@/core/services/NotificationService';
 import { colors } from '@/core/theme';
+import { readSignInReply } from '@/features/auth/signInReply';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { AppTextField, CheckboxRow, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { useSingleRun } from '@/shared/useSingleRun';
-import { readSignInReply } from '@/features/auth/signInReply';
 
 import { AuthHeader } from './AuthHeader';
 

@@ -1,9 +1,9 @@
-import { Icon } from '@/core/platform/icon';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { apiProvider, endpoints } from '@/core/api';
+import { Icon } from '@/core/platform/icon';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
 import { PrimaryButton, Screen, useMessageBar } from '@/shared/ui';

@@ -5,11 +5,11 @@ import { HelperText, Text } from 'react-native-paper';
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
+import { readSignInReply } from '@/features/auth/signInReply';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { AppTextField, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { useSingleRun } from '@/shared/useSingleRun';
-import { readSignInReply } from '@/features/auth/signInReply';
 
 interface RegisterForm {
   firstName: string;

@@ -13,8 +13,8 @@ import {
   PICKUP_HINT,
   priceLines,
   renderDisposition,
-  setUpDispositionTests,
   settle,
+  setUpDispositionTests,
 } from '../__fixtures__/dispositionHarness';
 
 jest.mock('@/shared/ui/datePickers', () =>

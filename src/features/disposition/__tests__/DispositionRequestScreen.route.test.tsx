@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { heldReplies } from '@/test-support/fakeBackend';
-import { devicePosition } from '@/test-support/locationDouble';
 import {
   addressRoute,
   DIRECTIONS,
@@ -10,6 +9,7 @@ import {
   GEOCODE,
   typedSearches,
 } from '@/test-support/fakeMaps';
+import { devicePosition } from '@/test-support/locationDouble';
 
 import {
   addStopBySearch,
@@ -31,8 +31,8 @@ import {
   priceLines,
   renderDisposition,
   route,
-  setUpDispositionTests,
   settle,
+  setUpDispositionTests,
   STOP_HINT,
 } from '../__fixtures__/dispositionHarness';
 

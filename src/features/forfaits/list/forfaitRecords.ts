@@ -1,4 +1,3 @@
-import { palette } from '@/core/theme';
 import {
   type Json,
   parseDecimal,
@@ -8,6 +7,7 @@ import {
   readShownText,
   requireInt,
 } from '@/core/json';
+import { palette } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
 
 /** One forfait of the passenger: a request, a proposal, an active or a suspended one. */

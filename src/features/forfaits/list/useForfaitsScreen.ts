@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
-import { nav, locations } from '@/core/router';
+import { locations, nav } from '@/core/router';
 import { dayOf, scheduledAtText, timeOf } from '@/shared/booking/scheduleTime';
 import { useMessageBar } from '@/shared/ui';
 import { type Pickers } from '@/shared/ui/usePickers';

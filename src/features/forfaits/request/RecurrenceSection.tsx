@@ -7,7 +7,7 @@ import { colors, palette, withAlpha } from '@/core/theme';
 import { type TimeOfDay, timeText } from '@/shared/booking/scheduleTime';
 import { FieldLabel, SwitchRow } from '@/shared/ui';
 
-import { type ForfaitRequestScreenState, dayNames, type Weekday } from './forfaitRequestState';
+import { dayNames, type ForfaitRequestScreenState, type Weekday } from './forfaitRequestState';
 
 type Leg = 'dayTimes' | 'returnTimes';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect } from 'react';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
-import { MapsService, type PlacePrediction } from '@/core/services/MapsService';
 import { nav } from '@/core/router';
+import { MapsService, type PlacePrediction } from '@/core/services/MapsService';
 import { useScreenStore } from '@/core/state';
 import { type TimeOfDay } from '@/shared/booking/scheduleTime';
 import { readServices } from '@/shared/booking/settingsReplies';
@@ -12,8 +12,8 @@ import { useAddressSearch } from '@/shared/useAddressSearch';
 import { useMounted } from '@/shared/useMounted';
 
 import {
-  type ForfaitRequestScreenState,
   forfaitRequestBody,
+  type ForfaitRequestScreenState,
   initialForfaitRequestState,
   toggledService,
   type Weekday,

@@ -1,9 +1,9 @@
-import { Icon } from '@/core/platform/icon';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/core/platform/icon';
 import { locations } from '@/core/router';
 import { colors, palette, serviceColors, widgetRules, withAlpha } from '@/core/theme';
 

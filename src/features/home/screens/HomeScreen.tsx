@@ -15,7 +15,7 @@ import { useMounted } from '@/shared/useMounted';
 
 import { ActionCard, type ActionTile } from './ActionCard';
 import { BalanceCard } from './BalanceCard';
-import { type BookingType, BookingChoiceSheet } from './BookingChoiceSheet';
+import { BookingChoiceSheet, type BookingType } from './BookingChoiceSheet';
 import { RecentRides, RecentRidesHeader } from './RecentRides';
 
 export function HomeScreen() {

@@ -8,7 +8,7 @@ import { pickImage } from '@/core/platform/image-picker';
 import { locations, nav } from '@/core/router';
 import { useWatch } from '@/core/state';
 import { colors } from '@/core/theme';
-import { tierLabel, UserModel, userInitial } from '@/shared/models';
+import { tierLabel, userInitial, UserModel } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { Screen, useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';

@@ -1,11 +1,11 @@
-import { Icon } from '@/core/platform/icon';
 import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
+import { Icon } from '@/core/platform/icon';
 import { colors, widgetRules } from '@/core/theme';
-import { IconLine, PrimaryButton } from '@/shared/ui';
 import { CategoryChips } from '@/features/ride/common/CategoryChips';
 import type { VehicleCategory } from '@/shared/booking/vocabularies';
+import { IconLine, PrimaryButton } from '@/shared/ui';
 
 import type { BookingMapState } from './bookingMapState';
 import { EstimateSummary } from './EstimateSummary';

@@ -10,12 +10,12 @@ import { locations, nav } from '@/core/router';
 import type { GeoPoint } from '@/core/services/geo';
 import { LocationService } from '@/core/services/LocationService';
 import { colors } from '@/core/theme';
-import { useLatestAnswer } from '@/shared/useLatestAnswer';
-import { useMapCamera } from '@/shared/useMapCamera';
-import { useMounted } from '@/shared/useMounted';
 import { createdRideId } from '@/features/ride/common/createdRide';
 import { MapButton } from '@/features/ride/common/MapButton';
 import type { VehicleCategory } from '@/shared/booking/vocabularies';
+import { useLatestAnswer } from '@/shared/useLatestAnswer';
+import { useMapCamera } from '@/shared/useMapCamera';
+import { useMounted } from '@/shared/useMounted';
 
 import { BookingMapPanel } from './BookingMapPanel';
 import { bookingMapReducer, initialBookingMapState, type Step } from './bookingMapState';

@@ -1,7 +1,7 @@
-import { Icon } from '@/core/platform/icon';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { Icon } from '@/core/platform/icon';
 import { colors } from '@/core/theme';
 import { AppDialog } from '@/shared/ui';
 

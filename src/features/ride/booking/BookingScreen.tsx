@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme';
+import { CategoryChips } from '@/features/ride/common/CategoryChips';
 import {
   ErrorBox,
   FormMap,
@@ -13,7 +14,6 @@ import {
   TitleBar,
   useMessageInView,
 } from '@/shared/ui';
-import { CategoryChips } from '@/features/ride/common/CategoryChips';
 
 import { AddressField } from './AddressField';
 import { ScheduledConfirmationDialog, WalletDialog } from './BookingDialogs';

@@ -1,12 +1,11 @@
-import { Icon } from '@/core/platform/icon';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { Icon } from '@/core/platform/icon';
 import { colors, widgetRules } from '@/core/theme';
-import { AppTextField, SwitchRow } from '@/shared/ui';
-
 import { type TimeOfDay, timeText } from '@/shared/booking/scheduleTime';
+import { AppTextField, SwitchRow } from '@/shared/ui';
 
 export interface FlightValues {
   showFlightInfo: boolean;

@@ -1,10 +1,9 @@
-import { Icon } from '@/core/platform/icon';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { Icon } from '@/core/platform/icon';
 import { colors, widgetRules } from '@/core/theme';
-
 import { type CalendarDay, type TimeOfDay } from '@/shared/booking/scheduleTime';
 
 import { scheduleLineText } from './scheduleTime';

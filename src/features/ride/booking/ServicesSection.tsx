@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, widgetRules } from '@/core/theme';
-import { formatMoney } from '@/shared/format';
-import { QuantityStepper, SectionHeading } from '@/shared/ui';
-
 import { quantityOf, type ServiceChoice } from '@/shared/booking/servicesChoice';
 import { type ServiceRecord } from '@/shared/booking/settingsReplies';
+import { formatMoney } from '@/shared/format';
+import { QuantityStepper, SectionHeading } from '@/shared/ui';
 
 interface Props {
   services: readonly ServiceRecord[];

@@ -1,4 +1,4 @@
-import { type MapMarker, markerHues, type MapPolyline } from '@/core/platform/map';
+import { type MapMarker, type MapPolyline, markerHues } from '@/core/platform/map';
 import {
   coordinatesText,
   GeoPoint,
@@ -6,16 +6,15 @@ import {
   type RouteInfo,
 } from '@/core/services/geo';
 import { colors } from '@/core/theme';
+import { type CalendarDay, type TimeOfDay } from '@/shared/booking/scheduleTime';
+import { type ServiceChoice } from '@/shared/booking/servicesChoice';
+import { type ServiceRecord } from '@/shared/booking/settingsReplies';
 import {
   DEFAULT_CATEGORY,
   DEFAULT_PAYMENT_METHOD,
   type PaymentMethod,
   type VehicleCategory,
 } from '@/shared/booking/vocabularies';
-
-import { type CalendarDay, type TimeOfDay } from '@/shared/booking/scheduleTime';
-import { type ServiceChoice } from '@/shared/booking/servicesChoice';
-import { type ServiceRecord } from '@/shared/booking/settingsReplies';
 
 /** Everything the booking form shows; replaced as a whole on every change. */
 export interface BookingScreenState {

@@ -1,11 +1,10 @@
 import { type Json } from '@/core/json';
-
-import { type BookingScreenState } from './bookingState';
 import { scheduledAtText } from '@/shared/booking/scheduleTime';
-
-import { flightArrivalTimeText } from './scheduleTime';
 import { servicesBody } from '@/shared/booking/servicesChoice';
 import { tripEndsBody } from '@/shared/booking/tripEnds';
+
+import { type BookingScreenState } from './bookingState';
+import { flightArrivalTimeText } from './scheduleTime';
 
 type BookingFields = Pick<
   BookingScreenState,

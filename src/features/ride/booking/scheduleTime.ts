@@ -2,8 +2,8 @@
 
 import {
   type CalendarDay,
-  type TimeOfDay,
   timeOf,
+  type TimeOfDay,
   timeText,
   twoDigits,
 } from '@/shared/booking/scheduleTime';

@@ -4,6 +4,7 @@ import { apiProvider, endpoints } from '@/core/api';
 import { type MapController } from '@/core/platform/map';
 import { boundsOf } from '@/core/services/geo';
 import { type GeoPoint, MapsService, type PlacePrediction } from '@/core/services/MapsService';
+import { type ScreenStore } from '@/core/state';
 import { useAddressSearch } from '@/shared/useAddressSearch';
 import { useLatestAnswer } from '@/shared/useLatestAnswer';
 import { useMapCamera } from '@/shared/useMapCamera';
@@ -14,7 +15,6 @@ import {
   withChosenPoint,
   withRoute,
 } from './bookingState';
-import { type ScreenStore } from '@/core/state';
 import { readEstimatedPrice } from './settingsReaders';
 
 const FIT_PADDING = 80;

@@ -3,13 +3,13 @@ import { useCallback, useMemo } from 'react';
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { locations, nav } from '@/core/router';
 import { type ScreenStore } from '@/core/state';
+import { createdRideId } from '@/features/ride/common/createdRide';
 import { dayOf, localDateTime } from '@/shared/booking/scheduleTime';
 import { addOne, removeOne, servicesTotalOf } from '@/shared/booking/servicesChoice';
 import { readCashAllowed, readServices } from '@/shared/booking/settingsReplies';
+import { type PaymentMethod, type VehicleCategory } from '@/shared/booking/vocabularies';
 import { openCardsForResult, paymentProvider } from '@/shared/payment';
 import { type Pickers } from '@/shared/ui/usePickers';
-import { type PaymentMethod, type VehicleCategory } from '@/shared/booking/vocabularies';
-import { createdRideId } from '@/features/ride/common/createdRide';
 
 import { type BookingScreenState } from './bookingState';
 import { rideRequestBody } from './rideRequest';

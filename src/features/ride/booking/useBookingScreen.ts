@@ -1,12 +1,12 @@
 import { useCallback, useEffect } from 'react';
 
+import { useScreenStore } from '@/core/state';
 import { paymentProvider } from '@/shared/payment';
 import { useMessageBar } from '@/shared/ui';
 import { usePickers } from '@/shared/ui/usePickers';
 import { useMounted } from '@/shared/useMounted';
 
 import { initialBookingState } from './bookingState';
-import { useScreenStore } from '@/core/state';
 import { useAddressAndRoute } from './useAddressAndRoute';
 import { useBookingOperations } from './useBookingOperations';
 

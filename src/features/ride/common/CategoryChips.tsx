@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ChoiceChip } from '@/shared/ui';
 import { VEHICLE_CATEGORIES, type VehicleCategory } from '@/shared/booking/vocabularies';
+import { ChoiceChip } from '@/shared/ui';
 
 interface Props {
   selected: VehicleCategory;

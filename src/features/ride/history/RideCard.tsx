@@ -1,7 +1,7 @@
-import { Icon } from '@/core/platform/icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/core/platform/icon';
 import { colors, widgetRules } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
 import type { RideModel } from '@/shared/models';

@@ -1,8 +1,8 @@
-import { Icon } from '@/core/platform/icon';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { Icon } from '@/core/platform/icon';
 import { colors, palette, widgetRules, withAlpha } from '@/core/theme';
 import { formatMoney } from '@/shared/format';
 

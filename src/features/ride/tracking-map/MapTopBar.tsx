@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
-import type { RideModel } from '@/shared/models';
 import { MapButton } from '@/features/ride/common/MapButton';
+import type { RideModel } from '@/shared/models';
 
 import { statusEmoji } from './statusEmoji';
 

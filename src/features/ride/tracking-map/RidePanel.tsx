@@ -1,12 +1,12 @@
-import { Icon } from '@/core/platform/icon';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
+import { Icon } from '@/core/platform/icon';
 import { colors, widgetRules } from '@/core/theme';
+import { CancelRideButton } from '@/features/ride/common/CancelRideButton';
 import { formatMoney } from '@/shared/format';
 import type { RideModel } from '@/shared/models';
 import { PrimaryButton } from '@/shared/ui';
-import { CancelRideButton } from '@/features/ride/common/CancelRideButton';
 
 interface Props {
   ride: RideModel;

@@ -4,15 +4,15 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiProvider, endpoints } from '@/core/api';
-import { type MapController, type MapMarker, markerHues, MapView } from '@/core/platform/map';
+import { type MapController, type MapMarker, MapView, markerHues } from '@/core/platform/map';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
+import { fetchRide } from '@/features/ride/common/fetchRide';
 import { RideModel } from '@/shared/models';
 import { LoadingView, TitleBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { usePollTimer } from '@/shared/usePollTimer';
 import { useSilentLoad } from '@/shared/useSilentLoad';
-import { fetchRide } from '@/features/ride/common/fetchRide';
 
 import { MapTopBar } from './MapTopBar';
 import { RidePanel } from './RidePanel';

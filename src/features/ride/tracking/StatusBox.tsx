@@ -1,7 +1,7 @@
-import { Icon } from '@/core/platform/icon';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { Icon } from '@/core/platform/icon';
 import { palette, withAlpha } from '@/core/theme';
 
 import type { TrackingRide } from './trackingRide';

@@ -1,6 +1,6 @@
 // The testing library mocks expo-linking: it comes first so that the spy below sees the mock.
-import { fireEvent, screen } from 'expo-router/testing-library';
 import * as Linking from 'expo-linking';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { config } from '@/core/config';
 import { nav } from '@/core/router';

@@ -3,14 +3,13 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import ForfaitsRoute from '@/app/(app)/forfaits';
 import { nav } from '@/core/router';
 import { colors, palette } from '@/core/theme';
 import { fakeBackend, type Route, type RouteKey } from '@/test-support/fakeBackend';
 import { pickerDouble } from '@/test-support/moduleDoubles';
 import { renderRoutes } from '@/test-support/renderScreen';
 import { settle } from '@/test-support/settle';
-
-import ForfaitsRoute from '@/app/(app)/forfaits';
 
 jest.mock('@/shared/ui/datePickers', () =>
   jest.requireActual('@/test-support/moduleDoubles').fakePickersModule(),

@@ -14,8 +14,8 @@ import {
   NOW,
   pressBook,
   renderBooking,
-  setUpBookingScreenTests,
   settle,
+  setUpBookingScreenTests,
 } from '../__fixtures__/bookingHarness';
 
 jest.mock('@/core/platform/location', () =>

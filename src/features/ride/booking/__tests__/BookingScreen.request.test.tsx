@@ -10,8 +10,8 @@ import {
   ORLY,
   pressBook,
   renderBooking,
-  setUpBookingScreenTests,
   settle,
+  setUpBookingScreenTests,
 } from '../__fixtures__/bookingHarness';
 
 jest.mock('@/core/platform/location', () =>

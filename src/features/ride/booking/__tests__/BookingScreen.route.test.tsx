@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GeoPoint, type PlacePrediction } from '@/core/services/geo';
 import { heldReplies } from '@/test-support/fakeBackend';
-import { devicePosition } from '@/test-support/locationDouble';
 import {
   addressRoute,
-  directionsRoute,
   DIRECTIONS,
+  directionsRoute,
   DISTANCE_MATRIX,
   GEOCODE,
   PLACE_DETAILS,
   typedSearches,
 } from '@/test-support/fakeMaps';
+import { devicePosition } from '@/test-support/locationDouble';
 
 import {
   addressInput,
@@ -27,8 +27,8 @@ import {
   renderBooking,
   ROUTE_POINTS,
   routeLine,
-  setUpBookingScreenTests,
   settle,
+  setUpBookingScreenTests,
   tapMap,
 } from '../__fixtures__/bookingHarness';
 

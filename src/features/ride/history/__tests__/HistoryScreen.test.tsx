@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import HistoryRoute from '@/app/(app)/history';
 import { fakeBackend, type Route } from '@/test-support/fakeBackend';

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import TrackingMapRoute from '@/app/(app)/tracking/map/[uuid]';
 import { fakeBackend } from '@/test-support/fakeBackend';

@@ -1,7 +1,7 @@
 // The testing library mocks expo-linking: it comes first so that the spy below sees the mock.
-import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { router } from 'expo-router';
 import * as Linking from 'expo-linking';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import TrackingRoute from '@/app/(app)/tracking/[uuid]';
 import { AudioService } from '@/core/services/AudioService';
