@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme';
-import { CategoryChips } from '@/features/ride/common/CategoryChips';
+import { CategoryChips } from '@/features/ride/screens/common/CategoryChips';
 import {
   ErrorBox,
   FormMap,

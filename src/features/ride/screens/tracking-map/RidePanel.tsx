@@ -3,7 +3,7 @@ import { Avatar, Text } from 'react-native-paper';
 
 import { Icon } from '@/core/platform/icon';
 import { colors, widgetRules } from '@/core/theme';
-import { CancelRideButton } from '@/features/ride/common/CancelRideButton';
+import { CancelRideButton } from '@/features/ride/screens/common/CancelRideButton';
 import { formatMoney } from '@/shared/format';
 import type { RideModel } from '@/shared/models';
 import { PrimaryButton } from '@/shared/ui';

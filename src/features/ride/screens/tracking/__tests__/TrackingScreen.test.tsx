@@ -1,4 +1,6 @@
-// The testing library mocks expo-linking: it comes first so that the spy below sees the mock.
+// The testing library's stand-in for expo-linking loads first, so that the spy below sees it.
+import 'expo-router/build/testing-library/mocks';
+
 import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';

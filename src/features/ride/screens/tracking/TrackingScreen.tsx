@@ -8,8 +8,8 @@ import { type CameraPosition, type MapMarker, MapView } from '@/core/platform/ma
 import { locations, nav } from '@/core/router';
 import { AudioService } from '@/core/services/AudioService';
 import { colors } from '@/core/theme';
-import { CancelRideButton } from '@/features/ride/common/CancelRideButton';
-import { fetchRide } from '@/features/ride/common/fetchRide';
+import { fetchRide } from '@/features/ride/fetchRide';
+import { CancelRideButton } from '@/features/ride/screens/common/CancelRideButton';
 import { ConfirmDialog, LoadingView, RefreshAction, TitleBar, useMessageBar } from '@/shared/ui';
 import { useMapCamera } from '@/shared/useMapCamera';
 import { useMounted } from '@/shared/useMounted';

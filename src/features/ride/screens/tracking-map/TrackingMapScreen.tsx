@@ -7,7 +7,7 @@ import { apiProvider, endpoints } from '@/core/api';
 import { type MapController, type MapMarker, MapView, markerHues } from '@/core/platform/map';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
-import { fetchRide } from '@/features/ride/common/fetchRide';
+import { fetchRide } from '@/features/ride/fetchRide';
 import { RideModel } from '@/shared/models';
 import { LoadingView, TitleBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { locations, nav } from '@/core/router';
 import { type ScreenStore } from '@/core/state';
-import { createdRideId } from '@/features/ride/common/createdRide';
+import { createdRideId } from '@/features/ride/createdRide';
 import { dayOf, localDateTime } from '@/shared/booking/scheduleTime';
 import { addOne, removeOne, servicesTotalOf } from '@/shared/booking/servicesChoice';
 import { readCashAllowed, readServices } from '@/shared/booking/settingsReplies';

@@ -2,7 +2,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 
 import BookRoute from '@/app/(app)/book/index';
 
-jest.mock('@/features/ride/booking/BookingScreen', () => {
+jest.mock('@/features/ride/screens/booking/BookingScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     BookingScreen: ({ isScheduled }: { isScheduled: boolean }) => (

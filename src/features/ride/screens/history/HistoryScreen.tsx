@@ -7,8 +7,8 @@ import { colors } from '@/core/theme';
 import { EmptyState, LoadingView, TitleBar } from '@/shared/ui';
 import { useSilentLoad } from '@/shared/useSilentLoad';
 
-import { fetchRides } from '../common/fetchRides';
-import { RideCard } from './RideCard';
+import { fetchRides } from '../../../../shared/rides/fetchRides';
+import { RideCard } from '../../../../shared/rides/RideCard';
 
 /** "Mes courses": every ride of the passenger, each opening its tracking screen. */
 export function HistoryScreen() {

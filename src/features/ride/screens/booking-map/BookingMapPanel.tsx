@@ -3,7 +3,7 @@ import { Button, Switch, Text } from 'react-native-paper';
 
 import { Icon } from '@/core/platform/icon';
 import { colors, widgetRules } from '@/core/theme';
-import { CategoryChips } from '@/features/ride/common/CategoryChips';
+import { CategoryChips } from '@/features/ride/screens/common/CategoryChips';
 import type { VehicleCategory } from '@/shared/booking/vocabularies';
 import { IconLine, PrimaryButton } from '@/shared/ui';
 

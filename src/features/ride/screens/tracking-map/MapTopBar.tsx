@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
-import { MapButton } from '@/features/ride/common/MapButton';
+import { MapButton } from '@/features/ride/screens/common/MapButton';
 import type { RideModel } from '@/shared/models';
 
 import { statusEmoji } from './statusEmoji';
