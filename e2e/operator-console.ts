@@ -1,7 +1,7 @@
 // The operator's console in a second window beside the passenger's phone-sized page.
 import type { Page } from 'playwright-core';
 
-import { refuseLeavingTheMachine, type FlowContext } from './harness';
+import { type FlowContext, refuseLeavingTheMachine } from './harness';
 
 export const CONSOLE_VIEWPORT = { width: 1280, height: 800 };
 /** The development password every test backend's console takes. */

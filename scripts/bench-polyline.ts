@@ -2,7 +2,7 @@
 import { decode as googleDecode, encode as googleEncode } from '@googlemaps/polyline-codec';
 import mapboxPolyline from '@mapbox/polyline';
 
-import { _decodePolyline } from '../src/core/services/polyline';
+import { decodePolyline } from '../src/core/services/polyline';
 
 const POINT_COUNT = 100_000;
 const ROUNDS = 7;
@@ -56,7 +56,7 @@ function pointsPerSecond(decoder: Decoder, encoded: string): number {
 function main(): void {
   const encoded = googleEncode(buildRoute(), 5);
   const decoders: Decoder[] = [
-    { name: '_decodePolyline', decode: _decodePolyline },
+    { name: 'decodePolyline', decode: decodePolyline },
     { name: '@googlemaps/polyline-codec', decode: (text) => googleDecode(text, 5) },
     { name: '@mapbox/polyline', decode: (text) => mapboxPolyline.decode(text, 5) },
   ];
@@ -91,7 +91,7 @@ function main(): void {
   const fastestOther = Math.max(...decoders.slice(1).map((decoder) => best.get(decoder.name) ?? 0));
   const fastEnough = ours >= fastestOther;
   console.log(
-    `${fastEnough ? 'PASS' : 'FAIL'}: _decodePolyline at ${((ours / fastestOther) * 100).toFixed(0)}% of the faster published decoder`,
+    `${fastEnough ? 'PASS' : 'FAIL'}: decodePolyline at ${((ours / fastestOther) * 100).toFixed(0)}% of the faster published decoder`,
   );
   if (!agree || !fastEnough) process.exitCode = 1;
 }

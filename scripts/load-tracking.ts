@@ -12,7 +12,7 @@
  * (the demo account). Exit code 0 when there was no error, p99 stayed under 50 ms and the
  * slowest request under 500 ms.
  */
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';

@@ -1,4 +1,3 @@
-import { apiGet, apiToken, bookThroughApi } from '../api';
 import {
   appRoutes,
   BLOCKING,
@@ -8,6 +7,7 @@ import {
   settle,
   type Violation,
 } from '../accessibility';
+import { apiGet, apiToken, bookThroughApi } from '../api';
 import type { Flow, FlowContext } from '../harness';
 
 interface SeededIds {

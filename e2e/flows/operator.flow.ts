@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
+import { BLOCKING, countByImpact, runAxe, settle } from '../accessibility';
 import { apiToken, bookThroughApi } from '../api';
 import { DEMO, type Flow, type FlowContext } from '../harness';
-import { openConsole, type Console } from '../operator-console';
-import { BLOCKING, countByImpact, runAxe, settle } from '../accessibility';
+import { type Console, openConsole } from '../operator-console';
 
 // The clock at its own pace: the operator, not the simulator, moves the rides here.
 export const simSpeed = 1;

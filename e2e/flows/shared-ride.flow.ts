@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import type { FlowContext, Flow } from '../harness';
+import type { Flow, FlowContext } from '../harness';
 
 const DEPARTURE = '📍 Départ';
 const ARRIVAL = '🏁 Arrivée';

@@ -6,8 +6,8 @@ import type { DeskState } from './types';
 import { incidentsView, journalView, passengersView, refreshPassenger } from './views/people';
 import { forfaitsView, hiresView } from './views/requests';
 import { ridesView } from './views/rides';
-import { refreshConversation, supportView } from './views/support';
 import type { Desk } from './views/shared';
+import { refreshConversation, supportView } from './views/support';
 
 const POLL_MS = 2000;
 

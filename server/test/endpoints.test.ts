@@ -7,11 +7,11 @@ import {
   localIsoIn,
   login,
   ORLY,
+  type Reply,
   rideBody,
   startServer,
-  TOUR_EIFFEL,
-  type Reply,
   type TestServer,
+  TOUR_EIFFEL,
 } from './helpers.js';
 
 /**

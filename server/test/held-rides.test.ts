@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import {
   phaseStart,
-  simulate,
   type RideStatus,
+  simulate,
   type SimulationInput,
 } from '../src/domain/ride-simulator.js';
 

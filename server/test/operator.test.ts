@@ -3,12 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   call,
+  type CallOptions,
   DEMO_PHONE,
   login,
   rideBody,
   sleep,
   startServer,
-  type CallOptions,
   type TestServer,
 } from './helpers.js';
 

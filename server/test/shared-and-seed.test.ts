@@ -16,8 +16,8 @@ import {
   ORLY,
   SOPHIE_PHONE,
   startServer,
-  TOUR_EIFFEL,
   type TestServer,
+  TOUR_EIFFEL,
 } from './helpers.js';
 
 describe('shared rides pair passengers going the same way', () => {

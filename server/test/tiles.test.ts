@@ -3,7 +3,6 @@ import { after, before, describe, test } from 'node:test';
 
 import { PLACES } from '../src/geo/places.js';
 import { drawTile, TILE_SIZE, worldPixel } from '../src/geo/tiles.js';
-
 import { startServer, type TestServer } from './helpers.js';
 
 describe('stand-in map tiles', () => {

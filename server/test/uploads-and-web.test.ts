@@ -7,7 +7,6 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { isHashedAsset, precompressTree } from '../src/http/precompress.js';
-
 import { call, login, register, startServer, type TestServer } from './helpers.js';
 
 const PNG = Buffer.from(

@@ -6,8 +6,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import {
   call,
   DEMO_PHONE,
-  LUCAS_PHONE,
   login,
+  LUCAS_PHONE,
   register,
   SOPHIE_PHONE,
   startServer,

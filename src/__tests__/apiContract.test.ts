@@ -10,12 +10,18 @@ import ts from 'typescript';
 
 import { endpoints } from '@/core/api';
 import type { Json } from '@/core/json';
-import { readCatalogue, readForfaits } from '@/features/forfaits/list/forfaitRecords';
+import { readCatalogue, readForfaits } from '@/features/forfaits/screens/list/forfaitRecords';
 import { readConversations, readMessages } from '@/features/messaging/chatRecords';
-import { readEstimatedPrice, readMinAdvanceMinutes } from '@/features/ride/booking/settingsReaders';
-import { readUpcomingRecord } from '@/features/ride/history/upcomingRecord';
-import { readTrackingRide } from '@/features/ride/tracking/trackingRide';
-import { readSharedEstimate, readSharedRideResult } from '@/features/shared-ride/sharedRideReplies';
+import {
+  readEstimatedPrice,
+  readMinAdvanceMinutes,
+} from '@/features/ride/screens/booking/settingsReaders';
+import { readUpcomingRecord } from '@/features/ride/screens/history/upcomingRecord';
+import { readTrackingRide } from '@/features/ride/screens/tracking/trackingRide';
+import {
+  readSharedEstimate,
+  readSharedRideResult,
+} from '@/features/shared-ride/screens/sharedRideReplies';
 import { readFoundClient } from '@/features/wallet/transfer';
 import { readMovement, readPendingRequest, readSummary } from '@/features/wallet/walletRecords';
 import { readCashAllowed, readServices } from '@/shared/booking/settingsReplies';

@@ -5,12 +5,18 @@ import * as fc from 'fast-check';
 import { ApiClient, ApiException } from '@/core/api';
 import { type Json, ModelFormatException } from '@/core/json';
 import { GeoPoint, MapsService } from '@/core/services/MapsService';
+import { readCatalogue, readForfaits } from '@/features/forfaits/screens/list/forfaitRecords';
 import { readConversations, readMessages } from '@/features/messaging/chatRecords';
-import { readCatalogue, readForfaits } from '@/features/forfaits/list/forfaitRecords';
-import { readEstimatedPrice, readMinAdvanceMinutes } from '@/features/ride/booking/settingsReaders';
-import { readUpcomingRecord } from '@/features/ride/history/upcomingRecord';
-import { readTrackingRide } from '@/features/ride/tracking/trackingRide';
-import { readSharedEstimate, readSharedRideResult } from '@/features/shared-ride/sharedRideReplies';
+import {
+  readEstimatedPrice,
+  readMinAdvanceMinutes,
+} from '@/features/ride/screens/booking/settingsReaders';
+import { readUpcomingRecord } from '@/features/ride/screens/history/upcomingRecord';
+import { readTrackingRide } from '@/features/ride/screens/tracking/trackingRide';
+import {
+  readSharedEstimate,
+  readSharedRideResult,
+} from '@/features/shared-ride/screens/sharedRideReplies';
 import { readFoundClient } from '@/features/wallet/transfer';
 import { readMovement, readPendingRequest, readSummary } from '@/features/wallet/walletRecords';
 import { readCashAllowed, readServices } from '@/shared/booking/settingsReplies';

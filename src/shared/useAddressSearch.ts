@@ -10,8 +10,8 @@ const MIN_SEARCH_LENGTH = 2;
 
 /** The part of a form's state that its departure and arrival inputs share with their suggestions. */
 export interface AddressSearchState {
-  readonly pickupController: string;
-  readonly dropoffController: string;
+  readonly pickupText: string;
+  readonly dropoffText: string;
   readonly suggestions: readonly PlacePrediction[];
   readonly showSuggestions: boolean;
   /** Whether the suggestions belong to the departure input. */
@@ -49,7 +49,7 @@ export function useAddressSearch<S extends AddressSearchState>(
       const searching = text.length >= MIN_SEARCH_LENGTH;
       store.update((state) => ({
         ...state,
-        ...(isPickup ? { pickupController: text } : { dropoffController: text }),
+        ...(isPickup ? { pickupText: text } : { dropoffText: text }),
         showSuggestions: searching && state.showSuggestions,
       }));
       if (!searching) return;

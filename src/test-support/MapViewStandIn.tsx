@@ -2,9 +2,8 @@ import { act } from '@testing-library/react-native';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { type GestureResponderEvent, Pressable, Text, View } from 'react-native';
 
-import { GeoPoint } from '@/core/services/geo';
-
 import type { LatLng, MapViewComponent } from '@/core/platform/map';
+import { GeoPoint } from '@/core/services/geo';
 
 // The map under jest (jest.setup.ts maps the platform's map module here): react-native-maps needs
 // its native module, so screen tests get this plain stand-in with the same props, and markers and

@@ -1,7 +1,7 @@
 import { call } from '../api';
-import { h, euro, dateTime } from '../dom';
+import { dateTime, euro, h } from '../dom';
 import type { PassengerFile, PassengerSummary } from '../types';
-import { button, card, empty, field, post, type Desk } from './shared';
+import { button, card, type Desk, empty, field, post } from './shared';
 
 const ACTION_LABELS: Record<string, string> = {
   ride_advanced: 'Course avancée',

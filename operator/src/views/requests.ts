@@ -1,6 +1,6 @@
-import { h, euro, dateTime } from '../dom';
+import { dateTime, euro, h } from '../dom';
 import type { Forfait, Hire, Parcel } from '../types';
-import { button, card, driverSelect, empty, field, post, who, type Desk } from './shared';
+import { button, card, type Desk, driverSelect, empty, field, post, who } from './shared';
 
 function forfaitCard(desk: Desk, f: Forfait): HTMLElement {
   const price = field('Prix mensuel (€)', `forfait-price-${f.id}`, {

@@ -1,7 +1,7 @@
-import { h, euro, dateTime } from '../dom';
+import { dateTime, euro, h } from '../dom';
 import { rideMap } from '../map';
 import type { Ride } from '../types';
-import { button, card, empty, post, who, type Desk } from './shared';
+import { button, card, type Desk, empty, post, who } from './shared';
 
 /** Rides that asked to be cancelled once: the second press confirms. */
 const confirming = new Set<string>();

@@ -1,7 +1,7 @@
 import { call } from '../api';
-import { h, dateTime } from '../dom';
+import { dateTime, h } from '../dom';
 import type { Message } from '../types';
-import { card, empty, field, type Desk } from './shared';
+import { card, type Desk, empty, field } from './shared';
 
 let openId: number | null = null;
 let messages: Message[] = [];

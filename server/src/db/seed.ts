@@ -1,5 +1,4 @@
 import type { AppContext } from '../context.js';
-import type { SqlParam } from './database.js';
 import type { OfferRow } from '../domain/forfaits.js';
 import { localParts, localTime } from '../domain/format.js';
 import { normalizePhone } from '../domain/phone.js';
@@ -10,6 +9,7 @@ import { SUPPORT_NAME } from '../domain/support.js';
 import { drivingSeconds, roadMetres } from '../geo/geo.js';
 import { formattedAddress, placeById } from '../geo/places.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
+import type { SqlParam } from './database.js';
 
 const DAY = 86_400_000;
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.js';
-import { roadMetres, type LatLng } from '../geo/geo.js';
-import { DomainError, type AddressRole } from './errors.js';
+import { type LatLng, roadMetres } from '../geo/geo.js';
+import { type AddressRole, DomainError } from './errors.js';
 import { parseDateTime } from './format.js';
 import { SCHEDULE_GRACE_MS, SCHEDULED_CONFIG } from './settings.js';
 

@@ -1,18 +1,18 @@
 import type { AppContext } from '../context.js';
-import { roadMetres, type LatLng } from '../geo/geo.js';
+import { type LatLng, roadMetres } from '../geo/geo.js';
 import { futureTime, inServiceArea, requireAddress } from './bookings.js';
 import {
   DISPOSITION_ASSIGN_LEAD_MS,
   driverById,
+  type DriverRow,
   freeDriver,
   hireWindow,
-  type DriverRow,
 } from './drivers.js';
 import { DomainError } from './errors.js';
 import { assertPaymentAllowed } from './payment-rules.js';
 import { HOURLY_RATE_CENTS, KM_RATE_CENTS } from './pricing.js';
 import { resolveServices } from './services.js';
-import { SCHEDULED_CONFIG, type Category, type PaymentMethod } from './settings.js';
+import { type Category, type PaymentMethod, SCHEDULED_CONFIG } from './settings.js';
 import { moveWallet } from './wallet.js';
 
 export interface DispositionRow {

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import { offsetPoint, roundCoord, type LatLng } from '../geo/geo.js';
+import { type LatLng, offsetPoint, roundCoord } from '../geo/geo.js';
 import { RIDE_BUSY_SQL } from './ride-simulator.js';
 import type { Category } from './settings.js';
 

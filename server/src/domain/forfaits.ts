@@ -5,8 +5,8 @@ import {
   futureTime,
   inServiceArea,
   requireAddress,
-  tripMetres,
   type TripEnds,
+  tripMetres,
 } from './bookings.js';
 import { DomainError } from './errors.js';
 import { insertRide } from './ride-booking.js';

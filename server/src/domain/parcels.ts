@@ -1,8 +1,8 @@
 import type { AppContext } from '../context.js';
+import { randomAlphanumeric } from '../security/tokens.js';
 import { checkedTrip, type TripEnds } from './bookings.js';
 import { DomainError } from './errors.js';
-import { parcelPriceCents, type ParcelCategory } from './pricing.js';
-import { randomAlphanumeric } from '../security/tokens.js';
+import { type ParcelCategory, parcelPriceCents } from './pricing.js';
 
 export interface ParcelRequest extends TripEnds {
   sender_name: string;

@@ -9,8 +9,8 @@ import { assertPaymentAllowed } from './payment-rules.js';
 import { rideFareCents } from './pricing.js';
 import { busyWindow, RIDE_BUSY_SQL } from './ride-simulator.js';
 import { findOwnRide, type LiveRide } from './rides.js';
-import { resolveServices, type ChosenService } from './services.js';
-import { SCHEDULED_CONFIG, type Category, type PaymentMethod } from './settings.js';
+import { type ChosenService, resolveServices } from './services.js';
+import { type Category, type PaymentMethod, SCHEDULED_CONFIG } from './settings.js';
 import { moveWallet } from './wallet.js';
 
 export interface NewRide {

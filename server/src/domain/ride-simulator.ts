@@ -1,4 +1,4 @@
-import { pointAlong, type LatLng } from '../geo/geo.js';
+import { type LatLng, pointAlong } from '../geo/geo.js';
 
 export type RideStatus =
   | 'pending'

@@ -1,16 +1,16 @@
 import type { AppContext } from '../context.js';
-import { routePoints, type LatLng } from '../geo/geo.js';
+import { type LatLng, routePoints } from '../geo/geo.js';
 import type { TripEnds } from './bookings.js';
 import { DomainError } from './errors.js';
 import { moneyText } from './format.js';
 import { pointsForRide } from './pricing.js';
-import { recordPush, type PushMessage } from './push.js';
+import { type PushMessage, recordPush } from './push.js';
 import {
   CANCELLABLE,
   phaseStart,
   PROGRESSION,
-  simulate,
   type RideStatus,
+  simulate,
   type SimulationInput,
   type SimulationState,
 } from './ride-simulator.js';

@@ -1,5 +1,5 @@
 import { greatCircleMetres, type LatLng } from './geo.js';
-import { PLACES, formattedAddress, type Place } from './places.js';
+import { formattedAddress, type Place, PLACES } from './places.js';
 
 /** Lower case, no accents, apostrophes and dashes as blanks: "Sacré-Cœur" → "sacre coeur". */
 export function foldText(text: string): string {

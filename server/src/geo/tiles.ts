@@ -2,7 +2,7 @@
 // internet: land and sea, a light grid, the outline of the service area from afar, and the known
 // places with their names.
 
-import { PLACES, type Place } from './places.js';
+import { type Place, PLACES } from './places.js';
 import { SERVICE_AREA } from './serviceArea.js';
 
 export const TILE_SIZE = 256;

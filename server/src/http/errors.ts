@@ -2,7 +2,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { DomainError, type AddressRole, type Fault } from '../domain/errors.js';
+import { type AddressRole, DomainError, type Fault } from '../domain/errors.js';
 import { moneyText } from '../domain/format.js';
 
 /** Refusals that come from the request itself rather than from a domain rule. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.js';
-import { operatorSession, type OperatorSession } from '../domain/operator/sessions.js';
+import { type OperatorSession, operatorSession } from '../domain/operator/sessions.js';
 import { RequestError } from './errors.js';
 
 export const OPERATOR_COOKIE = 'kalvo_operator';

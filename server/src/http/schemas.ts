@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema, type TUnsafe } from '@sinclair/typebox';
+import { type Static, type TSchema, type TUnsafe, Type } from '@sinclair/typebox';
 
 /** A string enum that validates with `enum`, so errors list the accepted values. */
 export function StringEnum<const T extends readonly string[]>(values: T): TUnsafe<T[number]> {

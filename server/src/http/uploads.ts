@@ -6,7 +6,6 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.js';
-
 import { RequestError } from './errors.js';
 import { checkTexts } from './request-checks.js';
 

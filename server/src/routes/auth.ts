@@ -1,6 +1,5 @@
 import { Type } from '@sinclair/typebox';
 
-import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import { passengerWithPassword, register } from '../domain/accounts.js';
 import { DomainError } from '../domain/errors.js';
@@ -8,10 +7,11 @@ import { CODE_TTL_MS, issueCode, sendPhoneCode, verifyPhone } from '../domain/ot
 import { getPassenger } from '../domain/passengers.js';
 import { normalizePhone } from '../domain/phone.js';
 import { openSession, revokeSession } from '../domain/sessions.js';
+import type { Api } from '../http/api.js';
 import { bearerToken, publicOrigin } from '../http/auth.js';
 import { signInFailures } from '../http/limits.js';
 import { MessageReply, Nullable, StringEnum } from '../http/schemas.js';
-import { UserReply, userJson } from './replies/passengers.js';
+import { userJson, UserReply } from './replies/passengers.js';
 
 const Phone = Type.String({ maxLength: 30 });
 const Password = Type.String({ maxLength: 200 });

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
 import type { AppContext } from '../context.js';
 import {
@@ -11,7 +11,7 @@ import {
   reservePictureSpace,
   supportConversation,
 } from '../domain/conversations.js';
-import { messageTime, isoTime, relativeDay } from '../domain/format.js';
+import { isoTime, messageTime, relativeDay } from '../domain/format.js';
 import type { Api } from '../http/api.js';
 import { publicOrigin } from '../http/auth.js';
 import { RequestError } from '../http/errors.js';

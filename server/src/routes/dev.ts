@@ -1,13 +1,13 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 
-import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import { DomainError } from '../domain/errors.js';
 import { isoTime } from '../domain/format.js';
 import { outboxMessages } from '../domain/otp.js';
 import { normalizePhone } from '../domain/phone.js';
 import { writeAsSupport } from '../domain/support.js';
+import type { Api } from '../http/api.js';
 import { RequestError } from '../http/errors.js';
 import { IntegerIdParams } from '../http/schemas.js';
 

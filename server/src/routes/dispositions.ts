@@ -1,6 +1,5 @@
 import { Type } from '@sinclair/typebox';
 
-import type { Api } from '../http/api.js';
 import type { AppContext } from '../context.js';
 import {
   bookDisposition,
@@ -9,6 +8,7 @@ import {
 } from '../domain/dispositions.js';
 import { euros, LOCAL_DATE_TIME_PATTERN, localIso } from '../domain/format.js';
 import { CATEGORIES, PAYMENT_METHODS } from '../domain/settings.js';
+import type { Api } from '../http/api.js';
 import { CREATION } from '../http/limits.js';
 import { Address, Latitude, Longitude, Nullable, OrNull, StringEnum } from '../http/schemas.js';
 

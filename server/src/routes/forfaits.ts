@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
 import type { AppContext } from '../context.js';
 import {
@@ -8,11 +8,11 @@ import {
   forfaitTitle,
   listOffers,
   offerOf,
+  type OfferRow,
+  type PassengerForfaitRow,
   requestCustomForfait,
   requestOffer,
   visibleForfaits,
-  type OfferRow,
-  type PassengerForfaitRow,
 } from '../domain/forfaits.js';
 import { euros, LOCAL_DATE_TIME_PATTERN } from '../domain/format.js';
 import type { Api } from '../http/api.js';

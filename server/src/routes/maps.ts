@@ -1,19 +1,19 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
-import type { Api } from '../http/api.js';
 import { distanceText, durationText } from '../domain/format.js';
 import {
   drivingSeconds,
   encodePolyline,
+  type LatLng,
   parseLatLng,
   roadMetres,
   roundCoord,
   routePoints,
-  type LatLng,
 } from '../geo/geo.js';
-import { formattedAddress, placeById, type Place } from '../geo/places.js';
+import { formattedAddress, type Place, placeById } from '../geo/places.js';
 import { addressNear, foldText, nearestPlaces, searchPlaces } from '../geo/search.js';
 import { drawTile, isTile } from '../geo/tiles.js';
+import type { Api } from '../http/api.js';
 import { RequestError } from '../http/errors.js';
 
 // Same loose parameters as the public service: a bad request gets its status, not an HTTP error.

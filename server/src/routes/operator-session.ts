@@ -2,35 +2,35 @@ import { Type } from '@sinclair/typebox';
 
 import type { AppContext } from '../context.js';
 import { listDrivers } from '../domain/drivers.js';
-import { recentActions } from '../domain/operator/journal.js';
-import { boardRides } from '../domain/operator/rides.js';
-import { autoAnswerOn, deskConversations } from '../domain/operator/support.js';
-import { boardHires, boardParcels, forfaitRequests } from '../domain/operator/requests.js';
 import { deskIncidents } from '../domain/operator/incidents.js';
+import { recentActions } from '../domain/operator/journal.js';
+import { boardHires, boardParcels, forfaitRequests } from '../domain/operator/requests.js';
+import { boardRides } from '../domain/operator/rides.js';
 import {
   OPERATOR_SESSION_TTL_MS,
   signInOperator,
   signOutOperator,
 } from '../domain/operator/sessions.js';
+import { autoAnswerOn, deskConversations } from '../domain/operator/support.js';
 import type { Api } from '../http/api.js';
 import { signInFailures } from '../http/limits.js';
 import { cookieValue, OPERATOR_COOKIE, operatorOf, sessionCookie } from '../http/operator-guard.js';
 import { MessageReply, OrNull } from '../http/schemas.js';
 import {
   DeskAction,
+  deskActionJson,
+  deskConversationJson,
   DeskConversationReply,
   DeskDriver,
   DeskForfait,
-  DeskHire,
-  DeskIncidentReply,
-  DeskParcel,
-  DeskRide,
-  deskActionJson,
-  deskConversationJson,
   deskForfaitJson,
+  DeskHire,
   deskHireJson,
   deskIncidentJson,
+  DeskIncidentReply,
+  DeskParcel,
   deskParcelJson,
+  DeskRide,
   deskRideJson,
   driverJson,
 } from './replies/operator.js';

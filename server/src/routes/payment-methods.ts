@@ -1,12 +1,12 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
 import type { AppContext } from '../context.js';
 import {
+  type CardRow,
   listCards,
   makeDefaultCard,
   registerCard,
   removeCard,
-  type CardRow,
 } from '../domain/cards.js';
 import { createIntent } from '../domain/intents.js';
 import type { Api } from '../http/api.js';

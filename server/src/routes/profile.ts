@@ -10,7 +10,7 @@ import { publicOrigin } from '../http/auth.js';
 import { RequestError } from '../http/errors.js';
 import { MessageReply, OrNull, StringEnum } from '../http/schemas.js';
 import { readImageForm, saveImage, uploadUrl } from '../http/uploads.js';
-import { UserReply, userJson } from './replies/passengers.js';
+import { userJson, UserReply } from './replies/passengers.js';
 
 const MultipartHeaders = Type.Object({
   'content-type': Type.String({ pattern: '^multipart/form-data' }),

@@ -6,18 +6,18 @@ import { euros, LOCAL_DATE_TIME_PATTERN } from '../domain/format.js';
 import { rideFareCents } from '../domain/pricing.js';
 import { bookRide } from '../domain/ride-booking.js';
 import { cancelRide, findOwnRide, ridesOf, upcomingRides } from '../domain/rides.js';
-import { CATEGORIES, PAYMENT_METHODS, type Category } from '../domain/settings.js';
+import { CATEGORIES, type Category, PAYMENT_METHODS } from '../domain/settings.js';
 import { drivingSeconds, roadMetres } from '../geo/geo.js';
 import type { Api } from '../http/api.js';
-import { CREATION } from '../http/limits.js';
 import { RequestError } from '../http/errors.js';
+import { CREATION } from '../http/limits.js';
 import { Nullable, NumericText, StringEnum, TextIdParams, TripFields } from '../http/schemas.js';
 import {
   RideChangedReply,
   rideJson,
   RideReply,
-  UpcomingEntry,
   upcomingDispositionJson,
+  UpcomingEntry,
   upcomingRideJson,
 } from './replies/rides.js';
 

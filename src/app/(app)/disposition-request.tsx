@@ -2,7 +2,7 @@ import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const DispositionRequestScreen = lazyScreen(
   () =>
-    import('@/features/disposition/DispositionRequestScreen').then(
+    import('@/features/disposition/screens/DispositionRequestScreen').then(
       (m) => m.DispositionRequestScreen,
     ),
   { title: '🚗 Mise à disposition' },

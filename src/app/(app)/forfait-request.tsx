@@ -2,7 +2,9 @@ import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const ForfaitRequestScreen = lazyScreen(
   () =>
-    import('@/features/forfaits/request/ForfaitRequestScreen').then((m) => m.ForfaitRequestScreen),
+    import('@/features/forfaits/screens/request/ForfaitRequestScreen').then(
+      (m) => m.ForfaitRequestScreen,
+    ),
   { title: 'Demande de forfait' },
 );
 

@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const ForfaitsScreen = lazyScreen(
-  () => import('@/features/forfaits/list/ForfaitsScreen').then((m) => m.ForfaitsScreen),
+  () => import('@/features/forfaits/screens/list/ForfaitsScreen').then((m) => m.ForfaitsScreen),
   { title: 'Forfaits' },
 );
 

@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const HistoryScreen = lazyScreen(
-  () => import('@/features/ride/history/HistoryScreen').then((m) => m.HistoryScreen),
+  () => import('@/features/ride/screens/history/HistoryScreen').then((m) => m.HistoryScreen),
   { title: 'Mes courses' },
 );
 

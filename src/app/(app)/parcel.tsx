@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const ParcelScreen = lazyScreen(
-  () => import('@/features/parcel/ParcelScreen').then((m) => m.ParcelScreen),
+  () => import('@/features/parcel/screens/ParcelScreen').then((m) => m.ParcelScreen),
   { title: 'Envoyer un colis' },
 );
 

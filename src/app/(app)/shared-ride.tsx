@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const SharedRideScreen = lazyScreen(
-  () => import('@/features/shared-ride/SharedRideScreen').then((m) => m.SharedRideScreen),
+  () => import('@/features/shared-ride/screens/SharedRideScreen').then((m) => m.SharedRideScreen),
   { title: '🚗 Course Partagée' },
 );
 

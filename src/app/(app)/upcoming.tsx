@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const UpcomingScreen = lazyScreen(
-  () => import('@/features/ride/history/UpcomingScreen').then((m) => m.UpcomingScreen),
+  () => import('@/features/ride/screens/history/UpcomingScreen').then((m) => m.UpcomingScreen),
   { title: '📅 Mes prestations à venir' },
 );
 

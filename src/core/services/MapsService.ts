@@ -14,7 +14,7 @@ import { locationPlatform } from '@/core/platform/location';
 
 import { decimalText } from './decimalText';
 import { GeoPoint, type PlacePrediction, type RouteInfo } from './geo';
-import { _decodePolyline } from './polyline';
+import { decodePolyline } from './polyline';
 
 export { GeoPoint, type PlacePrediction, type RouteInfo } from './geo';
 
@@ -71,7 +71,7 @@ function roundHalfAwayFromZero(value: number): number {
 export class MapsService {
   private static client: MapsHttpClient | undefined;
 
-  static readonly _decodePolyline = _decodePolyline;
+  static readonly decodePolyline = decodePolyline;
 
   private static get http(): MapsHttpClient {
     return (MapsService.client ??= new MapsHttpClient(config.mapsBaseUrl.replace(/\/+$/, '')));
@@ -132,7 +132,7 @@ export class MapsService {
       const [route] = readList(reply, 'routes');
       if (route === undefined) return [];
       const overview = requireObject(asJson(route, 'routes'), 'overview_polyline');
-      return _decodePolyline(requireText(overview, 'points'));
+      return decodePolyline(requireText(overview, 'points'));
     } catch {
       return [];
     }

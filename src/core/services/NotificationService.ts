@@ -96,7 +96,7 @@ export class NotificationService {
     }
     for (const channel of CHANNELS) await notifications.createChannel(channel);
     await notifications.initializeLocal((payload) =>
-      NotificationService._handleNotificationTap(payload),
+      NotificationService.handleNotificationTap(payload),
     );
     await notifications.registerBackgroundHandler();
     notifications.onForegroundMessage((message) => {
@@ -110,14 +110,14 @@ export class NotificationService {
     const visible = message.notification;
     if (!visible) return;
     const type = messageType(message.data);
-    const channelId = NotificationService._getChannel(type);
+    const channelId = NotificationService.getChannel(type);
     const channel = CHANNELS.find((known) => known.id === channelId) ?? SYSTEM;
     await notifications.show({
       id: nextPushId(),
       title: visible.title,
       body: visible.body,
       channel,
-      color: NotificationService._getColor(type),
+      color: NotificationService.getColor(type),
       priority: 'high',
       playSound: channel.sound !== null,
       payload: type,
@@ -153,15 +153,15 @@ export class NotificationService {
     });
   }
 
-  static _getChannel(type: string): string {
+  static getChannel(type: string): string {
     return styleOf(type).channel.id;
   }
 
-  static _getColor(type: string): string {
+  static getColor(type: string): string {
     return styleOf(type).color;
   }
 
-  static _handleNotificationTap(payload: string): void {
+  static handleNotificationTap(payload: string): void {
     console.log(`Notification tapped: ${payload}`);
   }
 }

@@ -7,7 +7,7 @@ const NARROW_MAX_LENGTH = 1 << 26;
  * Decodes an Encoded Polyline Algorithm text (precision 5) into points, in order.
  * Throws a RangeError when the text ends inside a point.
  */
-export function _decodePolyline(encoded: string): GeoPoint[] {
+export function decodePolyline(encoded: string): GeoPoint[] {
   if (encoded.length < NARROW_MAX_LENGTH) {
     const points = decodeNarrow(encoded);
     if (points !== null) return points;

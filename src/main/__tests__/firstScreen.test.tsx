@@ -1,8 +1,8 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import SignedInLayout from '@/app/(app)/_layout';
 import RootLayout from '@/app/_layout';
+import SignedInLayout from '@/app/(app)/_layout';
 import Index from '@/app/index';
 import LoginRoute from '@/app/login';
 import { AuthNotifier } from '@/shared/providers/AuthNotifier';

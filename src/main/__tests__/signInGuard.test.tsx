@@ -9,8 +9,8 @@ import LoginRoute from '@/app/login';
 import { locations, nav, redirectFor } from '@/core/router';
 import { UserModel } from '@/shared/models';
 import {
-  type AuthState,
   authProvider,
+  type AuthState,
   isSignedIn,
   signedOut,
 } from '@/shared/providers/AuthNotifier';

@@ -1,6 +1,6 @@
 import { type ApiClient, endpoints } from '@/core/api';
-import { cardPaymentSheet } from '@/core/platform/payment';
 import { isJson, type Json } from '@/core/json';
+import { cardPaymentSheet } from '@/core/platform/payment';
 import { formatMoney } from '@/shared/format';
 
 /** The smallest top-up, in euros; both ways in check it before anything is sent. */

@@ -32,7 +32,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     private readonly endSession: (token: string) => Promise<unknown> = endSessionOnServer,
   ) {
     super(signedOut);
-    this.restored = this._load();
+    this.restored = this.load();
   }
 
   async setAuth(token: string, user: UserModel): Promise<void> {
@@ -50,7 +50,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.publish(signedOut);
   }
 
-  private async _load(): Promise<void> {
+  private async load(): Promise<void> {
     try {
       // A fresh installation must not inherit a sign-in left by an earlier one.
       if ((await this.store.read('install_id')) === null) {

@@ -1,7 +1,7 @@
-import { Icon, type IconProps } from '@/core/platform/icon';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon, type IconProps } from '@/core/platform/icon';
 import { colors, tintedBox } from '@/core/theme';
 
 interface Tinted {

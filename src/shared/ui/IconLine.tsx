@@ -1,8 +1,8 @@
-import { Icon } from '@/core/platform/icon';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icon } from '@/core/platform/icon';
 import { colors } from '@/core/theme';
 
 type IconName = ComponentProps<typeof Icon>['name'];

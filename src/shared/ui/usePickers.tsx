@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Portal } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
-
 import { type TimeOfDay, validTimeOfDay } from '@/shared/booking/scheduleTime';
 
 // The picker library comes with the first picker opened, not with the first page.

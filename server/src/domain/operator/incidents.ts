@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.js';
 import { DomainError } from '../errors.js';
 import { fullName, type PassengerRow } from '../passengers.js';
-import { recordAction, type Operator } from './journal.js';
+import { type Operator, recordAction } from './journal.js';
 
 export interface DeskIncident {
   id: number;

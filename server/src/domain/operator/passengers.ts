@@ -1,14 +1,14 @@
 // The operator's view of passengers: finding one, their money and points, and their access.
 
 import type { AppContext } from '../../context.js';
-import { listCards, type CardRow } from '../cards.js';
+import { type CardRow, listCards } from '../cards.js';
 import { DomainError } from '../errors.js';
 import { outboxMessages, type OutboxRow } from '../otp.js';
 import type { PassengerRow } from '../passengers.js';
 import { normalizePhone } from '../phone.js';
 import { pushMessages, type PushRow } from '../push.js';
-import { walletTransactions, type WalletTransactionRow } from '../wallet.js';
-import { recordAction, type Operator } from './journal.js';
+import { type WalletTransactionRow, walletTransactions } from '../wallet.js';
+import { type Operator, recordAction } from './journal.js';
 
 /** By phone in any usual form, or by a part of the first or last name; case and accents aside. */
 export function searchPassengers(ctx: AppContext, query: string): PassengerRow[] {

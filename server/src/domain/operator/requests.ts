@@ -5,12 +5,12 @@ import { supportConversation } from '../conversations.js';
 import type { DispositionRow } from '../dispositions.js';
 import { driverById, type DriverRow } from '../drivers.js';
 import { DomainError } from '../errors.js';
-import { longDateTime, moneyText } from '../format.js';
 import type { PassengerForfaitRow } from '../forfaits.js';
+import { longDateTime, moneyText } from '../format.js';
 import { recordPush } from '../push.js';
 import { writeAsSupport } from '../support.js';
 import { moveWallet } from '../wallet.js';
-import { recordAction, type Operator } from './journal.js';
+import { type Operator, recordAction } from './journal.js';
 
 export const PARCEL_STATUSES = [
   'pending',

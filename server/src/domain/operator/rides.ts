@@ -7,13 +7,13 @@ import { phaseStart, PROGRESSION, type RideStatus } from '../ride-simulator.js';
 import {
   cancelRide,
   forgetRide,
+  type LiveRide,
   liveRide,
+  type RideRow,
   settle,
   simulationInput,
-  type LiveRide,
-  type RideRow,
 } from '../rides.js';
-import { recordAction, type Operator } from './journal.js';
+import { type Operator, recordAction } from './journal.js';
 
 /** Finished rides stay on the board this long, so the operator sees how they ended. */
 const FINISHED_SHOWN_MS = 15 * 60_000;

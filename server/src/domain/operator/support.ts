@@ -1,11 +1,11 @@
 // The support desk: every passenger's support conversation, read and answered by hand.
 
 import type { AppContext } from '../../context.js';
-import { messageText, type ConversationRow, type MessageRow } from '../conversations.js';
+import { type ConversationRow, type MessageRow, messageText } from '../conversations.js';
 import { DomainError } from '../errors.js';
 import { fullName, type PassengerRow } from '../passengers.js';
 import { autoAnswerOn, setAutoAnswer, writeAsSupport } from '../support.js';
-import { recordAction, type Operator } from './journal.js';
+import { type Operator, recordAction } from './journal.js';
 
 export interface DeskConversation {
   conversation: ConversationRow;

@@ -1,17 +1,17 @@
 // Reply shapes of the operator's console and the functions that fill them.
 
-import { Type, type Static } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
 import type { AppContext } from '../../context.js';
 import type { DispositionRow } from '../../domain/dispositions.js';
 import { driverById, type DriverRow } from '../../domain/drivers.js';
-import { euros, isoTime } from '../../domain/format.js';
 import { forfaitTitle, offerOf, type PassengerForfaitRow } from '../../domain/forfaits.js';
+import { euros, isoTime } from '../../domain/format.js';
+import type { DeskIncident } from '../../domain/operator/incidents.js';
 import type { ActionRow } from '../../domain/operator/journal.js';
+import { PARCEL_STATUS_LABELS, type ParcelRow } from '../../domain/operator/requests.js';
 import { nextStatus } from '../../domain/operator/rides.js';
 import type { DeskConversation } from '../../domain/operator/support.js';
-import { PARCEL_STATUS_LABELS, type ParcelRow } from '../../domain/operator/requests.js';
-import type { DeskIncident } from '../../domain/operator/incidents.js';
 import { fullName, getPassenger } from '../../domain/passengers.js';
 import { CANCELLABLE, type RideStatus } from '../../domain/ride-simulator.js';
 import type { LiveRide } from '../../domain/rides.js';

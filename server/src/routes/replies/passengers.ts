@@ -1,7 +1,7 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
-import { fullName, type PassengerRow } from '../../domain/passengers.js';
 import { euros } from '../../domain/format.js';
+import { fullName, type PassengerRow } from '../../domain/passengers.js';
 import { OrNull } from '../../http/schemas.js';
 import { uploadUrl } from '../../http/uploads.js';
 

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
 import type { AppContext } from '../../context.js';
 import type { UpcomingDisposition } from '../../domain/dispositions.js';
@@ -15,7 +15,7 @@ import type { RideStatus } from '../../domain/ride-simulator.js';
 import type { LiveRide } from '../../domain/rides.js';
 import type { ChosenService } from '../../domain/services.js';
 import { CATEGORY_LABELS } from '../../domain/settings.js';
-import { roundCoord, type LatLng } from '../../geo/geo.js';
+import { type LatLng, roundCoord } from '../../geo/geo.js';
 import { OrNull } from '../../http/schemas.js';
 
 const STATUS_LABELS: Record<RideStatus, string> = {

@@ -4,7 +4,7 @@ import { flagParam } from '@/core/router';
 import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const BookingScreen = lazyScreen(
-  () => import('@/features/ride/booking/BookingScreen').then((m) => m.BookingScreen),
+  () => import('@/features/ride/screens/booking/BookingScreen').then((m) => m.BookingScreen),
   {
     title: ({ isScheduled }) => (isScheduled ? '📅 Course planifiée' : '🚗 Course immédiate'),
   },

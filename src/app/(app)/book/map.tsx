@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const BookingMapScreen = lazyScreen(() =>
-  import('@/features/ride/booking-map/BookingMapScreen').then((m) => m.BookingMapScreen),
+  import('@/features/ride/screens/booking-map/BookingMapScreen').then((m) => m.BookingMapScreen),
 );
 
 export default function BookingMapRoute() {

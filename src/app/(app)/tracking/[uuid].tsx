@@ -4,7 +4,7 @@ import { textParam } from '@/core/router';
 import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const TrackingScreen = lazyScreen(
-  () => import('@/features/ride/tracking/TrackingScreen').then((m) => m.TrackingScreen),
+  () => import('@/features/ride/screens/tracking/TrackingScreen').then((m) => m.TrackingScreen),
   { title: 'Suivi de course' },
 );
 

@@ -1,7 +1,6 @@
 import L from 'leaflet';
 import leafletCss from 'leaflet/dist/leaflet.css?text';
 import { useEffect, useEffectEvent, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 import {
   AttributionControl,
   MapContainer,
@@ -12,6 +11,7 @@ import {
   useMapEvents,
   ZoomControl,
 } from 'react-leaflet';
+import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/core/config';
 import { GeoPoint } from '@/core/services/geo';

@@ -15,9 +15,9 @@ import {
   type CardPaymentSheet,
   NO_PAYMENT_METHOD,
   NOT_CONFIGURED,
+  PaymentSheetFailure,
   type PaymentSheetFailureCode,
   type PaymentSheetParams,
-  PaymentSheetFailure,
   type PaymentSheetStyle,
 } from './types';
 

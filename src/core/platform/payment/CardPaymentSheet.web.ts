@@ -15,8 +15,8 @@ import {
   NO_PAYMENT_METHOD,
   NOT_CONFIGURED,
   NOT_PREPARED,
-  type PaymentSheetParams,
   PaymentSheetFailure,
+  type PaymentSheetParams,
   type PaymentSheetStyle,
 } from './types';
 

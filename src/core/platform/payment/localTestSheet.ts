@@ -2,8 +2,8 @@ import { lookUpIntent } from './localPaymentService';
 import {
   type CardPaymentSheet,
   NOT_PREPARED,
-  type PaymentSheetParams,
   PaymentSheetFailure,
+  type PaymentSheetParams,
   type PaymentSheetStyle,
   type SetupIntentLookup,
 } from './types';

@@ -1,6 +1,6 @@
-import { redirectFor, resolveRedirect } from '../redirect';
-import { flagParam, decimalParam, wholeNumberParam } from '../params';
 import { locations } from '../locations';
+import { decimalParam, flagParam, wholeNumberParam } from '../params';
+import { redirectFor, resolveRedirect } from '../redirect';
 
 describe('redirect rule', () => {
   it.each([

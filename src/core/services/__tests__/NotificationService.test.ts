@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api';
 import {
-  notifications,
   type LocalNotification,
+  notifications,
   type PushMessage,
 } from '@/core/platform/notifications';
 import { backgroundMessageHandler, NotificationService } from '@/core/services/NotificationService';
@@ -181,8 +181,8 @@ describe('showNotification', () => {
     ['promo', 'vtc_system', '#C9A84C'],
     ['constructor', 'vtc_system', '#C9A84C'],
   ])('type "%s" goes to %s in %s', async (type, channelId, color) => {
-    expect(NotificationService._getChannel(type)).toBe(channelId);
-    expect(NotificationService._getColor(type)).toBe(color);
+    expect(NotificationService.getChannel(type)).toBe(channelId);
+    expect(NotificationService.getColor(type)).toBe(color);
 
     await NotificationService.showNotification(message({ type }));
 

@@ -1,7 +1,7 @@
 import { GeoPoint } from '../geo';
 import { MapsService } from '../MapsService';
 
-const decode = MapsService._decodePolyline;
+const decode = MapsService.decodePolyline;
 
 const pairs = (points: GeoPoint[]) => points.map((p) => [p.latitude, p.longitude]);
 
@@ -16,7 +16,7 @@ function encodeValue(value: bigint): string {
   return text + String.fromCharCode(Number(zigzag) + 63);
 }
 
-describe('_decodePolyline', () => {
+describe('decodePolyline', () => {
   it.each([
     [
       'the published example',

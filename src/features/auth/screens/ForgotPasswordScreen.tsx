@@ -3,8 +3,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
-import { SupportContacts } from '@/features/support/screens/SupportContacts';
 import { PrimaryButton, Screen } from '@/shared/ui';
+import { SupportContacts } from '@/shared/ui/SupportContacts';
 
 /**
  * "/forgot": a new password comes from the support desk, which checks who asks first; the app

@@ -7,11 +7,11 @@ import { secureStore } from '@/core/platform/secure-store';
 import { locations, nav } from '@/core/router';
 import { NotificationService } from '@/core/services/NotificationService';
 import { colors } from '@/core/theme';
+import { readSignInReply } from '@/features/auth/signInReply';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { AppTextField, CheckboxRow, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { useSingleRun } from '@/shared/useSingleRun';
-import { readSignInReply } from '@/features/auth/signInReply';
 
 import { AuthHeader } from './AuthHeader';
 
@@ -26,7 +26,7 @@ export function LoginScreen() {
   const mounted = useMounted();
 
   useEffect(() => {
-    const _loadSavedCredentials = async () => {
+    const loadSavedCredentials = async () => {
       try {
         if ((await secureStore.read('remember_me')) !== 'true') return;
         const savedPhone = await secureStore.read('saved_phone');
@@ -39,10 +39,10 @@ export function LoginScreen() {
         // Remembered credentials are a convenience only.
       }
     };
-    void _loadSavedCredentials();
+    void loadSavedCredentials();
   }, [mounted]);
 
-  const _login = useCallback(
+  const login = useCallback(
     () =>
       run(async () => {
         if (phone === '' || password === '') {
@@ -96,7 +96,7 @@ export function LoginScreen() {
         secureTextEntry={passwordHidden}
         value={password}
         onChangeText={setPassword}
-        onSubmitEditing={_login}
+        onSubmitEditing={login}
         testID="login-password"
         trailing={{
           icon: passwordHidden ? 'eye' : 'eye-off',
@@ -117,7 +117,7 @@ export function LoginScreen() {
         style={styles.remember}
         testID="login-remember"
       />
-      <PrimaryButton label="Se connecter" onPress={_login} busy={busy} testID="login-submit" />
+      <PrimaryButton label="Se connecter" onPress={login} busy={busy} testID="login-submit" />
       <View style={styles.bottomLine}>
         <Text style={styles.secondary}>Pas de compte ? </Text>
         <Text

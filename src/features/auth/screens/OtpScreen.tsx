@@ -1,9 +1,9 @@
-import { Icon } from '@/core/platform/icon';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { apiProvider, endpoints } from '@/core/api';
+import { Icon } from '@/core/platform/icon';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
 import { PrimaryButton, Screen, useMessageBar } from '@/shared/ui';
@@ -23,7 +23,7 @@ export function OtpScreen({ phone }: { phone: string }) {
   const mounted = useMounted();
   const messageBar = useMessageBar();
 
-  const _verify = async (code: string) => {
+  const verify = async (code: string) => {
     if (code.length !== CODE_LENGTH) {
       setError('Entrez le code à 6 chiffres');
       return;
@@ -43,7 +43,7 @@ export function OtpScreen({ phone }: { phone: string }) {
     }
   };
 
-  const _resend = async () => {
+  const resend = async () => {
     try {
       await apiProvider().post(endpoints.auth.otpSend, { phone, purpose: PURPOSE });
       if (mounted.current) messageBar.show('Code renvoyé !', 'success', 4000);
@@ -54,14 +54,14 @@ export function OtpScreen({ phone }: { phone: string }) {
 
   // The button and the keyboard's submit wait for the check in flight; the sixth digit typed
   // starts one whatever runs.
-  const _submit = () => {
-    if (!verifying.current) void _verify(digits.join(''));
+  const submit = () => {
+    if (!verifying.current) void verify(digits.join(''));
   };
 
   const typed = (next: string[]) => {
     setDigits(next);
     const code = next.join('');
-    if (code.length === CODE_LENGTH) void _verify(code);
+    if (code.length === CODE_LENGTH) void verify(code);
   };
 
   return (
@@ -71,14 +71,14 @@ export function OtpScreen({ phone }: { phone: string }) {
         <Text style={styles.title}>Vérifiez votre téléphone</Text>
         <Text style={styles.subtitle}>{`Un code à 6 chiffres a été envoyé au\n${phone}`}</Text>
       </View>
-      <OtpBoxes digits={digits} onChange={typed} onSubmit={_submit} />
+      <OtpBoxes digits={digits} onChange={typed} onSubmit={submit} />
       {error !== null && (
         <Text style={styles.error} accessibilityRole="alert">
           {error}
         </Text>
       )}
-      <PrimaryButton label="Vérifier" onPress={_submit} busy={busy} testID="otp-verify" />
-      <Button textColor={colors.accent} onPress={() => void _resend()} style={styles.textButton}>
+      <PrimaryButton label="Vérifier" onPress={submit} busy={busy} testID="otp-verify" />
+      <Button textColor={colors.accent} onPress={() => void resend()} style={styles.textButton}>
         Renvoyer le code
       </Button>
       <Button

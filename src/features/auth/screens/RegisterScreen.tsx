@@ -5,11 +5,11 @@ import { HelperText, Text } from 'react-native-paper';
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
+import { readSignInReply } from '@/features/auth/signInReply';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { AppTextField, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { useSingleRun } from '@/shared/useSingleRun';
-import { readSignInReply } from '@/features/auth/signInReply';
 
 interface RegisterForm {
   firstName: string;
@@ -30,7 +30,7 @@ const EMPTY_FORM: RegisterForm = {
 };
 
 /** The local checks, in their order: only the first failing one is reported. */
-function _checkForm(form: RegisterForm): string | null {
+function checkForm(form: RegisterForm): string | null {
   // As typed: blanks alone pass, the backend judges them.
   if ([form.firstName, form.lastName, form.phone, form.password].some((value) => value === '')) {
     return 'Remplissez tous les champs obligatoires';
@@ -51,9 +51,9 @@ export function RegisterScreen() {
   const edit = (field: keyof RegisterForm) => (value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
-  const _register = () =>
+  const register = () =>
     run(async () => {
-      const refused = _checkForm(form);
+      const refused = checkForm(form);
       if (refused !== null) {
         setError(refused);
         return;
@@ -153,12 +153,12 @@ export function RegisterScreen() {
         autoComplete="new-password"
         value={form.confirmation}
         onChangeText={edit('confirmation')}
-        onSubmitEditing={_register}
+        onSubmitEditing={register}
         testID="register-confirmation"
       />
       <PrimaryButton
         label="Créer mon compte"
-        onPress={_register}
+        onPress={register}
         busy={busy}
         testID="register-submit"
       />

@@ -13,7 +13,7 @@ export interface ActionTile {
 }
 
 /** One tile of the home grid: the whole tile runs its action. */
-export function _ActionCard({ emoji, label, colour, action }: ActionTile) {
+export function ActionCard({ emoji, label, colour, action }: ActionTile) {
   return (
     <Tile label={label.replace('\n', ' ')} colour={colour} onPress={action}>
       <Text style={styles.emoji}>{emoji}</Text>

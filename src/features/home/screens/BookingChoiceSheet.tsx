@@ -1,9 +1,9 @@
-import { Icon } from '@/core/platform/icon';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/core/platform/icon';
 import { locations } from '@/core/router';
 import { colors, palette, serviceColors, widgetRules, withAlpha } from '@/core/theme';
 
@@ -52,7 +52,7 @@ export const BOOKING_TYPES: readonly BookingType[] = [
 ];
 
 /** One booking choice: tinted card, title in its colour over a grey subtitle, forward arrow. */
-export function _BookingTypeCard({ type, onPress }: { type: BookingType; onPress: () => void }) {
+export function BookingTypeCard({ type, onPress }: { type: BookingType; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
@@ -126,7 +126,7 @@ export function BookingChoiceSheet({ visible, onDismiss, onChoose }: Props) {
           </View>
           <ScrollView contentContainerStyle={styles.list} style={styles.scroll}>
             {BOOKING_TYPES.map((type) => (
-              <_BookingTypeCard key={type.title} type={type} onPress={() => onChoose(type)} />
+              <BookingTypeCard key={type.title} type={type} onPress={() => onChoose(type)} />
             ))}
           </ScrollView>
         </Animated.View>

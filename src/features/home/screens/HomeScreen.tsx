@@ -13,9 +13,9 @@ import { authProvider } from '@/shared/providers/AuthNotifier';
 import { InitialAvatar, Screen } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 
-import { _ActionCard, type ActionTile } from './ActionCard';
+import { ActionCard, type ActionTile } from './ActionCard';
 import { BalanceCard } from './BalanceCard';
-import { type BookingType, BookingChoiceSheet } from './BookingChoiceSheet';
+import { BookingChoiceSheet, type BookingType } from './BookingChoiceSheet';
 import { RecentRides, RecentRidesHeader } from './RecentRides';
 
 export function HomeScreen() {
@@ -25,7 +25,7 @@ export function HomeScreen() {
   const mounted = useMounted();
 
   useEffect(() => {
-    const _loadWallet = async () => {
+    const loadWallet = async () => {
       try {
         const reply = await apiProvider().get(endpoints.wallet.balance);
         if (mounted.current) setLoadedBalance(readDecimal(reply, 'balance'));
@@ -34,14 +34,14 @@ export function HomeScreen() {
       }
     };
     void AudioService.appOpen();
-    void _loadWallet();
+    void loadWallet();
   }, [mounted]);
 
-  const _showBookingChoice = () => setChoiceShown(true);
+  const showBookingChoice = () => setChoiceShown(true);
   // Stable, so that the sheet keeps its drag handler across renders.
   const closeChoice = useCallback(() => setChoiceShown(false), []);
 
-  const _book = (type: BookingType) => {
+  const book = (type: BookingType) => {
     closeChoice();
     nav.push(type.location);
   };
@@ -52,7 +52,7 @@ export function HomeScreen() {
       emoji: '🚗',
       label: 'Réserver\nune course',
       colour: colors.accent,
-      action: _showBookingChoice,
+      action: showBookingChoice,
     },
     {
       emoji: '📦',
@@ -124,14 +124,14 @@ export function HomeScreen() {
         {rows.map((row) => (
           <View key={row[0]?.label} style={styles.row}>
             {row.map((tile) => (
-              <_ActionCard key={tile.label} {...tile} />
+              <ActionCard key={tile.label} {...tile} />
             ))}
           </View>
         ))}
       </View>
       <RecentRidesHeader onSeeAll={() => nav.push(locations.history)} />
       <RecentRides />
-      <BookingChoiceSheet visible={choiceShown} onDismiss={closeChoice} onChoose={_book} />
+      <BookingChoiceSheet visible={choiceShown} onDismiss={closeChoice} onChoose={book} />
     </Screen>
   );
 }

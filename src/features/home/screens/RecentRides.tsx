@@ -5,8 +5,8 @@ import { Button, Text } from 'react-native-paper';
 import { Spinner } from '@/core/platform/spinner';
 import { locations, nav } from '@/core/router';
 import { colors } from '@/core/theme';
-import { fetchRides } from '@/features/ride/common/fetchRides';
-import { RideCard } from '@/features/ride/history/RideCard';
+import { fetchRides } from '@/shared/rides/fetchRides';
+import { RideCard } from '@/shared/rides/RideCard';
 import { useSilentLoad } from '@/shared/useSilentLoad';
 
 const RECENT_COUNT = 3;

@@ -31,7 +31,7 @@ export function IncidentScreen({ rideId }: { rideId: string | null }) {
   const [success, setSuccess] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
 
-  const _submit = async () => {
+  const submit = async () => {
     if (busy) return;
     if (description.trim().length < MIN_DESCRIPTION) {
       setError('Description trop courte (minimum 10 caractères)');
@@ -87,7 +87,7 @@ export function IncidentScreen({ rideId }: { rideId: string | null }) {
       <PrimaryButton
         label="Envoyer le signalement"
         busy={busy}
-        onPress={() => void _submit()}
+        onPress={() => void submit()}
         testID="incident-submit"
       />
     </Screen>

@@ -50,7 +50,7 @@ export function ChatScreen({ conversationId }: { conversationId: number }) {
   const onContentSizeChange = useCallback(() => {
     if (Date.now() < followUntil.current) listRef.current?.scrollToEnd({ animated: false });
   }, []);
-  const { state, setInput, _send, _sendFile } = useChat(conversationId, list);
+  const { state, setInput, send, sendFile } = useChat(conversationId, list);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <TitleBar title="Conversation" />
@@ -75,8 +75,8 @@ export function ChatScreen({ conversationId }: { conversationId: number }) {
           value={state.input}
           onChange={setInput}
           sending={state.sending}
-          onSend={() => void _send()}
-          onAttach={() => void _sendFile()}
+          onSend={() => void send()}
+          onAttach={() => void sendFile()}
         />
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -40,18 +40,18 @@ export function ConversationsScreen() {
   const mounted = useMounted();
   // Load failures are silent. Shown again after a chat, the list loads again: unread counts and
   // previews have changed.
-  const { value, loading, load: _load } = useSilentLoad(fetchConversations);
+  const { value, loading, load } = useSilentLoad(fetchConversations);
   const conversations = value ?? [];
 
   useFocusEffect(
     useCallback(() => {
-      void _load();
-    }, [_load]),
+      void load();
+    }, [load]),
   );
 
   // A second tap while support is being reached would open a second chat.
   const { run } = useSingleRun();
-  const _startWithAdmin = useCallback(
+  const startWithAdmin = useCallback(
     () =>
       run(async () => {
         try {
@@ -75,7 +75,7 @@ export function ConversationsScreen() {
     body = (
       <EmptyState icon="chat-outline" title="Aucun message">
         <View style={styles.emptyButton}>
-          <PrimaryButton label="Contacter le support" onPress={() => void _startWithAdmin()} />
+          <PrimaryButton label="Contacter le support" onPress={() => void startWithAdmin()} />
         </View>
       </EmptyState>
     );
@@ -95,13 +95,13 @@ export function ConversationsScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <TitleBar title="Messages">
-        <RefreshAction onPress={() => void _load()} />
+        <RefreshAction onPress={() => void load()} />
       </TitleBar>
       {body}
       <FAB
         icon="face-agent"
         label="Support"
-        onPress={() => void _startWithAdmin()}
+        onPress={() => void startWithAdmin()}
         color={colors.page}
         // Moves up while a message shows, so that it stays within reach.
         style={[styles.fab, messageShown && styles.fabAboveMessage]}

@@ -42,7 +42,7 @@ export function useChat(conversationId: number, list: ChatList) {
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const answers = useLatestAnswer();
 
-  const _scrollToBottom = useCallback(() => {
+  const scrollToBottom = useCallback(() => {
     if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
     scrollTimer.current = setTimeout(() => {
       scrollTimer.current = null;
@@ -51,7 +51,7 @@ export function useChat(conversationId: number, list: ChatList) {
   }, [shownRef, list]);
 
   /** Loads the messages; `toEnd` once the passenger has sent one. */
-  const _load = useCallback(
+  const load = useCallback(
     async (toEnd = false) => {
       const ticket = answers.begin();
       try {
@@ -72,19 +72,19 @@ export function useChat(conversationId: number, list: ChatList) {
         const first = store.state.loading;
         store.update((current) => ({ ...current, messages: next, loading: false }));
         // A passenger reading older messages keeps the place.
-        if (first || toEnd || (grew && list.isAtEnd())) _scrollToBottom();
+        if (first || toEnd || (grew && list.isAtEnd())) scrollToBottom();
       } catch {
         // The messages on screen stay.
         if (shownRef.current) store.update((current) => ({ ...current, loading: false }));
       }
     },
-    [answers, api, conversationId, store, shownRef, list, _scrollToBottom],
+    [answers, api, conversationId, store, shownRef, list, scrollToBottom],
   );
 
   useEffect(() => {
-    void _load();
-    pollTimer.start(() => void _load(), POLL_MS);
-  }, [_load, pollTimer]);
+    void load();
+    pollTimer.start(() => void load(), POLL_MS);
+  }, [load, pollTimer]);
 
   useEffect(
     () => () => {
@@ -102,7 +102,7 @@ export function useChat(conversationId: number, list: ChatList) {
     [store],
   );
 
-  const _send = useCallback(async () => {
+  const send = useCallback(async () => {
     const { sending, input: typed } = store.state;
     const body = typed.trim();
     if (sending || !body) return;
@@ -110,7 +110,7 @@ export function useChat(conversationId: number, list: ChatList) {
     setSending(true);
     try {
       await api.post(endpoints.conversations.messages(conversationId), { body });
-      await _load(true);
+      await load(true);
     } catch (failure) {
       if (!shownRef.current) return;
       // The message goes back unless something new has been typed meanwhile.
@@ -119,9 +119,9 @@ export function useChat(conversationId: number, list: ChatList) {
     } finally {
       if (shownRef.current) setSending(false);
     }
-  }, [api, conversationId, store, _load, shownRef, messageBar, setInput, setSending]);
+  }, [api, conversationId, store, load, shownRef, messageBar, setInput, setSending]);
 
-  const _sendFile = useCallback(async () => {
+  const sendFile = useCallback(async () => {
     try {
       const picture = await pickImage(PICTURE_QUALITY);
       if (picture === null || !shownRef.current) return;
@@ -130,14 +130,14 @@ export function useChat(conversationId: number, list: ChatList) {
         await api.uploadFile(endpoints.conversations.messages(conversationId), picture, {
           body: '',
         });
-        await _load(true);
+        await load(true);
       } finally {
         if (shownRef.current) setSending(false);
       }
     } catch (failure) {
       if (shownRef.current) messageBar.show(errorText(failure), 'error');
     }
-  }, [api, conversationId, _load, shownRef, messageBar, setSending]);
+  }, [api, conversationId, load, shownRef, messageBar, setSending]);
 
-  return { state, setInput, _send, _sendFile };
+  return { state, setInput, send, sendFile };
 }

@@ -18,15 +18,14 @@ interface Props {
 /**
  * The enrolment sheet: the backend prepares a setup intent, the card payment sheet saves the
  * card with the payment service, and only the resulting payment-method id reaches the backend.
- * (The inner name is capitalised because hooks run only in components named so.)
  */
-export const _AddCardSheet = function AddCardSheet({ api, onAdded, onClose }: Props) {
+export function AddCardSheet({ api, onAdded, onClose }: Props) {
   const [adding, setAdding] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const mounted = useMounted();
   const messageBar = useMessageBar();
 
-  const _addCard = useCallback(async () => {
+  const addCard = useCallback(async () => {
     setAdding(true);
     setErrorMessage(null);
     try {
@@ -84,13 +83,13 @@ export const _AddCardSheet = function AddCardSheet({ api, onAdded, onClose }: Pr
       </Text>
       <PrimaryButton
         label="Ajouter ma carte"
-        onPress={_addCard}
+        onPress={addCard}
         busy={adding}
         testID="add-card-submit"
       />
     </BottomSheet>
   );
-};
+}
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

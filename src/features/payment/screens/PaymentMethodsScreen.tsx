@@ -17,7 +17,7 @@ import {
 import { useMounted } from '@/shared/useMounted';
 import { useSilentLoad } from '@/shared/useSilentLoad';
 
-import { _AddCardSheet } from './AddCardSheet';
+import { AddCardSheet } from './AddCardSheet';
 import { CardTile } from './CardTile';
 import { EmptyCards } from './EmptyCards';
 
@@ -42,7 +42,7 @@ export function PaymentMethodsScreen({ resultKey = null }: Props) {
   const messageShown = useMessageShown();
   const mounted = useMounted();
   // A failed load keeps the previous list, silently.
-  const { value, loading, load: _load } = useSilentLoad(fetchCards);
+  const { value, loading, load } = useSilentLoad(fetchCards);
   const paymentMethods = value ?? [];
   const [addCardShown, setAddCardShown] = useState(false);
   const [toDelete, setToDelete] = useState<SavedCard | null>(null);
@@ -51,34 +51,34 @@ export function PaymentMethodsScreen({ resultKey = null }: Props) {
   useEffect(() => () => reportClosed(resultKey), [resultKey]);
 
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void load();
+  }, [load]);
 
-  const _setDefault = async (card: SavedCard) => {
+  const setDefault = async (card: SavedCard) => {
     try {
       await api.post(endpoints.paymentMethods.makeDefault(card.id), {});
-      void _load();
+      void load();
       if (mounted.current) messageBar.show('✅ Carte par défaut mise à jour', 'success');
     } catch (failure) {
       if (mounted.current) messageBar.show(`Erreur: ${String(failure)}`, 'error');
     }
   };
 
-  const _delete = async (card: SavedCard, confirmed: boolean) => {
+  const deleteCard = async (card: SavedCard, confirmed: boolean) => {
     setToDelete(null);
     if (!confirmed) return;
     try {
       await api.delete(endpoints.paymentMethods.remove(card.id));
-      void _load();
+      void load();
     } catch {
       // The list simply stays as it was.
     }
   };
 
-  const _showAddCard = () => setAddCardShown(true);
+  const showAddCard = () => setAddCardShown(true);
   const onCardAdded = () => {
     noteResult(resultKey);
-    void _load();
+    void load();
   };
 
   let body;
@@ -89,12 +89,12 @@ export function PaymentMethodsScreen({ resultKey = null }: Props) {
       </View>
     );
   } else if (paymentMethods.length === 0) {
-    body = <EmptyCards onAdd={_showAddCard} />;
+    body = <EmptyCards onAdd={showAddCard} />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.list}>
         {paymentMethods.map((card) => (
-          <CardTile key={card.id} card={card} onSetDefault={_setDefault} onDelete={setToDelete} />
+          <CardTile key={card.id} card={card} onSetDefault={setDefault} onDelete={setToDelete} />
         ))}
       </ScrollView>
     );
@@ -107,14 +107,14 @@ export function PaymentMethodsScreen({ resultKey = null }: Props) {
       <FAB
         icon="plus"
         label="Ajouter une carte"
-        onPress={_showAddCard}
+        onPress={showAddCard}
         color={colors.page}
         // Moves up while a message shows, so that it stays within reach.
         style={[styles.fab, messageShown && styles.fabAboveMessage]}
         testID="add-card-fab"
       />
       {addCardShown && (
-        <_AddCardSheet api={api} onAdded={onCardAdded} onClose={() => setAddCardShown(false)} />
+        <AddCardSheet api={api} onAdded={onCardAdded} onClose={() => setAddCardShown(false)} />
       )}
       {toDelete !== null && (
         <ConfirmDialog
@@ -123,7 +123,7 @@ export function PaymentMethodsScreen({ resultKey = null }: Props) {
           message="Cette carte sera supprimée."
           noLabel="Annuler"
           yesLabel="Supprimer"
-          onAnswer={(confirmed) => void _delete(toDelete, confirmed)}
+          onAnswer={(confirmed) => void deleteCard(toDelete, confirmed)}
         />
       )}
     </SafeAreaView>

@@ -54,7 +54,7 @@ export function StripePaymentScreen({ amount, resultKey = null }: Props) {
   // The opener, if any, learns on close whether the wallet was topped up meanwhile.
   useEffect(() => () => reportClosed(resultKey), [resultKey]);
 
-  const _pay = () =>
+  const pay = () =>
     run(async () => {
       const paid = amountToPay;
       if (amountError !== null) {
@@ -104,7 +104,7 @@ export function StripePaymentScreen({ amount, resultKey = null }: Props) {
       <PrimaryButton
         label={`Payer ${amountToPay.toFixed(2)} EUR`}
         icon="credit-card"
-        onPress={() => void _pay()}
+        onPress={() => void pay()}
         busy={paying}
         testID="topup-pay"
       />

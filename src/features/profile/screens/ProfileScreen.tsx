@@ -8,7 +8,7 @@ import { pickImage } from '@/core/platform/image-picker';
 import { locations, nav } from '@/core/router';
 import { useWatch } from '@/core/state';
 import { colors } from '@/core/theme';
-import { tierLabel, UserModel, userInitial } from '@/shared/models';
+import { tierLabel, userInitial, UserModel } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { Screen, useMessageBar } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
@@ -34,7 +34,7 @@ export function ProfileScreen() {
   const [uploading, setUploading] = useState(false);
 
   /** Reloads the user so that the new photo shows; a failure keeps the old record. */
-  const _refreshUser = async () => {
+  const refreshUser = async () => {
     try {
       const reply = await api.get(endpoints.profile.self);
       await auth.setAuth(auth.state.token ?? '', UserModel.fromJson(requireObject(reply, 'user')));
@@ -44,13 +44,13 @@ export function ProfileScreen() {
   };
 
   // A second change may start while one uploads: the flag only drives the badge.
-  const _pickAndUploadAvatar = async () => {
+  const pickAndUploadAvatar = async () => {
     const picture = await pickImage(PHOTO_QUALITY).catch(() => null);
     if (picture === null) return;
     setUploading(true);
     try {
       await api.uploadFile(endpoints.profile.avatar, picture);
-      await _refreshUser();
+      await refreshUser();
       if (shownRef.current) messageBar.show('✅ Photo mise à jour !', 'success');
     } catch (failure) {
       if (shownRef.current) messageBar.show(`Erreur: ${String(failure)}`, 'error');
@@ -59,7 +59,7 @@ export function ProfileScreen() {
     }
   };
 
-  const _logout = async () => {
+  const logout = async () => {
     await auth.logout();
     if (shownRef.current) nav.go(locations.login);
   };
@@ -71,7 +71,7 @@ export function ProfileScreen() {
           imageUrl={user?.avatar ?? null}
           initial={userInitial(user)}
           uploading={uploading}
-          onPress={() => void _pickAndUploadAvatar()}
+          onPress={() => void pickAndUploadAvatar()}
         />
         <Text style={styles.name}>{user?.fullName ?? ''}</Text>
         <Text style={styles.phone}>{user?.phone ?? ''}</Text>
@@ -88,7 +88,7 @@ export function ProfileScreen() {
             onPress={() => nav.push(entry.location)}
           />
         ))}
-        <ProfileMenuEntry title="Déconnexion" icon="logout" danger onPress={() => void _logout()} />
+        <ProfileMenuEntry title="Déconnexion" icon="logout" danger onPress={() => void logout()} />
       </View>
     </Screen>
   );

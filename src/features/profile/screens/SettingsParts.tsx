@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { colors, radii, withAlpha } from '@/core/theme';
-import { tierLabel, type UserModel, userInitial } from '@/shared/models';
+import { tierLabel, userInitial, type UserModel } from '@/shared/models';
 import type { SavedCard } from '@/shared/payment';
 
 /** A value of the summary: "—" without a user or without the value. */

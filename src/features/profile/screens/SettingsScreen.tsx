@@ -15,7 +15,7 @@ import {
   SectionTitle,
   SettingsCardTile,
 } from './SettingsParts';
-import { _TopupDialog } from './TopupDialog';
+import { TopupDialog } from './TopupDialog';
 import { useSettings } from './useSettings';
 import { WalletBox } from './WalletBox';
 
@@ -32,9 +32,9 @@ export function SettingsScreen() {
   const auth = authProvider();
   const { user } = useWatch(auth);
   const shownRef = useMounted();
-  const { state, amountAsked, _topUp, _amountChosen, _manageCards } = useSettings();
+  const { state, amountAsked, topUp, amountChosen, manageCards } = useSettings();
 
-  const _logout = async () => {
+  const logout = async () => {
     await auth.logout();
     if (shownRef.current) nav.go(locations.login);
   };
@@ -54,11 +54,11 @@ export function SettingsScreen() {
       <WalletBox
         balance={state.balance}
         hasCard={state.cards.length > 0}
-        onTopUp={_topUp}
+        onTopUp={topUp}
         onHistory={() => nav.push(locations.wallet)}
       />
       <SectionTitle title="💳 Mes cartes bancaires">
-        <Button textColor={colors.accent} onPress={() => void _manageCards()}>
+        <Button textColor={colors.accent} onPress={() => void manageCards()}>
           Gérer
         </Button>
       </SectionTitle>
@@ -75,7 +75,7 @@ export function SettingsScreen() {
         label="Ajouter une carte"
         icon="plus"
         outlined
-        onPress={() => void _manageCards()}
+        onPress={() => void manageCards()}
       />
       <SectionTitle title="⚙️ Compte" />
       <View style={styles.list}>
@@ -93,12 +93,12 @@ export function SettingsScreen() {
         icon="logout"
         buttonColor={colors.error}
         textColor={colors.text}
-        onPress={() => void _logout()}
+        onPress={() => void logout()}
         style={styles.logout}
       >
         Se déconnecter
       </Button>
-      {amountAsked && <_TopupDialog onResult={(amount) => void _amountChosen(amount)} />}
+      {amountAsked && <TopupDialog onResult={(amount) => void amountChosen(amount)} />}
     </Screen>
   );
 }

@@ -17,15 +17,14 @@ interface Props {
 /**
  * The settings screen's amount dialog: it only chooses an amount, with no minimum; the caller
  * opens the top-up screen with it (`openTopupForResult`) when it is above 0.
- * (The inner name is capitalised because hooks run only in components named so.)
  */
-export const _TopupDialog = function TopupDialog({ onResult }: Props) {
+export function TopupDialog({ onResult }: Props) {
   const { selectedAmount, amountText, choosePreset, typeAmount, amount, amountError } =
     useAmountChoice(DEFAULT_AMOUNT, '');
   const [shownError, setShownError] = useState<string | null>(null);
 
   // An empty input goes with the selected amount; text that does not read as one stays, refused.
-  const _continue = () => {
+  const submit = () => {
     if (amountError !== null) setShownError(amountError);
     else onResult(amount);
   };
@@ -66,14 +65,14 @@ export const _TopupDialog = function TopupDialog({ onResult }: Props) {
           <Button textColor={colors.secondaryText} onPress={() => onResult(null)}>
             Annuler
           </Button>
-          <Button textColor={colors.accent} onPress={_continue}>
+          <Button textColor={colors.accent} onPress={submit}>
             Continuer
           </Button>
         </Dialog.Actions>
       </AppDialog>
     </Portal>
   );
-};
+}
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.surface },

@@ -29,7 +29,7 @@ export function useSettings() {
   const [state, store] = useScreenStore(() => initialSettingsState);
   const [amountAsked, setAmountAsked] = useState(false);
 
-  const _load = useCallback(async () => {
+  const load = useCallback(async () => {
     try {
       const cards = readSavedCards(await api.get(endpoints.paymentMethods.list)).filter(
         (card) => card.isCard,
@@ -43,31 +43,31 @@ export function useSettings() {
   }, [api, shownRef, store]);
 
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void load();
+  }, [load]);
 
-  const _manageCards = useCallback(async () => {
+  const manageCards = useCallback(async () => {
     await openCardsForResult();
-    await _load();
-  }, [_load]);
+    await load();
+  }, [load]);
 
-  const _topUp = useCallback(() => {
+  const topUp = useCallback(() => {
     if (store.state.cards.length > 0) {
       setAmountAsked(true);
       return;
     }
     messageBar.show("⚠️ Ajoutez d'abord une carte bancaire", 'warning');
-    void _manageCards();
-  }, [store, messageBar, _manageCards]);
+    void manageCards();
+  }, [store, messageBar, manageCards]);
 
-  const _amountChosen = useCallback(
+  const amountChosen = useCallback(
     async (amount: number | null) => {
       setAmountAsked(false);
       if (amount === null || !(amount > 0)) return;
-      if (await openTopupForResult(amount)) await _load();
+      if (await openTopupForResult(amount)) await load();
     },
-    [_load],
+    [load],
   );
 
-  return { state, amountAsked, _topUp, _amountChosen, _manageCards };
+  return { state, amountAsked, topUp, amountChosen, manageCards };
 }

@@ -4,9 +4,9 @@ import { Icon, Text } from 'react-native-paper';
 import { colors, withAlpha } from '@/core/theme';
 import { Screen } from '@/shared/ui';
 
-import { SupportContacts } from './SupportContacts';
+import { SupportContacts } from '../../../shared/ui/SupportContacts';
 
-export { telUri } from './SupportContacts';
+export { telUri } from '../../../shared/ui/SupportContacts';
 
 /** "/support": the support desk's hours, e-mail and phone. */
 export function SupportScreen() {

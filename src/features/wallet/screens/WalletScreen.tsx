@@ -28,27 +28,27 @@ type Sheet =
 /** "/wallet": balance, points, received requests and movements, and the wallet's actions. */
 export function WalletScreen() {
   // A failed load keeps everything shown as it was.
-  const { value, loading, load: _load } = useSilentLoad(fetchWallet);
+  const { value, loading, load } = useSilentLoad(fetchWallet);
   const walletSummary = value?.summary ?? emptySummary;
   const transactions = value?.transactions ?? [];
   const pendingRequests = value?.pendingRequests ?? [];
   const [sheet, setSheet] = useState<Sheet | null>(null);
-  const operations = useWalletOperations(walletSummary, _load);
+  const operations = useWalletOperations(walletSummary, load);
   const closeSheet = () => setSheet(null);
 
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void load();
+  }, [load]);
 
-  const _showTopup = () => setSheet({ kind: 'topup' });
-  const _showExchange = () => setSheet({ kind: 'exchange', points: walletSummary.points });
-  const _showTransfer = (mode: TransferMode) =>
+  const showTopup = () => setSheet({ kind: 'topup' });
+  const showExchange = () => setSheet({ kind: 'exchange', points: walletSummary.points });
+  const showTransfer = (mode: TransferMode) =>
     setSheet({ kind: 'transfer', mode, points: walletSummary.points });
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <TitleBar title="Mon Wallet">
-        <RefreshAction onPress={() => void _load()} />
+        <RefreshAction onPress={() => void load()} />
       </TitleBar>
       {loading ? (
         <LoadingView />
@@ -56,10 +56,10 @@ export function WalletScreen() {
         <ScrollView contentContainerStyle={styles.content}>
           <WalletBalanceCard summary={walletSummary} />
           <WalletActions
-            onTopup={_showTopup}
-            onExchange={_showExchange}
-            onSend={() => _showTransfer('send')}
-            onRequest={() => _showTransfer('request')}
+            onTopup={showTopup}
+            onExchange={showExchange}
+            onSend={() => showTransfer('send')}
+            onRequest={() => showTransfer('request')}
           />
           {pendingRequests.length > 0 && (
             <View style={styles.section}>
@@ -68,8 +68,8 @@ export function WalletScreen() {
                 <RequestCard
                   key={request.id}
                   request={request}
-                  onAccept={operations._accept}
-                  onRefuse={operations._refuse}
+                  onAccept={operations.accept}
+                  onRefuse={operations.refuse}
                 />
               ))}
             </View>
@@ -93,7 +93,7 @@ export function WalletScreen() {
           onClose={closeSheet}
           onPay={(amount) => {
             closeSheet();
-            void operations._topUp(amount);
+            void operations.topUp(amount);
           }}
         />
       )}
@@ -103,7 +103,7 @@ export function WalletScreen() {
           onClose={closeSheet}
           onExchange={() => {
             closeSheet();
-            void operations._exchange(sheet.points);
+            void operations.exchange(sheet.points);
           }}
         />
       )}
@@ -114,7 +114,7 @@ export function WalletScreen() {
           onClose={closeSheet}
           onDone={(message) => {
             closeSheet();
-            operations._transferred(message);
+            operations.transferred(message);
           }}
         />
       )}

@@ -20,7 +20,7 @@ const PLAIN: FailureText = { removed: 'Exception:', prefix: '' };
 const WITH_PREFIX: FailureText = { removed: 'Exception: ', prefix: 'Erreur: ' };
 
 /** What the wallet screen does; each change reloads it, and its messages show only while it is. */
-export function useWalletOperations(summary: WalletSummary, _load: () => Promise<void>) {
+export function useWalletOperations(summary: WalletSummary, load: () => Promise<void>) {
   const messageBar = useMessageBar();
   const mounted = useMounted();
 
@@ -32,12 +32,12 @@ export function useWalletOperations(summary: WalletSummary, _load: () => Promise
     ) => {
       try {
         await action();
-        void _load();
+        void load();
         if (mounted.current) messageBar.show(success.text, success.kind);
       } catch (failure) {
         if (failure instanceof TopupAwaitingCredit) {
           // Paid already: the balance shows the credit once the payment service has told.
-          void _load();
+          void load();
           if (mounted.current) messageBar.show(failure.message, 'success');
           return;
         }
@@ -46,10 +46,10 @@ export function useWalletOperations(summary: WalletSummary, _load: () => Promise
         messageBar.show(`${failureText.prefix}${text}`, 'error');
       }
     },
-    [_load, messageBar, mounted],
+    [load, messageBar, mounted],
   );
 
-  const _accept = async (request: PendingRequest) => {
+  const accept = async (request: PendingRequest) => {
     // Accepting moves points, so points are what must suffice, as the backend checks.
     if (summary.points < request.points) {
       messageBar.show('⚠️ Solde insuffisant pour accepter.', 'error');
@@ -62,7 +62,7 @@ export function useWalletOperations(summary: WalletSummary, _load: () => Promise
     );
   };
 
-  const _refuse = (request: PendingRequest) =>
+  const refuse = (request: PendingRequest) =>
     change(
       () => apiProvider().post(endpoints.wallet.refuseRequest(request.id), {}),
       { text: 'Demande refusée.', kind: 'warning' },
@@ -70,7 +70,7 @@ export function useWalletOperations(summary: WalletSummary, _load: () => Promise
     );
 
   /** The top-up sheet has closed with a valid amount. */
-  const _topUp = (amount: number) =>
+  const topUp = (amount: number) =>
     change(
       () => topUpWallet(apiProvider(), amount, 'topupElseTop'),
       { text: `✅ ${formatMoney(amount)} ajoutés à votre wallet!`, kind: 'success' },
@@ -78,7 +78,7 @@ export function useWalletOperations(summary: WalletSummary, _load: () => Promise
     );
 
   /** The exchange sheet has closed: all `points` go. */
-  const _exchange = (points: number) =>
+  const exchange = (points: number) =>
     change(
       () => apiProvider().post(endpoints.wallet.exchangePoints, { points }),
       {
@@ -89,11 +89,11 @@ export function useWalletOperations(summary: WalletSummary, _load: () => Promise
     );
 
   /** The transfer sheet's request succeeded and the sheet has closed. */
-  const _transferred = (message: string) => {
+  const transferred = (message: string) => {
     if (!mounted.current) return;
     messageBar.show(message, 'success');
-    void _load();
+    void load();
   };
 
-  return { _accept, _refuse, _topUp, _exchange, _transferred };
+  return { accept, refuse, topUp, exchange, transferred };
 }

@@ -1,4 +1,5 @@
 import { type Json, ModelFormatException } from '@/core/json';
+
 import { NO_CARD_MESSAGE, PaymentState } from '../PaymentState';
 import { readSavedCard, type SavedCard } from '../SavedCard';
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/core/theme';
 import { IncidentScreen } from '@/features/incident/screens/IncidentScreen';
 import { SettingsScreen } from '@/features/profile/screens/SettingsScreen';
-import { HistoryScreen } from '@/features/ride/history/HistoryScreen';
+import { HistoryScreen } from '@/features/ride/screens/history/HistoryScreen';
 import { SupportScreen } from '@/features/support/screens/SupportScreen';
 import { fakeBackend } from '@/test-support/fakeBackend';
 import { renderScreen } from '@/test-support/renderScreen';

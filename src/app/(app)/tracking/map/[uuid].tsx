@@ -4,7 +4,7 @@ import { textParam } from '@/core/router';
 import { lazyScreen } from '@/shared/ui/lazyScreen';
 
 const TrackingMapScreen = lazyScreen(() =>
-  import('@/features/ride/tracking-map/TrackingMapScreen').then((m) => m.TrackingMapScreen),
+  import('@/features/ride/screens/tracking-map/TrackingMapScreen').then((m) => m.TrackingMapScreen),
 );
 
 export default function TrackingMapRoute() {

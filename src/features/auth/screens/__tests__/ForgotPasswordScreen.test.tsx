@@ -1,6 +1,8 @@
-// The testing library mocks expo-linking: it comes first so that the spy below sees the mock.
-import { fireEvent, screen } from 'expo-router/testing-library';
+// The testing library's stand-in for expo-linking loads first, so that the spy below sees it.
+import 'expo-router/build/testing-library/mocks';
+
 import * as Linking from 'expo-linking';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { config } from '@/core/config';
 import { nav } from '@/core/router';

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import MessagesRoute from '@/app/(app)/messages';
 import { fakeBackend, type Reply, type Route } from '@/test-support/fakeBackend';

@@ -2,18 +2,18 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@/test-support/renderScreen';
 
-import { _TopupDialog } from '../TopupDialog';
+import { TopupDialog } from '../TopupDialog';
 
 function openDialog() {
   const onResult = jest.fn();
-  renderScreen(<_TopupDialog onResult={onResult} />);
+  renderScreen(<TopupDialog onResult={onResult} />);
   return onResult;
 }
 
 const input = () => screen.getByLabelText('Autre montant (€)');
 const chip = (label: string) => screen.getByRole('radio', { name: label });
 
-describe('_TopupDialog', () => {
+describe('TopupDialog', () => {
   it('returns 50 with nothing typed and no chip touched, 50 being selected', () => {
     const onResult = openDialog();
     expect(screen.getByText('Recharger mon wallet')).toBeTruthy();
