@@ -261,19 +261,21 @@ describe('what one passenger can create', () => {
   });
 
   test('500 parallel cash rides by one passenger: a few accepted, the rest 409 in French', async () => {
-    const { token } = await register(server.base);
+    // Rides at their own pace: at this block's speed a ride can end within a slow burst and free
+    // its place, which would let a fourth one in.
+    const steady = await startServer();
+    const { token } = await register(steady.base);
     const replies = await Promise.all(
       Array.from({ length: 500 }, (_, i) =>
-        post(
+        call(steady.base, 'POST', '/api/v1/rides', {
           token,
-          '/rides',
-          rideBody({
+          body: rideBody({
             payment_method: 'cash',
             vehicle_category: ['standard', 'premium', 'van', 'electric'][i % 4],
           }),
-        ),
+        }),
       ),
-    );
+    ).finally(() => steady.close());
     const counts = count(replies.map((r) => r.status));
     assert.equal(counts[201], 3, JSON.stringify(counts));
     assert.equal(counts[201] + counts[409] + (counts[429] ?? 0), 500);
