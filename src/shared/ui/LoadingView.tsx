@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { Spinner } from '@/core/platform/spinner';
 import { colors } from '@/core/theme';
 
