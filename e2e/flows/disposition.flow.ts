@@ -165,6 +165,11 @@ flows['a destination turned final again and again joins the stops once'] = async
 
 flows['an hour typed past the day is shown and sent as a time of day'] = async (t) => {
   const { page } = t;
+  // A fixed morning clock: the picker then opens on a two-digit minute (the widget kit's keyboard
+  // field misreads text typed over a one-digit minute) and on a time inside today's date.
+  const morning = new Date();
+  morning.setUTCHours(8, 24, 0, 0);
+  await page.clock.setFixedTime(morning);
   await t.signIn();
   await t.openInApp('/disposition-request');
   await page.getByText('Réserver — €70.00').waitFor();
