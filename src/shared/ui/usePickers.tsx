@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Portal } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 import { type TimeOfDay, validTimeOfDay } from '@/shared/booking/scheduleTime';
@@ -100,17 +100,14 @@ export function usePickers(): { pickers: Pickers; element: React.JSX.Element | n
   };
 }
 
-/**
- * Over the screen while the picker's code loads: the press is seen at once. A modal rather than
- * the widget kit's portal, which mounts a tick late and so stayed behind when the code came first.
- */
+/** Over the screen while the picker's code loads: the press is seen at once. */
 function PickerComing() {
   return (
-    <Modal transparent visible animationType="none">
+    <Portal>
       <View style={styles.veil} testID="picker-loading">
         <ActivityIndicator color={colors.accent} size="large" />
       </View>
-    </Modal>
+    </Portal>
   );
 }
 
