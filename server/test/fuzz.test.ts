@@ -35,7 +35,7 @@ interface Case {
 interface Operation {
   method: string;
   path: string;
-  spec: Json;
+  described: Json;
 }
 
 const ENGLISH = /\b(the|must|should|required|invalid|not found|bad request|internal server)\b/i;
@@ -48,19 +48,19 @@ const SCHEMA_REFUSAL = /^(Le champ «|Le corps de la requête|La requête )/;
 
 function operationsOf(document: Json): Operation[] {
   return Object.entries(document.paths as Record<string, Json>).flatMap(([path, operations]) =>
-    Object.entries(operations).map(([method, spec]) => ({
+    Object.entries(operations).map(([method, described]) => ({
       method: method.toUpperCase(),
       path,
-      spec,
+      described,
     })),
   );
 }
 
-const parametersOf = (spec: Json, place: 'path' | 'query'): Json[] =>
-  ((spec.parameters ?? []) as Json[]).filter((p) => p.in === place);
+const parametersOf = (described: Json, place: 'path' | 'query'): Json[] =>
+  ((described.parameters ?? []) as Json[]).filter((p) => p.in === place);
 
-const bodySchemaOf = (spec: Json): Json | undefined =>
-  spec.requestBody?.content?.['application/json']?.schema;
+const bodySchemaOf = (described: Json): Json | undefined =>
+  described.requestBody?.content?.['application/json']?.schema;
 
 const asText = (value: unknown): string =>
   typeof value === 'string' ? value : JSON.stringify(value);
@@ -96,9 +96,9 @@ function breakersOf(schema: Json, asQueryText: boolean): [string, unknown][] {
 }
 
 function casesOf(operation: Operation): Case[] {
-  const pathParams = parametersOf(operation.spec, 'path');
-  const queryParams = parametersOf(operation.spec, 'query');
-  const bodySchema = bodySchemaOf(operation.spec);
+  const pathParams = parametersOf(operation.described, 'path');
+  const queryParams = parametersOf(operation.described, 'query');
+  const bodySchema = bodySchemaOf(operation.described);
   const base = (edge: 'low' | 'high'): Omit<Case, 'kind' | 'what'> => ({
     params: sampledParameters(pathParams, edge),
     query: sampledParameters(queryParams, edge),
