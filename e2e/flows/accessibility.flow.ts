@@ -156,6 +156,8 @@ export const flows: Record<string, Flow> = {
       await settle(t.page);
       for (const press of presses) {
         await t.page.getByRole('button', { name: press, exact: true }).first().click();
+        // A picker's code may still be on its way: the check reads the picker, not the wait.
+        await t.page.getByTestId('picker-loading').waitFor({ state: 'detached' });
         // The sheet's rise or the dialog's fade, before it is read.
         await t.page.waitForTimeout(500);
       }

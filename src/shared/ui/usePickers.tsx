@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Portal } from 'react-native-paper';
 
+import { Spinner } from '@/core/platform/spinner';
 import { colors } from '@/core/theme';
 import { type TimeOfDay, validTimeOfDay } from '@/shared/booking/scheduleTime';
 
@@ -100,14 +100,15 @@ export function usePickers(): { pickers: Pickers; element: React.JSX.Element | n
   };
 }
 
-/** Over the screen while the picker's code loads: the press is seen at once. */
+/**
+ * Over the screen while the picker's code loads: the press is seen at once. Drawn in place, as
+ * the pickers are: a portal mounts a moment late and could outlive a picker that came first.
+ */
 function PickerComing() {
   return (
-    <Portal>
-      <View style={styles.veil} testID="picker-loading">
-        <ActivityIndicator color={colors.accent} size="large" />
-      </View>
-    </Portal>
+    <View style={styles.veil} testID="picker-loading">
+      <Spinner color={colors.accent} size="large" accessibilityLabel="Chargement…" />
+    </View>
   );
 }
 
