@@ -67,6 +67,12 @@ const textModules = new Map(
   }),
 );
 
+// The Node that `npm start` and `npm test` may install for the project is no part of the app.
+config.resolver.blockList = [
+  ...[config.resolver.blockList].flat().filter(Boolean),
+  new RegExp(`^${path.join(__dirname, '.runtime').replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}\\/`),
+];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (KIT_ICON_SETS.has(moduleName) && context.originModulePath.includes(KIT_DIR)) {
