@@ -8,10 +8,12 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '../..');
 const wanted = readFileSync(path.join(ROOT, '.node-version'), 'utf8').trim();
 
+// Started the way `npm test` starts it: by the `node` first on the PATH.
 const withNode = (node: string, ...command: string[]) =>
   spawnSync(node, [path.join(ROOT, 'scripts/with-node.mjs'), ...command], {
     cwd: ROOT,
     encoding: 'utf8',
+    env: { ...process.env, PATH: `${path.dirname(node)}${path.delimiter}${process.env.PATH}` },
   });
 
 const versionOf = (node: string) =>
