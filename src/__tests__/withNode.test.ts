@@ -22,8 +22,8 @@ const versionOf = (node: string) =>
 // A Node of another line on the PATH (the machines here have 20), the one the runner must replace.
 const otherNode = (process.env.PATH ?? '')
   .split(path.delimiter)
-  .map((dir) => path.join(dir, 'node'))
-  .find((file) => {
+  .map((dir: string) => path.join(dir, 'node'))
+  .find((file: string) => {
     try {
       accessSync(file, constants.X_OK);
     } catch {
