@@ -51,6 +51,12 @@ function HarnessPage() {
   );
 }
 
-// Rendered the way the web build renders the app: react-native-web's AppRegistry.
+// Rendered the way the web build renders the app: react-native-web's AppRegistry, which mounts
+// into a DOM element where the native types know only native root tags.
+type WebRegistry = {
+  runApplication(key: string, params: { rootTag: HTMLElement | null }): void;
+};
 AppRegistry.registerComponent('map-harness', () => HarnessPage);
-AppRegistry.runApplication('map-harness', { rootTag: document.getElementById('root') });
+(AppRegistry as unknown as WebRegistry).runApplication('map-harness', {
+  rootTag: document.getElementById('root'),
+});

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, type TextInputInstance } from 'react-native';
 import { ActivityIndicator, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { colors, widgetRules } from '@/core/theme';
@@ -17,7 +17,7 @@ type Props = Omit<TextInputProps, 'mode' | 'left' | 'right'> & {
 };
 
 /** Filled field of the theme: surface fill, radius 12, thin border at rest, gold when focused. */
-export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextField(
+export const AppTextField = forwardRef<TextInputInstance, Props>(function AppTextField(
   { icon, iconColor = colors.secondaryText, trailing, prefix, suffix, style, ...props },
   ref,
 ) {

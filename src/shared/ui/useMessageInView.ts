@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { LayoutChangeEvent, ScrollView } from 'react-native';
+import type { LayoutChangeEvent, ScrollViewInstance } from 'react-native';
 
 /** Space kept above the box once scrolled to, as the form's own margin. */
 const ROOM_ABOVE = 16;
@@ -9,7 +9,7 @@ const ROOM_ABOVE = 16;
  * top while the button that failed may be far below it.
  */
 export function useMessageInView(message: string | null) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const boxTop = useRef(0);
 
   const reveal = useCallback(

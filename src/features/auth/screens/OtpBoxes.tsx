@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
 
 import { colors, widgetRules } from '@/core/theme';
 
@@ -49,7 +49,7 @@ function spread(
 
 /** Six one-character boxes; the focus follows the typing forward and the clearing back. */
 export function OtpBoxes({ digits, onChange, onSubmit }: Props) {
-  const boxes = useRef<(TextInput | null)[]>([]);
+  const boxes = useRef<(TextInputInstance | null)[]>([]);
   const [focused, setFocused] = useState<number | null>(null);
 
   const changed = (index: number, text: string) => {

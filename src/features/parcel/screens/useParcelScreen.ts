@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { type ScrollView } from 'react-native';
+import { type ScrollViewInstance } from 'react-native';
 
 import { apiProvider, endpoints, errorText } from '@/core/api';
 import { isJson, readShownText } from '@/core/json';
@@ -35,7 +35,7 @@ export function useParcelScreen() {
   const mounted = useMounted();
   const mapController = useRef<MapController | null>(null);
   // The message boxes sit at the top of the form, above where the send button is.
-  const form = useRef<ScrollView | null>(null);
+  const form = useRef<ScrollViewInstance | null>(null);
   const showMessages = () => form.current?.scrollTo({ y: 0, animated: true });
 
   useEffect(
