@@ -25,11 +25,11 @@ export function holdMapReady(): void {
   readiness.holdNext = true;
 }
 
-export function mapBecomesReady(): void {
+export async function mapBecomesReady(): Promise<void> {
   const release = readiness.release;
   if (release === null) throw new Error('no map waits to be ready');
   readiness.release = null;
-  act(() => release());
+  await act(() => release());
 }
 
 export const MapView: MapViewComponent = ({

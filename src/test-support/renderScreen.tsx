@@ -28,7 +28,7 @@ function AppProviders({ children }: { children: ReactNode }) {
 }
 
 /** Renders a screen inside the app's providers: safe area, Paper theme, message bar. */
-export function renderScreen(ui: ReactElement) {
+export async function renderScreen(ui: ReactElement) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppProviders>{ui}</AppProviders>
@@ -48,7 +48,7 @@ function Layout() {
  * The router around the given route files, inside the app's providers, opened at `initialUrl`;
  * "/home" and "/elsewhere" are stand-in pages to leave to.
  */
-export function renderRoutes(routes: Record<string, ComponentType>, initialUrl: string) {
+export async function renderRoutes(routes: Record<string, ComponentType>, initialUrl: string) {
   return renderRouter(
     {
       _layout: Layout,

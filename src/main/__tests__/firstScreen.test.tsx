@@ -62,7 +62,7 @@ describe('the first screen chosen once the stored sign-in is read', () => {
   ])('%s: %s opens %s', async (_case, initialUrl, path, text, stored) => {
     holder.current = null;
     holder.create = () => new AuthNotifier(slowStore(stored), async () => undefined);
-    const rendered = renderRouter(routes, { initialUrl });
+    const rendered = await renderRouter(routes, { initialUrl });
     expect(await screen.findByText(text, {}, { timeout: 2_000 })).toBeTruthy();
     expect(rendered.getPathname()).toBe(path);
   });

@@ -53,7 +53,7 @@ describe('sign-in guard in the router', () => {
   });
 
   it('signed out, /home shows the login screen', async () => {
-    const rendered = renderRouter(routes(), { initialUrl: '/home' });
+    const rendered = await renderRouter(routes(), { initialUrl: '/home' });
     expect(await screen.findByText('écran de connexion')).toBeTruthy();
     expect(rendered.getPathname()).toBe('/login');
   });
@@ -61,7 +61,7 @@ describe('sign-in guard in the router', () => {
   it.each(['/settings', '/xyz', '/home/xyz'])(
     'signed out, %s, which no route serves, shows the login screen',
     async (location) => {
-      const rendered = renderRouter(routes(), { initialUrl: location });
+      const rendered = await renderRouter(routes(), { initialUrl: location });
       expect(await screen.findByText('écran de connexion')).toBeTruthy();
       expect(rendered.getPathname()).toBe('/login');
     },
@@ -69,31 +69,31 @@ describe('sign-in guard in the router', () => {
 
   it('signed in, a location no route serves shows the not-found page', async () => {
     await authProvider().setAuth(signedIn.token ?? '', signedIn.user as UserModel);
-    renderRouter(routes(), { initialUrl: '/xyz' });
+    await renderRouter(routes(), { initialUrl: '/xyz' });
     expect(await screen.findByText('Page introuvable')).toBeTruthy();
   });
 
   it('signed out, "/forgot" shows how to get a new password, and leads back to sign-in', async () => {
-    const rendered = renderRouter(routes(), { initialUrl: '/login' });
+    const rendered = await renderRouter(routes(), { initialUrl: '/login' });
     await screen.findByText('écran de connexion');
-    act(() => nav.push(locations.forgot));
+    await act(() => nav.push(locations.forgot));
     expect(await screen.findByText('Mot de passe oublié ?')).toBeTruthy();
     expect(rendered.getPathname()).toBe('/forgot');
-    fireEvent.press(screen.getByRole('button', { name: 'Retour à la connexion' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour à la connexion' }));
     expect(await screen.findByText('écran de connexion')).toBeTruthy();
     expect(rendered.getPathname()).toBe('/login');
   });
 
   it('signed out, the verification location opens with the phone decoded', async () => {
-    renderRouter(routes(), { initialUrl: '/login' });
+    await renderRouter(routes(), { initialUrl: '/login' });
     await screen.findByText('écran de connexion');
-    act(() => nav.push(locations.otp('+33 6 12 34')));
+    await act(() => nav.push(locations.otp('+33 6 12 34')));
     expect(await screen.findByText('vérification +33 6 12 34')).toBeTruthy();
   });
 
   it('signed in, /login shows the home screen', async () => {
     await authProvider().setAuth(signedIn.token ?? '', signedIn.user as UserModel);
-    const rendered = renderRouter(routes(), { initialUrl: '/login' });
+    const rendered = await renderRouter(routes(), { initialUrl: '/login' });
     expect(await screen.findByText('accueil')).toBeTruthy();
     expect(rendered.getPathname()).toBe('/home');
   });

@@ -26,7 +26,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openFragile() {
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       '(app)/_layout': SignedInLayout,
       '(app)/fragile': Fragile,
@@ -42,7 +42,7 @@ describe('a signed-in page that throws while drawing', () => {
   it('shows the French fallback instead of a blank screen, and goes home from it', async () => {
     const view = await openFragile();
     expect(screen.getByText('Une erreur est survenue')).toBeTruthy();
-    fireEvent.press(screen.getByText("Retour à l'accueil"));
+    await fireEvent.press(screen.getByText("Retour à l'accueil"));
     await act(async () => undefined);
     expect(view.getPathname()).toBe('/home');
     expect(screen.getByText('Accueil')).toBeTruthy();
@@ -51,7 +51,7 @@ describe('a signed-in page that throws while drawing', () => {
   it('draws the page again with "Réessayer"', async () => {
     await openFragile();
     broken = false;
-    fireEvent.press(screen.getByText('Réessayer'));
+    await fireEvent.press(screen.getByText('Réessayer'));
     await act(async () => undefined);
     expect(screen.getByText('Page réparée')).toBeTruthy();
   });

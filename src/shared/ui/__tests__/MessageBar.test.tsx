@@ -37,20 +37,20 @@ const layout = (height: number) => ({
 });
 
 describe('the message bar', () => {
-  it('shows above a bottom bar for as long as it is there, and at the bottom edge after', () => {
-    renderScreen(<Page message="Montant minimum : 5€" />);
-    fireEvent(screen.getByTestId('bottom-bar'), 'layout', layout(320));
+  it('shows above a bottom bar for as long as it is there, and at the bottom edge after', async () => {
+    await renderScreen(<Page message="Montant minimum : 5€" />);
+    await fireEvent(screen.getByTestId('bottom-bar'), 'layout', layout(320));
     expect(messageLift()).toBe(320);
-    fireEvent(screen.getByTestId('bottom-bar'), 'layout', layout(380));
+    await fireEvent(screen.getByTestId('bottom-bar'), 'layout', layout(380));
     expect(messageLift()).toBe(380);
-    act(() => fireEvent(screen.getByTestId('remove-bar'), 'touchEnd'));
+    await act(async () => fireEvent(screen.getByTestId('remove-bar'), 'touchEnd'));
     expect(messageLift()).toBe(0);
   });
 
-  it('stays in the window above a bar nearly as high as the window', () => {
-    renderScreen(<Page message="Montant minimum : 5€" />);
+  it('stays in the window above a bar nearly as high as the window', async () => {
+    await renderScreen(<Page message="Montant minimum : 5€" />);
     const { height } = Dimensions.get('window');
-    fireEvent(screen.getByTestId('bottom-bar'), 'layout', layout(height - 10));
+    await fireEvent(screen.getByTestId('bottom-bar'), 'layout', layout(height - 10));
     expect(messageLift()).toBe(height - 120);
   });
 });

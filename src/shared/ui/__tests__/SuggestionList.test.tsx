@@ -16,17 +16,19 @@ const predictions: PlacePrediction[] = [
 ];
 
 describe('SuggestionList', () => {
-  it('lists main and secondary texts and hands back the field with the choice', () => {
+  it('lists main and secondary texts and hands back the field with the choice', async () => {
     const onSelect = jest.fn();
-    renderScreen(<SuggestionList predictions={predictions} field="dropoff" onSelect={onSelect} />);
+    await renderScreen(
+      <SuggestionList predictions={predictions} field="dropoff" onSelect={onSelect} />,
+    );
     expect(screen.getByText('Gare de Lyon')).toBeOnTheScreen();
     expect(screen.getByText('Paris, France')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Lyon, France'));
+    await fireEvent.press(screen.getByLabelText('Lyon, France'));
     expect(onSelect).toHaveBeenCalledWith(predictions[1], 'dropoff');
   });
 
-  it('shows only the description in compact rows', () => {
-    renderScreen(
+  it('shows only the description in compact rows', async () => {
+    await renderScreen(
       <SuggestionList predictions={predictions} field="stop" rows="compact" onSelect={jest.fn()} />,
     );
     expect(screen.getByText('Gare de Lyon, Paris, France')).toBeOnTheScreen();

@@ -4,10 +4,10 @@ import { renderScreen } from '@/test-support/renderScreen';
 
 import { TimePickerDialog } from '../datePickers';
 
-function openDialog(hours = 10, minutes = 39) {
+async function openDialog(hours = 10, minutes = 39) {
   const onConfirm = jest.fn();
   const onDismiss = jest.fn();
-  renderScreen(
+  await renderScreen(
     <TimePickerDialog
       visible
       hours={hours}
@@ -26,27 +26,27 @@ describe('TimePickerDialog', () => {
     ['an hour past the day', '25', '39', { hours: 23, minutes: 39 }],
     ['hour 24', '24', '03', { hours: 23, minutes: 3 }],
     ['minutes past the hour', '7', '75', { hours: 7, minutes: 59 }],
-  ])('keeps a time of day when the keyboard gives %s', (_case, hour, minute, confirmed) => {
-    const { onConfirm } = openDialog();
-    fireEvent.press(screen.getByLabelText("Saisir l'heure au clavier"));
-    fireEvent.changeText(fields()[0], hour);
-    fireEvent.changeText(fields()[1], minute);
+  ])('keeps a time of day when the keyboard gives %s', async (_case, hour, minute, confirmed) => {
+    const { onConfirm } = await openDialog();
+    await fireEvent.press(screen.getByLabelText("Saisir l'heure au clavier"));
+    await fireEvent.changeText(fields()[0], hour);
+    await fireEvent.changeText(fields()[1], minute);
     // The fields show what will be confirmed.
     expect(fields().map((field) => Number(field.props.value))).toEqual([
       confirmed.hours,
       confirmed.minutes,
     ]);
-    fireEvent.press(screen.getByText('OK'));
+    await fireEvent.press(screen.getByText('OK'));
     expect(onConfirm).toHaveBeenCalledWith(confirmed);
   });
 
-  it('names its controls in French for screen readers, in both modes', () => {
-    const { onDismiss } = openDialog();
-    fireEvent.press(screen.getByLabelText("Saisir l'heure au clavier"));
+  it('names its controls in French for screen readers, in both modes', async () => {
+    const { onDismiss } = await openDialog();
+    await fireEvent.press(screen.getByLabelText("Saisir l'heure au clavier"));
     expect(screen.getByLabelText("Choisir l'heure sur le cadran")).toBeOnTheScreen();
     expect(screen.queryByLabelText(/toggle|keyboard/i)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Fermer la fenêtre'));
-    fireEvent.press(screen.getByText('Annuler'));
+    await fireEvent.press(screen.getByLabelText('Fermer la fenêtre'));
+    await fireEvent.press(screen.getByText('Annuler'));
     expect(onDismiss).toHaveBeenCalledTimes(2);
   });
 });

@@ -35,7 +35,7 @@ describe('a screen whose code is still loading', () => {
     async (_c, url, route, title, colour) => {
       const name = url.slice(1).split('?')[0] ?? '';
       const file = name.startsWith('tracking/') ? 'tracking/[uuid]' : name;
-      renderRoutes({ [file]: route }, url);
+      await renderRoutes({ [file]: route }, url);
       const placeholder = screen.getByTestId('screen-placeholder');
       expect(within(placeholder).getByRole('heading', { name: title })).toBeTruthy();
       expect(within(placeholder).getByRole('progressbar')).toBeTruthy();
@@ -48,8 +48,8 @@ describe('a screen whose code is still loading', () => {
     },
   );
 
-  it('home, which has no title bar: the gold ring alone', () => {
-    renderRoutes({ home: HomeRoute }, '/home');
+  it('home, which has no title bar: the gold ring alone', async () => {
+    await renderRoutes({ home: HomeRoute }, '/home');
     const placeholder = screen.getByTestId('screen-placeholder');
     expect(within(placeholder).getByRole('progressbar')).toBeTruthy();
     expect(within(placeholder).queryByTestId('title-bar')).toBeNull();

@@ -30,7 +30,7 @@ describe('title bar colour', () => {
     ['support', colors.surface, SupportScreen],
     ['ride history', colors.page, HistoryScreen],
   ])('%s: its bar is drawn in %s', async (_name, colour, Page) => {
-    renderScreen(<Page />);
+    await renderScreen(<Page />);
     await settle();
     const bar = screen.getByTestId('title-bar');
     expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(colour);

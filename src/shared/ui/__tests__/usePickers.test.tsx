@@ -34,8 +34,8 @@ describe('a picker whose code is still loading', () => {
 
   it('shows a gold ring over the screen at once, then the picker', async () => {
     const onPicked = jest.fn();
-    renderScreen(<PickADay onPicked={onPicked} />);
-    fireEvent.press(screen.getByText('Choisir'));
+    await renderScreen(<PickADay onPicked={onPicked} />);
+    await fireEvent.press(screen.getByText('Choisir'));
     expect(screen.getByTestId('picker-loading')).toBeTruthy();
     expect(pickerDouble.date).toBeNull();
 

@@ -36,10 +36,10 @@ const mockCommands = { animateCamera: jest.fn(), fitToCoordinates: jest.fn() };
 const pickup = { latitude: 48.8566, longitude: 2.3522 };
 const destination = { latitude: 48.7262, longitude: 2.365 };
 
-function renderMap(overrides: Partial<Parameters<typeof MapView>[0]> = {}) {
+async function renderMap(overrides: Partial<Parameters<typeof MapView>[0]> = {}) {
   const onPress = jest.fn();
   const onMapReady = jest.fn<void, [MapController]>();
-  render(
+  await render(
     <MapView
       initialCamera={{ target: pickup, zoom: 13 }}
       markers={[
@@ -60,8 +60,8 @@ function renderMap(overrides: Partial<Parameters<typeof MapView>[0]> = {}) {
 
 beforeEach(() => jest.clearAllMocks());
 
-it('shows a Google map at the initial camera with the platform switches', () => {
-  const { map } = renderMap({ compassEnabled: false, mapToolbarEnabled: false });
+it('shows a Google map at the initial camera with the platform switches', async () => {
+  const { map } = await renderMap({ compassEnabled: false, mapToolbarEnabled: false });
   expect(map.props).toMatchObject({
     provider: 'google',
     initialCamera: { center: pickup, zoom: 13, heading: 0, pitch: 0 },
@@ -73,13 +73,13 @@ it('shows a Google map at the initial camera with the platform switches', () => 
   });
 });
 
-it('shows the position dot when asked, never the my-position button', () => {
-  const { map } = renderMap({ showsUserLocation: true });
+it('shows the position dot when asked, never the my-position button', async () => {
+  const { map } = await renderMap({ showsUserLocation: true });
   expect(map.props).toMatchObject({ showsUserLocation: true, showsMyLocationButton: false });
 });
 
-it('draws markers by hue, anchored bottom-centre, with title and snippet, and the line', () => {
-  renderMap();
+it('draws markers by hue, anchored bottom-centre, with title and snippet, and the line', async () => {
+  await renderMap();
   expect(screen.getByTestId('marker-pickup').props).toMatchObject({
     coordinate: pickup,
     pinColor: 'hsl(120, 100%, 50%)',
@@ -96,10 +96,10 @@ it('draws markers by hue, anchored bottom-centre, with title and snippet, and th
   });
 });
 
-it('reports map taps as GeoPoints and leaves marker taps to the marker', () => {
-  const { map, onPress } = renderMap();
-  fireEvent(map, 'press', { nativeEvent: { action: 'marker-press', coordinate: pickup } });
-  fireEvent(map, 'press', {
+it('reports map taps as GeoPoints and leaves marker taps to the marker', async () => {
+  const { map, onPress } = await renderMap();
+  await fireEvent(map, 'press', { nativeEvent: { action: 'marker-press', coordinate: pickup } });
+  await fireEvent(map, 'press', {
     nativeEvent: { action: 'press', coordinate: { latitude: 48.8, longitude: 182 } },
   });
   expect(onPress).toHaveBeenCalledTimes(1);
@@ -108,10 +108,10 @@ it('reports map taps as GeoPoints and leaves marker taps to the marker', () => {
   expect([point.latitude, point.longitude]).toEqual([48.8, -178]);
 });
 
-it('hands over a controller once the map is ready', () => {
-  const { map, onMapReady } = renderMap();
+it('hands over a controller once the map is ready', async () => {
+  const { map, onMapReady } = await renderMap();
   expect(onMapReady).not.toHaveBeenCalled();
-  fireEvent(map, 'mapReady');
+  await fireEvent(map, 'mapReady');
   const controller = onMapReady.mock.calls[0][0];
 
   controller.animateTo(destination, 16);

@@ -28,7 +28,7 @@ beforeEach(() => {
   });
 });
 
-function showHost() {
+async function showHost() {
   return renderScreen(<CardPaymentSheetHost />);
 }
 
@@ -39,7 +39,7 @@ async function presentSetup() {
     style: 'dark',
   });
   let presented!: Promise<void>;
-  act(() => {
+  await act(() => {
     presented = localTestSheet.present();
   });
   // Settled state observed without awaiting, so that "still open" can be asserted.
@@ -55,21 +55,21 @@ async function presentSetup() {
   return { presented, outcome };
 }
 
-function typeCard(number: string, exp = '12/34', cvc = '123') {
-  fireEvent.changeText(screen.getByTestId('local-payment-sheet-number'), number);
-  fireEvent.changeText(screen.getByTestId('local-payment-sheet-exp'), exp);
-  fireEvent.changeText(screen.getByTestId('local-payment-sheet-cvc'), cvc);
+async function typeCard(number: string, exp = '12/34', cvc = '123') {
+  await fireEvent.changeText(screen.getByTestId('local-payment-sheet-number'), number);
+  await fireEvent.changeText(screen.getByTestId('local-payment-sheet-exp'), exp);
+  await fireEvent.changeText(screen.getByTestId('local-payment-sheet-cvc'), cvc);
 }
 
 describe('the local test sheet', () => {
   it('offers the success test card and saves it with the stand-in', async () => {
-    showHost();
+    await showHost();
     const { presented } = await presentSetup();
     expect(screen.getByText('Kalvo Driver')).toBeTruthy();
     expect(screen.getByDisplayValue('4242 4242 4242 4242')).toBeTruthy();
 
-    typeCard('4242 4242 4242 4242');
-    fireEvent.press(screen.getByText('Enregistrer'));
+    await typeCard('4242 4242 4242 4242');
+    await fireEvent.press(screen.getByText('Enregistrer'));
 
     await act(() => expect(presented).resolves.toBeUndefined());
     expect(backend.requests).toHaveLength(1);
@@ -84,18 +84,18 @@ describe('the local test sheet', () => {
   });
 
   it('shows a decline in the sheet and stays open; closing then reports the decline', async () => {
-    showHost();
+    await showHost();
     const { presented, outcome } = await presentSetup();
 
-    typeCard('4000 0000 0000 0002');
-    fireEvent.press(screen.getByText('Enregistrer'));
+    await typeCard('4000 0000 0000 0002');
+    await fireEvent.press(screen.getByText('Enregistrer'));
 
     expect(await screen.findByText(DECLINED)).toBeTruthy();
     expect(screen.getByTestId('local-payment-sheet')).toBeTruthy();
     expect(outcome.settled).toBe(false);
     expect(screen.getByDisplayValue('4000 0000 0000 0002')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('local-payment-sheet-close'));
+    await fireEvent.press(screen.getByTestId('local-payment-sheet-close'));
     await expect(presented).rejects.toMatchObject({ code: 'failed', localizedMessage: DECLINED });
     expect(outcome.error).toBeInstanceOf(PaymentSheetFailure);
   });
@@ -105,19 +105,19 @@ describe('the local test sheet', () => {
     [
       'after a typing mistake',
       async () => {
-        typeCard('4242 4242 4242 4242', '1234');
-        fireEvent.press(screen.getByText('Enregistrer'));
+        await typeCard('4242 4242 4242 4242', '1234');
+        await fireEvent.press(screen.getByText('Enregistrer'));
         await screen.findByText("Date d'expiration invalide.");
         // What was typed is kept for the correction.
         expect(screen.getByDisplayValue('1234')).toBeTruthy();
       },
     ],
   ])('reports a cancellation with no message when closed %s', async (_case, before) => {
-    showHost();
+    await showHost();
     const { presented } = await presentSetup();
     await before();
 
-    fireEvent.press(screen.getByTestId('local-payment-sheet-close'));
+    await fireEvent.press(screen.getByTestId('local-payment-sheet-close'));
 
     const failure = await presented.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(PaymentSheetFailure);
@@ -126,18 +126,18 @@ describe('the local test sheet', () => {
   });
 
   it('labels its button "Payer" for a payment intent', async () => {
-    showHost();
+    await showHost();
     await localTestSheet.prepare({
       paymentIntentClientSecret: 'pi_1_secret_x',
       merchantDisplayName: 'Kalvo Driver',
       style: 'light',
     });
     let presented!: Promise<void>;
-    act(() => {
+    await act(() => {
       presented = localTestSheet.present();
     });
     expect(await screen.findByText('Payer')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('local-payment-sheet-close'));
+    await fireEvent.press(screen.getByTestId('local-payment-sheet-close'));
     await expect(presented).rejects.toMatchObject({ code: 'canceled' });
   });
 

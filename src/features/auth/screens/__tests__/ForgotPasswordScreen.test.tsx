@@ -21,13 +21,13 @@ describe('ForgotPasswordScreen', () => {
     backend.install();
   });
 
-  it('tells how support gives a new password, with its contacts tappable', () => {
+  it('tells how support gives a new password, with its contacts tappable', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderScreen(<ForgotPasswordScreen />);
+    await renderScreen(<ForgotPasswordScreen />);
     expect(screen.getByText('Mot de passe oublié ?')).toBeTruthy();
     expect(screen.getByText(/nouveau mot de passe/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: config.supportEmail }));
-    fireEvent.press(screen.getByRole('link', { name: config.supportPhone }));
+    await fireEvent.press(screen.getByRole('link', { name: config.supportEmail }));
+    await fireEvent.press(screen.getByRole('link', { name: config.supportPhone }));
     expect(openURL.mock.calls).toEqual([
       [`mailto:${config.supportEmail}`],
       [`tel:${config.supportPhone.replace(/ /g, '')}`],
@@ -35,9 +35,9 @@ describe('ForgotPasswordScreen', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
-  it('leads back to sign-in', () => {
-    renderScreen(<ForgotPasswordScreen />);
-    fireEvent.press(screen.getByRole('button', { name: 'Retour à la connexion' }));
+  it('leads back to sign-in', async () => {
+    await renderScreen(<ForgotPasswordScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour à la connexion' }));
     expect(nav.go).toHaveBeenCalledWith('/login');
   });
 });

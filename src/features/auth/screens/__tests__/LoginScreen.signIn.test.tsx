@@ -21,9 +21,9 @@ beforeEach(async () => {
   await authProvider().logout();
 });
 
-function typeCredentials() {
-  fireEvent.changeText(screen.getByTestId('login-phone'), '0612345678');
-  fireEvent.changeText(screen.getByTestId('login-password'), 'demo1234');
+async function typeCredentials() {
+  await fireEvent.changeText(screen.getByTestId('login-phone'), '0612345678');
+  await fireEvent.changeText(screen.getByTestId('login-password'), 'demo1234');
 }
 
 describe('sign-in reply', () => {
@@ -37,9 +37,9 @@ describe('sign-in reply', () => {
     ['with a user that is a text', { token: 'tok-1', user: 'x' }],
   ])('a 200 reply %s is an unexpected reply, not a sign-in', async (_case, body) => {
     backend.on(LOGIN, { body });
-    renderScreen(<LoginScreen />);
-    typeCredentials();
-    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+    await renderScreen(<LoginScreen />);
+    await typeCredentials();
+    await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
     expect(await screen.findByText('Réponse inattendue du serveur')).toBeTruthy();
     expect(nav.go).not.toHaveBeenCalled();
     expect(authProvider().state.token).toBeNull();
@@ -48,9 +48,9 @@ describe('sign-in reply', () => {
   });
 
   it('a reply with a text token and a user object signs in and goes home', async () => {
-    renderScreen(<LoginScreen />);
-    typeCredentials();
-    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+    await renderScreen(<LoginScreen />);
+    await typeCredentials();
+    await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/home'));
     expect(authProvider().state.token).toBe('tok-1');
     expect(authProvider().state.user?.firstName).toBe('Camille');
@@ -61,12 +61,12 @@ describe('one sign-in at a time', () => {
   it('Enter in the password field while a sign-in runs sends nothing more', async () => {
     let answer: (reply: Reply) => void = () => undefined;
     backend.on(LOGIN, () => new Promise<Reply>((resolve) => (answer = resolve)));
-    renderScreen(<LoginScreen />);
-    typeCredentials();
+    await renderScreen(<LoginScreen />);
+    await typeCredentials();
     const password = screen.getByTestId('login-password');
-    fireEvent(password, 'submitEditing');
-    fireEvent(password, 'submitEditing');
-    fireEvent(password, 'submitEditing');
+    await fireEvent(password, 'submitEditing');
+    await fireEvent(password, 'submitEditing');
+    await fireEvent(password, 'submitEditing');
     await waitFor(() => expect(backend.count(LOGIN)).toBe(1));
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeDisabled();
 
@@ -77,17 +77,17 @@ describe('one sign-in at a time', () => {
 
   it('after a refusal, Enter signs in again', async () => {
     backend.on(LOGIN, { status: 401, body: { message: 'Identifiants incorrects' } });
-    renderScreen(<LoginScreen />);
-    typeCredentials();
-    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await renderScreen(<LoginScreen />);
+    await typeCredentials();
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     expect(await screen.findByText('Identifiants incorrects')).toBeTruthy();
-    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     await waitFor(() => expect(backend.count(LOGIN)).toBe(2));
   });
 });
 
-it('the subtitle reads "Passager" as written', () => {
-  renderScreen(<LoginScreen />);
+it('the subtitle reads "Passager" as written', async () => {
+  await renderScreen(<LoginScreen />);
   const style = StyleSheet.flatten(screen.getByText('Passager').props.style);
   expect(style.textTransform ?? 'none').toBe('none');
 });

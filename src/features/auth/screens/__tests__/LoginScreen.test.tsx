@@ -24,10 +24,10 @@ const phoneField = () => screen.getByTestId('login-phone');
 const passwordField = () => screen.getByTestId('login-password');
 const rememberBox = () => screen.getByRole('checkbox', { name: 'Se souvenir de moi' });
 
-function signIn(phone: string, password: string) {
-  fireEvent.changeText(phoneField(), phone);
-  fireEvent.changeText(passwordField(), password);
-  fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+async function signIn(phone: string, password: string) {
+  await fireEvent.changeText(phoneField(), phone);
+  await fireEvent.changeText(passwordField(), password);
+  await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
 }
 
 const remembered = async () => ({
@@ -47,8 +47,8 @@ beforeEach(async () => {
 
 describe('signing in', () => {
   it('sends the trimmed phone, keeps the sign-in and goes home', async () => {
-    renderScreen(<LoginScreen />);
-    signIn(`  ${PHONE} `, 'secret12');
+    await renderScreen(<LoginScreen />);
+    await signIn(`  ${PHONE} `, 'secret12');
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/home'));
 
     expect(backend.sent(LOGIN).map((request) => request.body)).toEqual([
@@ -60,9 +60,9 @@ describe('signing in', () => {
   });
 
   it('with "Se souvenir de moi" keeps the phone and password for the next visit', async () => {
-    renderScreen(<LoginScreen />);
-    fireEvent.press(rememberBox());
-    signIn(PHONE, 'secret12');
+    await renderScreen(<LoginScreen />);
+    await fireEvent.press(rememberBox());
+    await signIn(PHONE, 'secret12');
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/home'));
     expect(await remembered()).toEqual({ flag: 'true', phone: PHONE, password: 'secret12' });
   });
@@ -71,10 +71,10 @@ describe('signing in', () => {
     await secureStore.write('remember_me', 'true');
     await secureStore.write('saved_phone', PHONE);
     await secureStore.write('saved_password', 'old-secret');
-    renderScreen(<LoginScreen />);
+    await renderScreen(<LoginScreen />);
     await waitFor(() => expect(passwordField().props.value).toBe('old-secret'));
-    fireEvent.press(rememberBox());
-    signIn(PHONE, 'secret12');
+    await fireEvent.press(rememberBox());
+    await signIn(PHONE, 'secret12');
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/home'));
     expect(await remembered()).toEqual({ flag: null, phone: null, password: null });
   });
@@ -85,7 +85,7 @@ describe('remembered credentials', () => {
     await secureStore.write('remember_me', 'true');
     await secureStore.write('saved_phone', PHONE);
     await secureStore.write('saved_password', 'secret12');
-    renderScreen(<LoginScreen />);
+    await renderScreen(<LoginScreen />);
     await waitFor(() => expect(phoneField().props.value).toBe(PHONE));
     expect(passwordField().props.value).toBe('secret12');
     expect(rememberBox()).toBeChecked();
@@ -95,7 +95,7 @@ describe('remembered credentials', () => {
   it('leaves the form empty when the flag is not set, whatever else is stored', async () => {
     await secureStore.write('saved_phone', PHONE);
     await secureStore.write('saved_password', 'secret12');
-    renderScreen(<LoginScreen />);
+    await renderScreen(<LoginScreen />);
     // The restore has looked at the flag and stopped there.
     await waitFor(() => expect(SecureStore.getItemAsync).toHaveBeenCalledWith('remember_me'));
     await act(async () => undefined);
@@ -111,9 +111,9 @@ describe('refusals', () => {
     ['both fields empty', '', ''],
     ['no password', PHONE, ''],
     ['no phone', '', 'secret12'],
-  ])('%s asks for every field and sends nothing', (_case, phone, password) => {
-    renderScreen(<LoginScreen />);
-    signIn(phone, password);
+  ])('%s asks for every field and sends nothing', async (_case, phone, password) => {
+    await renderScreen(<LoginScreen />);
+    await signIn(phone, password);
     expect(screen.getByText('Remplissez tous les champs')).toBeTruthy();
     expect(backend.requests).toHaveLength(0);
   });
@@ -131,8 +131,8 @@ describe('refusals', () => {
     ],
   ])('%s shows its message and keeps what was typed', async (_case, reply, message) => {
     backend.on(LOGIN, reply);
-    renderScreen(<LoginScreen />);
-    signIn(PHONE, 'pas-le-bon');
+    await renderScreen(<LoginScreen />);
+    await signIn(PHONE, 'pas-le-bon');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(phoneField().props.value).toBe(PHONE);
     expect(passwordField().props.value).toBe('pas-le-bon');
@@ -142,11 +142,11 @@ describe('refusals', () => {
 
   it('clears the message of a refused attempt when the next one goes through', async () => {
     backend.on(LOGIN, { status: 401, body: { message: 'Identifiants incorrects' } });
-    renderScreen(<LoginScreen />);
-    signIn(PHONE, 'pas-le-bon');
+    await renderScreen(<LoginScreen />);
+    await signIn(PHONE, 'pas-le-bon');
     await screen.findByText('Identifiants incorrects');
     backend.on(LOGIN, signedIn);
-    signIn(PHONE, 'secret12');
+    await signIn(PHONE, 'secret12');
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/home'));
     expect(screen.queryByText('Identifiants incorrects')).toBeNull();
   });
@@ -156,9 +156,9 @@ describe('links', () => {
   it.each([
     ['Mot de passe oublié ?', '/forgot'],
     ["S'inscrire", '/register'],
-  ])('"%s" opens %s on top', (label, location) => {
-    renderScreen(<LoginScreen />);
-    fireEvent.press(screen.getByText(label));
+  ])('"%s" opens %s on top', async (label, location) => {
+    await renderScreen(<LoginScreen />);
+    await fireEvent.press(screen.getByText(label));
     expect(nav.push).toHaveBeenCalledWith(location);
   });
 });

@@ -19,10 +19,13 @@ const boxTexts = () => [0, 1, 2, 3, 4, 5].map((index) => box(index).props.value 
 const focusMoves = () =>
   jest
     .mocked(TextInput.prototype.focus)
-    .mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID);
+    .mock.contexts.map((input: unknown) => (input as { props: { testID?: string } }).props.testID);
 
-const typeEach = (digits: string, from = 0) =>
-  [...digits].forEach((digit, offset) => fireEvent.changeText(box(from + offset), digit));
+const typeEach = async (digits: string, from = 0) => {
+  for (const [offset, digit] of [...digits].entries()) {
+    await fireEvent.changeText(box(from + offset), digit);
+  }
+};
 
 const VERIFY = 'POST /auth/otp/verify';
 const SEND = 'POST /auth/otp/send';
@@ -47,20 +50,20 @@ async function typeARefusedCode() {
   backend.on(VERIFY, () =>
     refuse ? { status: 422, body: { message: 'Code invalide' } } : { status: 200, body: {} },
   );
-  renderScreen(<OtpScreen phone={PHONE} />);
-  typeEach('123456');
+  await renderScreen(<OtpScreen phone={PHONE} />);
+  await typeEach('123456');
   await screen.findByText('Code incorrect ou expiré');
   refuse = false;
 }
 
 describe('the six boxes', () => {
   it('typing six digits moves the focus forward and verifies on the sixth, without a press', async () => {
-    renderScreen(<OtpScreen phone={PHONE} />);
-    typeEach('12345');
+    await renderScreen(<OtpScreen phone={PHONE} />);
+    await typeEach('12345');
     expect(focusMoves()).toEqual(['otp-box-1', 'otp-box-2', 'otp-box-3', 'otp-box-4', 'otp-box-5']);
     expect(requests).toHaveLength(0);
 
-    fireEvent.changeText(box(5), '6');
+    await fireEvent.changeText(box(5), '6');
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/home'));
     expect(focusMoves()).toHaveLength(5);
     expect(sentLines()).toEqual([
@@ -75,26 +78,26 @@ describe('the six boxes', () => {
   it.each([
     [3, 'otp-box-2'],
     [1, 'otp-box-0'],
-  ])('clearing box %i moves the focus to %s', (index, expected) => {
-    renderScreen(<OtpScreen phone={PHONE} />);
-    typeEach('1234');
+  ])('clearing box %i moves the focus to %s', async (index, expected) => {
+    await renderScreen(<OtpScreen phone={PHONE} />);
+    await typeEach('1234');
     jest.mocked(TextInput.prototype.focus).mockClear();
-    fireEvent.changeText(box(index), '');
+    await fireEvent.changeText(box(index), '');
     expect(focusMoves()).toEqual([expected]);
     expect(boxTexts()[index]).toBe('');
   });
 
-  it('clearing box 0 keeps the focus where it is', () => {
-    renderScreen(<OtpScreen phone={PHONE} />);
-    fireEvent.changeText(box(0), '1');
+  it('clearing box 0 keeps the focus where it is', async () => {
+    await renderScreen(<OtpScreen phone={PHONE} />);
+    await fireEvent.changeText(box(0), '1');
     jest.mocked(TextInput.prototype.focus).mockClear();
-    fireEvent.changeText(box(0), '');
+    await fireEvent.changeText(box(0), '');
     expect(focusMoves()).toEqual([]);
   });
 
   it('a pasted whole code fills the six boxes and starts the verification', async () => {
-    renderScreen(<OtpScreen phone={PHONE} />);
-    fireEvent.changeText(box(2), ' 654321 ');
+    await renderScreen(<OtpScreen phone={PHONE} />);
+    await fireEvent.changeText(box(2), ' 654321 ');
     expect(boxTexts()).toEqual(['6', '5', '4', '3', '2', '1']);
     await waitFor(() => expect(verifyRequests(requests)).toHaveLength(1));
     expect(JSON.parse(verifyRequests(requests)[0]?.body ?? '{}').code).toBe('654321');
@@ -107,7 +110,7 @@ describe('the six boxes', () => {
   ])('a key typed %s in a filled box replaces it and writes no other box', async (_case, text) => {
     await typeARefusedCode();
     jest.mocked(TextInput.prototype.focus).mockClear();
-    fireEvent.changeText(box(2), text);
+    await fireEvent.changeText(box(2), text);
     expect(boxTexts()).toEqual(['1', '2', '7', '4', '5', '6']);
     expect(focusMoves()).toEqual(['otp-box-3']);
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/home'));
@@ -116,25 +119,25 @@ describe('the six boxes', () => {
     ).toEqual(['123456', '127456']);
   });
 
-  it('a key typed in a filled box while others are empty starts no check', () => {
-    renderScreen(<OtpScreen phone={PHONE} />);
-    typeEach('12345');
-    fireEvent.changeText(box(4), '59');
+  it('a key typed in a filled box while others are empty starts no check', async () => {
+    await renderScreen(<OtpScreen phone={PHONE} />);
+    await typeEach('12345');
+    await fireEvent.changeText(box(4), '59');
     expect(boxTexts()).toEqual(['1', '2', '3', '4', '9', '']);
     expect(requests).toHaveLength(0);
   });
 
-  it('a shorter paste runs on into the following boxes', () => {
-    renderScreen(<OtpScreen phone={PHONE} />);
-    fireEvent.changeText(box(1), '789');
+  it('a shorter paste runs on into the following boxes', async () => {
+    await renderScreen(<OtpScreen phone={PHONE} />);
+    await fireEvent.changeText(box(1), '789');
     expect(boxTexts()).toEqual(['', '7', '8', '9', '', '']);
     expect(focusMoves()).toEqual(['otp-box-4']);
     expect(requests).toHaveLength(0);
   });
 
   it('six characters of any kind count as a code and are sent as typed', async () => {
-    renderScreen(<OtpScreen phone="" />);
-    typeEach('12a4 6');
+    await renderScreen(<OtpScreen phone="" />);
+    await typeEach('12a4 6');
     await waitFor(() => expect(verifyRequests(requests)).toHaveLength(1));
     expect(verifyRequests(requests)[0]?.body).toBe(
       JSON.stringify({ phone: '', code: '12a4 6', purpose: 'verify_phone' }),
@@ -144,9 +147,9 @@ describe('the six boxes', () => {
 
 describe('verification', () => {
   it('"Vérifier" with fewer than six characters asks for the code, without a request', async () => {
-    renderScreen(<OtpScreen phone={PHONE} />);
-    typeEach('123');
-    fireEvent.press(screen.getByRole('button', { name: 'Vérifier' }));
+    await renderScreen(<OtpScreen phone={PHONE} />);
+    await typeEach('123');
+    await fireEvent.press(screen.getByRole('button', { name: 'Vérifier' }));
     expect(await screen.findByText('Entrez le code à 6 chiffres')).toBeTruthy();
     expect(requests).toHaveLength(0);
   });
@@ -157,8 +160,8 @@ describe('verification', () => {
     ['a network failure', new TypeError('Network request failed')],
   ])('%s shows "Code incorrect ou expiré" and keeps the digits', async (_case, reply) => {
     backend.on(VERIFY, reply);
-    renderScreen(<OtpScreen phone={PHONE} />);
-    typeEach('123456');
+    await renderScreen(<OtpScreen phone={PHONE} />);
+    await typeEach('123456');
     expect(await screen.findByText('Code incorrect ou expiré')).toBeTruthy();
     expect(screen.queryByText('Le code a expiré')).toBeNull();
     expect(boxTexts()).toEqual(['1', '2', '3', '4', '5', '6']);
@@ -168,8 +171,8 @@ describe('verification', () => {
 
   it('after a refusal, correcting one box starts a new verification with the new code', async () => {
     await typeARefusedCode();
-    fireEvent.changeText(box(5), '');
-    fireEvent.changeText(box(5), '9');
+    await fireEvent.changeText(box(5), '');
+    await fireEvent.changeText(box(5), '9');
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/home'));
     expect(
       verifyRequests(requests).map((request) => JSON.parse(request.body ?? '{}').code),
@@ -180,22 +183,22 @@ describe('verification', () => {
   it('the keyboard submit waits for the check in flight, like the button', async () => {
     let answer: (reply: Reply) => void = () => undefined;
     backend.on(VERIFY, () => new Promise<Reply>((resolve) => (answer = resolve)));
-    renderScreen(<OtpScreen phone={PHONE} />);
-    typeEach('123456');
+    await renderScreen(<OtpScreen phone={PHONE} />);
+    await typeEach('123456');
     await waitFor(() => expect(verifyRequests(requests)).toHaveLength(1));
-    fireEvent(box(5), 'submitEditing');
-    fireEvent(box(5), 'submitEditing');
+    await fireEvent(box(5), 'submitEditing');
+    await fireEvent(box(5), 'submitEditing');
     expect(verifyRequests(requests)).toHaveLength(1);
     await act(async () => answer({ status: 422, body: {} }));
-    fireEvent(box(5), 'submitEditing');
+    await fireEvent(box(5), 'submitEditing');
     await waitFor(() => expect(verifyRequests(requests)).toHaveLength(2));
   });
 
   it('the button is disabled while a verification is in flight', async () => {
     let answer: (reply: Reply) => void = () => undefined;
     backend.on(VERIFY, () => new Promise<Reply>((resolve) => (answer = resolve)));
-    renderScreen(<OtpScreen phone={PHONE} />);
-    typeEach('123456');
+    await renderScreen(<OtpScreen phone={PHONE} />);
+    await typeEach('123456');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Vérifier' })).toBeDisabled());
     await act(async () => answer({ status: 200, body: {} }));
     expect(nav.go).toHaveBeenCalledWith('/home');
@@ -204,9 +207,9 @@ describe('verification', () => {
 
 describe('new code and skipping', () => {
   it('"Renvoyer le code" asks for a new code and says "Code renvoyé !", boxes untouched', async () => {
-    renderScreen(<OtpScreen phone={PHONE} />);
-    typeEach('12');
-    fireEvent.press(screen.getByText('Renvoyer le code'));
+    await renderScreen(<OtpScreen phone={PHONE} />);
+    await typeEach('12');
+    await fireEvent.press(screen.getByText('Renvoyer le code'));
     expect(await screen.findByText('Code renvoyé !')).toBeTruthy();
     expect(sentLines()).toEqual([
       {
@@ -220,8 +223,8 @@ describe('new code and skipping', () => {
 
   it('a failed resend shows nothing', async () => {
     backend.on(SEND, { status: 429, body: { message: 'Trop de demandes' } });
-    renderScreen(<OtpScreen phone={PHONE} />);
-    fireEvent.press(screen.getByText('Renvoyer le code'));
+    await renderScreen(<OtpScreen phone={PHONE} />);
+    await fireEvent.press(screen.getByText('Renvoyer le code'));
     await waitFor(() => expect(requests).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByText('Code renvoyé !')).toBeNull();
@@ -229,15 +232,15 @@ describe('new code and skipping', () => {
     expect(screen.queryByText('Code incorrect ou expiré')).toBeNull();
   });
 
-  it('"Passer pour l\'instant" goes home without verifying', () => {
-    renderScreen(<OtpScreen phone={PHONE} />);
-    fireEvent.press(screen.getByText("Passer pour l'instant"));
+  it('"Passer pour l\'instant" goes home without verifying', async () => {
+    await renderScreen(<OtpScreen phone={PHONE} />);
+    await fireEvent.press(screen.getByText("Passer pour l'instant"));
     expect(nav.go).toHaveBeenCalledWith('/home');
     expect(requests).toHaveLength(0);
   });
 
-  it('shows the phone it was given', () => {
-    renderScreen(<OtpScreen phone={PHONE} />);
+  it('shows the phone it was given', async () => {
+    await renderScreen(<OtpScreen phone={PHONE} />);
     expect(screen.getByText(`Un code à 6 chiffres a été envoyé au\n${PHONE}`)).toBeTruthy();
   });
 });
@@ -249,8 +252,8 @@ describe('route "/otp"', () => {
     ['/otp?phone=%2B33%206%2012%2034%2056%2078', PHONE],
     ['/otp', ''],
   ])('%s verifies with phone "%s"', async (initialUrl, phone) => {
-    renderRoutes(routes(), initialUrl);
-    typeEach('123456');
+    await renderRoutes(routes(), initialUrl);
+    await typeEach('123456');
     await waitFor(() => expect(verifyRequests(requests)).toHaveLength(1));
     expect(JSON.parse(verifyRequests(requests)[0]?.body ?? '{}').phone).toBe(phone);
   });

@@ -25,11 +25,11 @@ const registered: Reply = {
   body: { token: 'tok-1', user: { id: 'u9', first_name: 'Léa', phone: '+33 6 12 34 56 78' } },
 };
 
-function fill(form: Form) {
+async function fill(form: Form) {
   for (const [field, value] of Object.entries(form)) {
-    fireEvent.changeText(screen.getByTestId(FIELDS[field as keyof Form]), value);
+    await fireEvent.changeText(screen.getByTestId(FIELDS[field as keyof Form]), value);
   }
-  fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte' }));
 }
 
 const complete: Form = {
@@ -78,8 +78,8 @@ describe('local checks', () => {
       'Mot de passe : 8 caractères minimum',
     ],
   ])('%s → its message, no request', async (_case, form, message) => {
-    renderScreen(<RegisterScreen />);
-    fill(form);
+    await renderScreen(<RegisterScreen />);
+    await fill(form);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(requests).toHaveLength(0);
     expect(nav.go).not.toHaveBeenCalled();
@@ -133,8 +133,8 @@ describe('registration', () => {
       '/otp?phone=0612345678',
     ],
   ])('%s', async (_case, form, body, location) => {
-    renderScreen(<RegisterScreen />);
-    fill(form);
+    await renderScreen(<RegisterScreen />);
+    await fill(form);
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith(location));
     expect(requests).toHaveLength(1);
     expect(requests[0]?.method).toBe('POST');
@@ -151,8 +151,8 @@ describe('registration', () => {
       status: 422,
       body: { message: 'Exception: Ce numéro est déjà utilisé' },
     });
-    renderScreen(<RegisterScreen />);
-    fill({ ...complete, email: 'lea@exemple.fr' });
+    await renderScreen(<RegisterScreen />);
+    await fill({ ...complete, email: 'lea@exemple.fr' });
     expect(await screen.findByText('Ce numéro est déjà utilisé')).toBeTruthy();
     expect(nav.go).not.toHaveBeenCalled();
     expect(authProvider().state.token).toBeNull();
@@ -164,12 +164,12 @@ describe('registration', () => {
   it('cannot be pressed again while the request is in flight', async () => {
     let answer: (reply: Reply) => void = () => undefined;
     backend.on(REGISTER, () => new Promise<Reply>((resolve) => (answer = resolve)));
-    renderScreen(<RegisterScreen />);
-    fill(complete);
+    await renderScreen(<RegisterScreen />);
+    await fill(complete);
     await waitFor(() => expect(requests).toHaveLength(1));
     const button = screen.getByRole('button', { name: 'Créer mon compte' });
     expect(button).toBeDisabled();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(requests).toHaveLength(1);
     answer(registered);
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/otp?phone=0612345678'));
@@ -178,14 +178,14 @@ describe('registration', () => {
   it('Enter in the confirmation registers, once while the request is in flight', async () => {
     let answer: (reply: Reply) => void = () => undefined;
     backend.on(REGISTER, () => new Promise<Reply>((resolve) => (answer = resolve)));
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     for (const [field, value] of Object.entries(complete)) {
-      fireEvent.changeText(screen.getByTestId(FIELDS[field as keyof Form]), value);
+      await fireEvent.changeText(screen.getByTestId(FIELDS[field as keyof Form]), value);
     }
     const confirmation = screen.getByTestId(FIELDS.confirmation);
-    fireEvent(confirmation, 'submitEditing');
-    fireEvent(confirmation, 'submitEditing');
-    fireEvent(confirmation, 'submitEditing');
+    await fireEvent(confirmation, 'submitEditing');
+    await fireEvent(confirmation, 'submitEditing');
+    await fireEvent(confirmation, 'submitEditing');
     await waitFor(() => expect(backend.count(REGISTER)).toBe(1));
     answer(registered);
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/otp?phone=0612345678'));
@@ -198,29 +198,29 @@ describe('registration', () => {
     ['with a user that is a list', { token: 'tok-1', user: [] }],
   ])('a 201 reply %s is an unexpected reply, not a sign-in', async (_case, body) => {
     backend.on(REGISTER, { status: 201, body });
-    renderScreen(<RegisterScreen />);
-    fill(complete);
+    await renderScreen(<RegisterScreen />);
+    await fill(complete);
     expect(await screen.findByText('Réponse inattendue du serveur')).toBeTruthy();
     expect(nav.go).not.toHaveBeenCalled();
     expect(authProvider().state.token).toBeNull();
   });
 
-  it('the eye shows and hides both passwords', () => {
-    renderScreen(<RegisterScreen />);
+  it('the eye shows and hides both passwords', async () => {
+    await renderScreen(<RegisterScreen />);
     const secret = () =>
       [FIELDS.password, FIELDS.confirmation].map(
         (id) => screen.getByTestId(id).props.secureTextEntry,
       );
     expect(secret()).toEqual([true, true]);
-    fireEvent.press(screen.getByLabelText('Afficher le mot de passe'));
+    await fireEvent.press(screen.getByLabelText('Afficher le mot de passe'));
     expect(secret()).toEqual([false, false]);
-    fireEvent.press(screen.getByLabelText('Masquer le mot de passe'));
+    await fireEvent.press(screen.getByLabelText('Masquer le mot de passe'));
     expect(secret()).toEqual([true, true]);
   });
 
-  it('"Se connecter" goes to the login screen', () => {
-    renderScreen(<RegisterScreen />);
-    fireEvent.press(screen.getByText('Se connecter'));
+  it('"Se connecter" goes to the login screen', async () => {
+    await renderScreen(<RegisterScreen />);
+    await fireEvent.press(screen.getByText('Se connecter'));
     expect(nav.go).toHaveBeenCalledWith('/login');
   });
 });

@@ -60,7 +60,7 @@ export const setUpDispositionTests = (options: { now?: Date } = {}): FakeBackend
   setUpScreenTests(baseRoutes, options);
 
 export async function renderDisposition() {
-  const view = renderScreen(<DispositionRequestScreen />);
+  const view = await renderScreen(<DispositionRequestScreen />);
   await settle();
   return view;
 }
@@ -73,14 +73,14 @@ export const input = (label: string) => screen.getByLabelText(label);
 
 /** Types the description into an input and taps the one suggestion the maps answer with. */
 export async function chooseAddress(label: string, place: PlacePrediction): Promise<void> {
-  fireEvent.changeText(input(label), place.description);
+  await fireEvent.changeText(input(label), place.description);
   await settle();
-  fireEvent.press(screen.getByLabelText(place.description));
+  await fireEvent.press(screen.getByLabelText(place.description));
   await settle();
 }
 
 export async function openAddStop(): Promise<void> {
-  fireEvent.press(screen.getByLabelText('Ajouter un arrêt'));
+  await fireEvent.press(screen.getByLabelText('Ajouter un arrêt'));
   await settle();
 }
 
@@ -88,16 +88,16 @@ export async function openAddStop(): Promise<void> {
 export async function addStopBySearch(place: PlacePrediction): Promise<void> {
   await openAddStop();
   await chooseAddress(STOP_HINT, place);
-  fireEvent.press(screen.getByText('Ajouter'));
+  await fireEvent.press(screen.getByText('Ajouter'));
   await settle();
 }
 
 /** Opens the add-stop sheet, types an address without choosing any suggestion and adds it. */
 export async function addTypedStop(address: string): Promise<void> {
   await openAddStop();
-  fireEvent.changeText(input(STOP_HINT), address);
+  await fireEvent.changeText(input(STOP_HINT), address);
   await settle();
-  fireEvent.press(screen.getByText('Ajouter'));
+  await fireEvent.press(screen.getByText('Ajouter'));
   await settle();
 }
 
@@ -114,7 +114,7 @@ export const place = ({ latitude, longitude }: GeoPoint): string => `${latitude}
 export function priceLines(): [string, string][] {
   const box = screen.getByTestId('price-box');
   const texts = box
-    .findAll((node) => typeof node.type === 'string' && typeof node.props.children === 'string')
+    .queryAll((node) => typeof node.type === 'string' && typeof node.props.children === 'string')
     .map((node) => node.props.children as string);
   const lines: [string, string][] = [];
   for (let i = 0; i + 1 < texts.length; i += 2) lines.push([texts[i], texts[i + 1]]);

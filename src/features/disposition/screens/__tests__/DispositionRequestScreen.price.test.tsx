@@ -28,10 +28,10 @@ const backend = setUpDispositionTests({ now: NOW });
 
 const REQUEST = 'POST /dispositions/request';
 const sentBody = () => backend.sent(REQUEST)[0]?.json as Record<string, unknown> | undefined;
-const slide = (value: number) =>
+const slide = async (value: number) =>
   fireEvent(screen.getByTestId('duration-slider'), 'valueChange', value);
 const book = async () => {
-  fireEvent.press(screen.getByRole('button', { name: /^Réserver — / }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Réserver — / }));
   await settle();
 };
 
@@ -54,8 +54,8 @@ describe('hourly price', () => {
     ['Standard', 11.76, '⏱ Forfait 12.0h', '€420.00'],
   ])('%s over a slider at %s shows %s at %s', async (category, hours, line, amount) => {
     await renderDisposition();
-    fireEvent.press(screen.getByLabelText(category));
-    slide(hours);
+    await fireEvent.press(screen.getByLabelText(category));
+    await slide(hours);
     await settle();
     expect(priceLines()[0]).toEqual([line, amount]);
     expect(bookButtonLabel()).toBe(`Réserver — ${amount}`);
@@ -63,7 +63,7 @@ describe('hourly price', () => {
 
   it('re-prices a category chosen before any address at once, asking no route', async () => {
     await renderDisposition();
-    fireEvent.press(screen.getByLabelText('Van'));
+    await fireEvent.press(screen.getByLabelText('Van'));
     expect(screen.getByText('2.0h — €130.00')).toBeTruthy();
     await settle();
     expect(backend.count(DISTANCE_MATRIX)).toBe(0);
@@ -76,18 +76,18 @@ describe('optional services', () => {
     expect(screen.getByText('€12.5 / unité')).toBeTruthy();
     expect(screen.getByText('€offert / unité')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Retirer Siège bébé'));
-    fireEvent.press(screen.getByLabelText('Ajouter Siège bébé'));
-    fireEvent.press(screen.getByLabelText('Ajouter Siège bébé'));
-    fireEvent.press(screen.getByLabelText('Ajouter Eau minérale'));
+    await fireEvent.press(screen.getByLabelText('Retirer Siège bébé'));
+    await fireEvent.press(screen.getByLabelText('Ajouter Siège bébé'));
+    await fireEvent.press(screen.getByLabelText('Ajouter Siège bébé'));
+    await fireEvent.press(screen.getByLabelText('Ajouter Eau minérale'));
     expect(priceLines()).toEqual([
       ['⏱ Forfait 2.0h', '€70.00'],
       ['✨ Services', '+€25.00'],
       ['Total estimé', '€95.00'],
     ]);
 
-    fireEvent.press(screen.getByLabelText('Retirer Eau minérale'));
-    fireEvent.press(screen.getByLabelText('Retirer Eau minérale'));
+    await fireEvent.press(screen.getByLabelText('Retirer Eau minérale'));
+    await fireEvent.press(screen.getByLabelText('Retirer Eau minérale'));
     await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
     await book();
     expect(sentBody()?.options).toEqual([
@@ -125,7 +125,7 @@ describe('submission', () => {
   it('sends nulls for an empty destination and empty notes, and goes home', async () => {
     await renderDisposition();
     await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
-    fireEvent.press(screen.getByLabelText('👛 Wallet'));
+    await fireEvent.press(screen.getByLabelText('👛 Wallet'));
     await book();
     const pickup = GARE_DE_LYON_POINT;
     expect(Object.entries(sentBody() ?? {})).toEqual([
@@ -151,21 +151,21 @@ describe('submission', () => {
     await renderDisposition();
     expect(screen.getByText('📅 14/3/2026')).toBeTruthy();
     expect(screen.getByText('🕐 09:05')).toBeTruthy();
-    fireEvent.press(screen.getByText('📅 14/3/2026'));
+    await fireEvent.press(screen.getByText('📅 14/3/2026'));
     // The picker library loads with the first picker opened.
     await act(async () => undefined);
     expect(pickerDouble.date?.validRange.startDate).toEqual(new Date(2026, 2, 14));
     expect(pickerDouble.date?.validRange.endDate).toEqual(new Date(2026, 3, 13));
     await act(async () => pickerDouble.date?.onConfirm({ date: new Date(2026, 2, 21) }));
-    fireEvent.press(screen.getByText('🕐 09:05'));
+    await fireEvent.press(screen.getByText('🕐 09:05'));
     await act(async () => undefined);
     await act(async () => pickerDouble.time?.onConfirm({ hours: 7, minutes: 5 }));
     expect(screen.getByText('📅 21/3/2026')).toBeTruthy();
 
     await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
-    fireEvent.changeText(input('Saisissez votre destination'), 'Orly');
-    fireEvent.changeText(input('Notes pour le chauffeur'), 'Deux valises');
-    slide(2.5);
+    await fireEvent.changeText(input('Saisissez votre destination'), 'Orly');
+    await fireEvent.changeText(input('Notes pour le chauffeur'), 'Deux valises');
+    await slide(2.5);
     await settle();
     await book();
     expect(sentBody()).toMatchObject({
@@ -180,7 +180,7 @@ describe('submission', () => {
 
   it('asks for a pickup first, sending nothing and leaving the button usable', async () => {
     await renderDisposition();
-    fireEvent.changeText(input(PICKUP_HINT), 'Gare de Lyon');
+    await fireEvent.changeText(input(PICKUP_HINT), 'Gare de Lyon');
     await book();
     expect(screen.getByText('Adresse de départ requise')).toBeTruthy();
     expect(backend.count(REQUEST)).toBe(0);
@@ -194,7 +194,7 @@ describe('submission', () => {
     });
     await renderDisposition();
     await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
-    fireEvent.changeText(input('Notes pour le chauffeur'), 'Code 1234');
+    await fireEvent.changeText(input('Notes pour le chauffeur'), 'Code 1234');
     await book();
     expect(screen.getByText('Date de début dans le passé.')).toBeTruthy();
     expect(nav.go).not.toHaveBeenCalled();

@@ -61,22 +61,22 @@ const sentStops = () =>
 describe('address suggestions', () => {
   it('asks at every change from three characters, under the input typed in', async () => {
     await renderDisposition();
-    fireEvent.changeText(input(PICKUP_HINT), 'Ga');
+    await fireEvent.changeText(input(PICKUP_HINT), 'Ga');
     await settle();
     expect(typedSearches(backend.requests)).toEqual([]);
-    fireEvent.changeText(input(PICKUP_HINT), 'Gar');
-    fireEvent.changeText(input(PICKUP_HINT), 'Gare');
+    await fireEvent.changeText(input(PICKUP_HINT), 'Gar');
+    await fireEvent.changeText(input(PICKUP_HINT), 'Gare');
     await settle();
     expect(typedSearches(backend.requests)).toEqual(['Gar', 'Gare']);
     expect(screen.getByTestId('suggestions-pickup')).toBeTruthy();
     expect(screen.queryByTestId('suggestions-dropoff')).toBeNull();
 
-    fireEvent.changeText(input(DROPOFF_HINT), 'Gar');
+    await fireEvent.changeText(input(DROPOFF_HINT), 'Gar');
     await settle();
     expect(screen.queryByTestId('suggestions-pickup')).toBeNull();
     expect(screen.getByTestId('suggestions-dropoff')).toBeTruthy();
 
-    fireEvent.changeText(input(DROPOFF_HINT), 'Ga');
+    await fireEvent.changeText(input(DROPOFF_HINT), 'Ga');
     expect(screen.queryByTestId('suggestions-dropoff')).toBeNull();
   });
 });
@@ -109,7 +109,7 @@ describe('route step', () => {
     // The camera goes back to the pickup, keeping its zoom.
     expect(screen.getByTestId('map-view').props.accessibilityValue.text).toBe(place(PICKUP));
 
-    fireEvent.press(screen.getByLabelText('Premium'));
+    await fireEvent.press(screen.getByLabelText('Premium'));
     await settle();
     expect(priceLines()[1]).toEqual(['🗺️ Trajet A→B', '+€18.00']);
   });
@@ -134,8 +134,8 @@ describe('route step', () => {
     let asked = 0;
     const held = heldReplies(() => String((asked += 1)));
     backend.on(DISTANCE_MATRIX, held.route);
-    fireEvent.press(screen.getByLabelText('Premium'));
-    fireEvent.press(screen.getByLabelText('Van'));
+    await fireEvent.press(screen.getByLabelText('Premium'));
+    await fireEvent.press(screen.getByLabelText('Van'));
     await settle();
     await act(async () => held.release('2', distanceMatrixRoute(route(10))));
     await act(async () => held.release('1', distanceMatrixRoute(route(10))));
@@ -173,9 +173,9 @@ describe('stops', () => {
     await renderDisposition();
     await openAddStop();
     // A second press while the first fix is under way starts nothing.
-    fireEvent.press(screen.getByLabelText('Ma position'));
+    await fireEvent.press(screen.getByLabelText('Ma position'));
     await settle();
-    fireEvent.press(screen.getByLabelText('Ma position'));
+    await fireEvent.press(screen.getByLabelText('Ma position'));
     await act(async () =>
       held.release('adresse', { body: { status: 'ZERO_RESULTS', results: [] } }),
     );
@@ -183,16 +183,16 @@ describe('stops', () => {
     expect(input(STOP_HINT).props.value).toBe('Ma position (48.8566, 2.3522)');
 
     devicePosition.fix = null;
-    fireEvent.press(screen.getByLabelText('Ma position'));
+    await fireEvent.press(screen.getByLabelText('Ma position'));
     await settle();
     expect(input(STOP_HINT).props.value).toBe('Ma position (48.8566, 2.3522)');
 
     devicePosition.fix = { latitude: 48.8584, longitude: 2.2945 };
     backend.on(GEOCODE, addressRoute('5 Avenue Anatole France, 75007 Paris'));
-    fireEvent.press(screen.getByLabelText('Ma position'));
+    await fireEvent.press(screen.getByLabelText('Ma position'));
     await settle();
     expect(input(STOP_HINT).props.value).toBe('5 Avenue Anatole France, 75007 Paris');
-    fireEvent.press(screen.getByText('Ajouter'));
+    await fireEvent.press(screen.getByText('Ajouter'));
     await settle();
     await chooseAddress(PICKUP_HINT, GARE_DE_LYON);
     expect(markerPlace('stop_0')).toBe('48.8584,2.2945');
@@ -201,11 +201,11 @@ describe('stops', () => {
   it('adds nothing on "Annuler" or on "Ajouter" with an empty input', async () => {
     await renderDisposition();
     await openAddStop();
-    fireEvent.press(screen.getByText('Ajouter'));
+    await fireEvent.press(screen.getByText('Ajouter'));
     await settle();
     expect(screen.getByTestId('add-stop-sheet')).toBeTruthy();
-    fireEvent.changeText(input(STOP_HINT), 'Quelque part');
-    fireEvent.press(screen.getByText('Annuler'));
+    await fireEvent.changeText(input(STOP_HINT), 'Quelque part');
+    await fireEvent.press(screen.getByText('Annuler'));
     await settle();
     expect(screen.queryByTestId('add-stop-sheet')).toBeNull();
     expect(screen.queryByTestId('stop-0')).toBeNull();
@@ -219,14 +219,14 @@ describe('stops', () => {
     await addTypedStop('Chez Paul');
 
     // A final stop without a position leaves the route's end at the destination.
-    fireEvent(screen.getByLabelText('Destination finale, arrêt 2'), 'valueChange', true);
+    await fireEvent(screen.getByLabelText('Destination finale, arrêt 2'), 'valueChange', true);
     await settle();
     expect(markerPlace('dropoff')).toBe(place(ORLY_POINT));
     expect(markerTitle('stop_1')).toBe(`🛑 Arrêt 2: ${ORLY.description}`);
     expect(within(screen.getByTestId('stop-2')).getByText('Destination finale 🏁')).toBeTruthy();
 
     // The destination is a stop already: another final stop does not add it again.
-    fireEvent(screen.getByLabelText('Destination finale, arrêt 1'), 'valueChange', true);
+    await fireEvent(screen.getByLabelText('Destination finale, arrêt 1'), 'valueChange', true);
     await settle();
     expect(within(screen.getByTestId('stop-0')).getByText('Destination finale 🏁')).toBeTruthy();
     expect(within(screen.getByTestId('stop-2')).getByText('Destination finale')).toBeTruthy();
@@ -240,7 +240,7 @@ describe('stops', () => {
     ]);
     expect(input(DROPOFF_HINT).props.value).toBe(ORLY.description);
 
-    fireEvent.press(screen.getByLabelText(/^Réserver — /));
+    await fireEvent.press(screen.getByLabelText(/^Réserver — /));
     await settle();
     expect(sentStops()).toEqual([
       { address: LOUVRE.description, lat: 48.8606, lng: 2.3376, isFinal: true },
@@ -252,7 +252,7 @@ describe('stops', () => {
       dropoff_lat: 48.7262,
     });
 
-    fireEvent.press(screen.getByLabelText("Retirer l'arrêt 1"));
+    await fireEvent.press(screen.getByLabelText("Retirer l'arrêt 1"));
     await settle();
     expect(markerPlace('dropoff')).toBe(place(ORLY_POINT));
     expect(screen.queryByTestId('stop-2')).toBeNull();
@@ -264,7 +264,11 @@ describe('stops', () => {
     await chooseAddress(DROPOFF_HINT, ORLY);
     await addStopBySearch(LOUVRE);
     const turnFinal = async (row: number, isFinal: boolean) => {
-      fireEvent(screen.getByLabelText(`Destination finale, arrêt ${row}`), 'valueChange', isFinal);
+      await fireEvent(
+        screen.getByLabelText(`Destination finale, arrêt ${row}`),
+        'valueChange',
+        isFinal,
+      );
       await settle();
     };
     await turnFinal(1, true);
@@ -274,7 +278,7 @@ describe('stops', () => {
     }
     expect(screen.queryByTestId('stop-2')).toBeNull();
     expect(priceLines().find(([label]) => label.startsWith('🛑'))?.[0]).toBe('🛑 2 arrêt(s)');
-    fireEvent.press(screen.getByLabelText(/^Réserver — /));
+    await fireEvent.press(screen.getByLabelText(/^Réserver — /));
     await settle();
     expect(sentStops()).toEqual([
       { address: ORLY.description, lat: 48.7262, lng: 2.3652, isFinal: false },

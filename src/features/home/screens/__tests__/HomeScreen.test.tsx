@@ -37,7 +37,7 @@ beforeEach(async () => {
 
 describe('header and figures', () => {
   it('greets the passenger, shows the initial and the points', async () => {
-    renderScreen(<HomeScreen />);
+    await renderScreen(<HomeScreen />);
     expect(screen.getByText('Bonjour claire 👋')).toBeTruthy();
     expect(screen.getByText('Où allez-vous ?')).toBeTruthy();
     expect(screen.getByText('C')).toBeTruthy();
@@ -47,7 +47,7 @@ describe('header and figures', () => {
 
   it('an empty first name reads "Bonjour  👋" with the avatar "U"', async () => {
     await signIn({ first_name: '' });
-    renderScreen(<HomeScreen />);
+    await renderScreen(<HomeScreen />);
     expect(screen.getByText('Bonjour  👋')).toBeTruthy();
     expect(screen.getByText('U')).toBeTruthy();
     await waitFor(() => expect(balanceLoads()).toBe(1));
@@ -61,7 +61,7 @@ describe('header and figures', () => {
   ])('a loaded balance of %s is shown as %s', async (_case, shown, reply) => {
     let answer: (reply: Reply) => void = () => undefined;
     backend.on(BALANCE, () => new Promise<Reply>((resolve) => (answer = resolve)));
-    renderScreen(<HomeScreen />);
+    await renderScreen(<HomeScreen />);
     // Until the load answers, the user record's balance.
     expect(balance()).toHaveTextContent('€3.00');
     await waitFor(() => expect(balanceLoads()).toBe(1));
@@ -75,7 +75,7 @@ describe('header and figures', () => {
     ['a network failure', new TypeError('Network request failed')],
   ])("after %s the user record's balance stays, silently", async (_case, reply) => {
     backend.on(BALANCE, reply);
-    renderScreen(<HomeScreen />);
+    await renderScreen(<HomeScreen />);
     await waitFor(() => expect(balanceLoads()).toBe(1));
     await act(async () => undefined);
     expect(balance()).toHaveTextContent('€3.00');
@@ -84,7 +84,7 @@ describe('header and figures', () => {
 
   it('a change of the signed-in state rebuilds the screen, without a new load', async () => {
     backend.on(BALANCE, { status: 500, body: {} });
-    renderScreen(<HomeScreen />);
+    await renderScreen(<HomeScreen />);
     await waitFor(() => expect(balanceLoads()).toBe(1));
     await act(() => signIn({ first_name: 'Zoé', wallet_balance: 4.2, loyalty_points: 7 }));
     expect(screen.getByText('Bonjour Zoé 👋')).toBeTruthy();
@@ -97,11 +97,11 @@ describe('header and figures', () => {
 
 describe('sound cue', () => {
   it('plays "app_open" once per opening', async () => {
-    const first = renderScreen(<HomeScreen />);
+    const first = await renderScreen(<HomeScreen />);
     expect(AudioService.appOpen).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(balanceLoads()).toBe(1));
-    first.unmount();
-    renderScreen(<HomeScreen />);
+    await first.unmount();
+    await renderScreen(<HomeScreen />);
     expect(AudioService.appOpen).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(balanceLoads()).toBe(2));
   });
@@ -117,16 +117,16 @@ describe('moves', () => {
     ['Messages', '/messages'],
     ['Profil', '/profile'],
   ])('"%s" pushes %s', async (name, location) => {
-    renderScreen(<HomeScreen />);
-    fireEvent.press(screen.getByRole('button', { name }));
+    await renderScreen(<HomeScreen />);
+    await fireEvent.press(screen.getByRole('button', { name }));
     expect(nav.push).toHaveBeenCalledWith(location);
     await waitFor(() => expect(balanceLoads()).toBe(1));
   });
 
   it('"Voir tout" opens the history', async () => {
-    renderScreen(<HomeScreen />);
+    await renderScreen(<HomeScreen />);
     expect(screen.getByText('Dernières courses')).toBeTruthy();
-    fireEvent.press(screen.getByText('Voir tout'));
+    await fireEvent.press(screen.getByText('Voir tout'));
     expect(nav.push).toHaveBeenCalledWith('/history');
     await waitFor(() => expect(balanceLoads()).toBe(1));
   });
@@ -150,7 +150,7 @@ describe('recent rides', () => {
     ['an unreadable list', { body: { rides: 'aucune' } }, []],
   ])('%s: the latest three at most, else "Aucune course récente"', async (_c, reply, shown) => {
     backend.on(RIDES, reply);
-    renderScreen(<HomeScreen />);
+    await renderScreen(<HomeScreen />);
     await waitFor(() => expect(backend.count(RIDES)).toBe(1));
     await act(async () => undefined);
     expect(screen.queryAllByTestId(/^ride-card-(?!bar$)/).map((card) => card.props.testID)).toEqual(
@@ -161,12 +161,12 @@ describe('recent rides', () => {
 
   it('shows a ride as the history does and opens its tracking screen', async () => {
     backend.on(RIDES, { body: { rides: [ride('r 7', '8 rue de Rivoli, Paris', 'cancelled')] } });
-    renderScreen(<HomeScreen />);
+    await renderScreen(<HomeScreen />);
     const card = await screen.findByTestId('ride-card-r 7');
     expect(screen.getByText('8 rue de Rivoli, Paris')).toBeTruthy();
     expect(screen.getByText('→ Gare de Lyon, Paris')).toBeTruthy();
     expect(screen.getByText('€21.00')).toBeTruthy();
-    fireEvent.press(card);
+    await fireEvent.press(card);
     expect(nav.push).toHaveBeenCalledWith('/tracking/r%207');
   });
 });
@@ -182,24 +182,24 @@ describe('booking choice', () => {
     ['Mise à disposition', '/disposition-request'],
     ['Mes forfaits', '/forfaits'],
   ])('"%s" closes the sheet, then pushes %s', async (title, location) => {
-    renderScreen(<HomeScreen />);
+    await renderScreen(<HomeScreen />);
     expect(screen.queryByText('Type de réservation')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Réserver une course' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Réserver une course' }));
     expect(await screen.findByText('Type de réservation')).toBeTruthy();
     expect(nav.push).not.toHaveBeenCalled();
 
     // Read as its title, then its subtitle.
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
     expect(nav.push).toHaveBeenCalledTimes(1);
     expect(nav.push).toHaveBeenCalledWith(location);
     await waitFor(() => expect(screen.queryByText('Type de réservation')).toBeNull());
   });
 
   it('dismissing the sheet goes nowhere', async () => {
-    renderScreen(<HomeScreen />);
-    fireEvent.press(screen.getByRole('button', { name: 'Réserver une course' }));
+    await renderScreen(<HomeScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Réserver une course' }));
     await screen.findByText('Type de réservation');
-    fireEvent.press(screen.getByLabelText('Fermer'));
+    await fireEvent.press(screen.getByLabelText('Fermer'));
     await waitFor(() => expect(screen.queryByText('Type de réservation')).toBeNull());
     expect(nav.push).not.toHaveBeenCalled();
   });

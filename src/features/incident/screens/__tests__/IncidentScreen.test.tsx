@@ -12,14 +12,14 @@ const backend = fakeBackend();
 
 async function openIncident(url: string, reply: Route = { status: 201, body: {} }) {
   backend.install({ [SEND]: reply });
-  renderRoutes({ incident: IncidentRoute }, url);
+  await renderRoutes({ incident: IncidentRoute }, url);
   await act(async () => undefined);
 }
 
-const describeAs = (text: string) =>
+const describeAs = async (text: string) =>
   fireEvent.changeText(screen.getByTestId('incident-description'), text);
 const submit = async () => {
-  fireEvent.press(screen.getByTestId('incident-submit'));
+  await fireEvent.press(screen.getByTestId('incident-submit'));
   await act(async () => undefined);
 };
 
@@ -29,7 +29,7 @@ describe('IncidentScreen', () => {
     ['10 characters after trimming', ' 1234567890 ', true],
   ])('%s is sent: %s', async (_case, text, sent) => {
     await openIncident('/incident');
-    describeAs(text);
+    await describeAs(text);
     await submit();
     expect(backend.count(SEND)).toBe(sent ? 1 : 0);
     expect(screen.queryByText(SHORT) !== null).toBe(!sent);
@@ -37,8 +37,8 @@ describe('IncidentScreen', () => {
 
   it('sends the chosen type, the description as typed and a null ride, then empties the text', async () => {
     await openIncident('/incident');
-    fireEvent.press(screen.getByLabelText('💰 Surfacturation'));
-    describeAs('  Prix doublé à l’arrivée  ');
+    await fireEvent.press(screen.getByLabelText('💰 Surfacturation'));
+    await describeAs('  Prix doublé à l’arrivée  ');
     await submit();
     expect(backend.sent(SEND).map((r) => r.body)).toEqual([
       '{"ride_id":null,"incident_type":"overcharge","description":"  Prix doublé à l’arrivée  ","target_type":"driver"}',
@@ -50,7 +50,7 @@ describe('IncidentScreen', () => {
 
   it('ties the report to the ride of the location', async () => {
     await openIncident('/incident?ride_id=r-42');
-    describeAs('Chauffeur injoignable');
+    await describeAs('Chauffeur injoignable');
     await submit();
     expect(backend.sent(SEND)[0].json).toMatchObject({
       ride_id: 'r-42',
@@ -65,9 +65,9 @@ describe('IncidentScreen', () => {
         ? { status: 201, body: {} }
         : { status: 422, body: { message: 'Exception: Trop de signalements.' } },
     );
-    describeAs('Première plainte détaillée');
+    await describeAs('Première plainte détaillée');
     await submit();
-    describeAs('Seconde plainte détaillée');
+    await describeAs('Seconde plainte détaillée');
     await submit();
     expect(screen.getByText(SENT)).toBeTruthy();
     expect(screen.getByText('Trop de signalements.')).toBeTruthy();

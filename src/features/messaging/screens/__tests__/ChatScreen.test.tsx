@@ -36,7 +36,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const wait = async (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Opens the chat with the message lists that successive loads return (the last one repeats). */
 async function openChat(loads: unknown[][], extra: Partial<Record<typeof SEND, Route>> = {}) {
@@ -45,7 +45,7 @@ async function openChat(loads: unknown[][], extra: Partial<Record<typeof SEND, R
     [MESSAGES]: () => ({ body: { messages: loads[Math.min(load++, loads.length - 1)] } }),
     ...extra,
   });
-  const view = renderRoutes({ 'chat/[id]': ChatRoute }, '/chat/7');
+  const view = await renderRoutes({ 'chat/[id]': ChatRoute }, '/chat/7');
   await wait(0);
   return view;
 }
@@ -93,7 +93,7 @@ describe('ChatScreen loads', () => {
       [MESSAGES]: () =>
         calls++ === 0 ? { body: { messages: TWO } } : { status: 500, body: { message: 'Panne' } },
     });
-    renderRoutes({ 'chat/[id]': ChatRoute }, '/chat/7');
+    await renderRoutes({ 'chat/[id]': ChatRoute }, '/chat/7');
     await wait(0);
     await wait(5000);
     expect(backend.count(MESSAGES)).toBe(2);
@@ -105,14 +105,14 @@ describe('ChatScreen loads', () => {
     await openChat([TWO]);
     await wait(5000);
     expect(backend.count(MESSAGES)).toBe(2);
-    act(() => router.replace('/home'));
+    await act(() => router.replace('/home'));
     await wait(20000);
     expect(backend.count(MESSAGES)).toBe(2);
   });
 
   it('shows the not-found page for an id that is not a whole number', async () => {
     backend.install({});
-    renderRoutes({ 'chat/[id]': ChatRoute }, '/chat/abc');
+    await renderRoutes({ 'chat/[id]': ChatRoute }, '/chat/abc');
     await wait(0);
     expect(screen.getByText('Page introuvable')).toBeTruthy();
     expect(backend.requests).toHaveLength(0);
@@ -122,8 +122,8 @@ describe('ChatScreen loads', () => {
 describe('ChatScreen sends text', () => {
   it('sends the trimmed text, empties the input and reloads', async () => {
     await openChat([TWO, [...TWO, message('Où êtes-vous ?', true)]], { [SEND]: { status: 201 } });
-    fireEvent.changeText(input(), '  Où êtes-vous ?  ');
-    fireEvent.press(screen.getByTestId('chat-send'));
+    await fireEvent.changeText(input(), '  Où êtes-vous ?  ');
+    await fireEvent.press(screen.getByTestId('chat-send'));
     await wait(0);
     expect(backend.sent(SEND).map((r) => r.body)).toEqual(['{"body":"Où êtes-vous ?"}']);
     expect(input().props.value).toBe('');
@@ -132,9 +132,9 @@ describe('ChatScreen sends text', () => {
 
   it('sends nothing for blanks and keeps them in the input', async () => {
     await openChat([TWO]);
-    fireEvent.changeText(input(), '   ');
-    fireEvent(input(), 'submitEditing');
-    fireEvent.press(screen.getByTestId('chat-send'));
+    await fireEvent.changeText(input(), '   ');
+    await fireEvent(input(), 'submitEditing');
+    await fireEvent.press(screen.getByTestId('chat-send'));
     await wait(0);
     expect(backend.count(SEND)).toBe(0);
     expect(input().props.value).toBe('   ');
@@ -143,12 +143,12 @@ describe('ChatScreen sends text', () => {
   it('refuses a second text while one is being sent, from the keyboard too', async () => {
     let answer: (reply: { status: number }) => void = () => undefined;
     await openChat([TWO], { [SEND]: () => new Promise((resolve) => (answer = resolve)) });
-    fireEvent.changeText(input(), 'Un');
-    fireEvent.press(screen.getByTestId('chat-send'));
+    await fireEvent.changeText(input(), 'Un');
+    await fireEvent.press(screen.getByTestId('chat-send'));
     await wait(0);
     expect(screen.getByTestId('chat-sending')).toBeTruthy();
-    fireEvent.changeText(input(), 'Deux');
-    fireEvent(input(), 'submitEditing');
+    await fireEvent.changeText(input(), 'Deux');
+    await fireEvent(input(), 'submitEditing');
     await wait(0);
     expect(backend.count(SEND)).toBe(1);
     await act(async () => answer({ status: 201 }));
@@ -159,8 +159,8 @@ describe('ChatScreen sends text', () => {
     await openChat([TWO], {
       [SEND]: { status: 422, body: { message: 'Exception: Message refusé.' } },
     });
-    fireEvent.changeText(input(), ' Allô ');
-    fireEvent.press(screen.getByTestId('chat-send'));
+    await fireEvent.changeText(input(), ' Allô ');
+    await fireEvent.press(screen.getByTestId('chat-send'));
     await wait(0);
     expect(input().props.value).toBe(' Allô ');
     expect(screen.getByText('Message refusé.')).toBeTruthy();
@@ -169,10 +169,10 @@ describe('ChatScreen sends text', () => {
   it('keeps what was typed meanwhile when a send fails', async () => {
     let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
     await openChat([TWO], { [SEND]: () => new Promise((resolve) => (answer = resolve)) });
-    fireEvent.changeText(input(), 'Premier');
-    fireEvent.press(screen.getByTestId('chat-send'));
+    await fireEvent.changeText(input(), 'Premier');
+    await fireEvent.press(screen.getByTestId('chat-send'));
     await wait(0);
-    fireEvent.changeText(input(), 'Second');
+    await fireEvent.changeText(input(), 'Second');
     await act(async () => answer({ status: 500, body: { message: 'Serveur indisponible' } }));
     expect(input().props.value).toBe('Second');
     expect(screen.getByText('Serveur indisponible')).toBeTruthy();
@@ -183,7 +183,7 @@ describe('ChatScreen sends pictures', () => {
   it('uploads the picked picture at quality 70 with an empty body, then reloads', async () => {
     picker.mockResolvedValue('file:///photos/bagage.jpg');
     await openChat([TWO, [...TWO, message('📷 Photo', true)]], { [SEND]: { status: 201 } });
-    fireEvent.press(screen.getByTestId('chat-attach'));
+    await fireEvent.press(screen.getByTestId('chat-attach'));
     await wait(0);
     expect(picker).toHaveBeenCalledWith(70);
     const [upload] = backend.sent(SEND);
@@ -195,7 +195,7 @@ describe('ChatScreen sends pictures', () => {
   it('sends nothing when the passenger cancels the picker', async () => {
     picker.mockResolvedValue(null);
     await openChat([TWO]);
-    fireEvent.press(screen.getByTestId('chat-attach'));
+    await fireEvent.press(screen.getByTestId('chat-attach'));
     await wait(0);
     expect(backend.count(SEND)).toBe(0);
   });
@@ -203,7 +203,7 @@ describe('ChatScreen sends pictures', () => {
   it('says why a picture was refused', async () => {
     picker.mockResolvedValue('file:///photos/bagage.jpg');
     await openChat([TWO], { [SEND]: { status: 400, body: { message: 'Image illisible.' } } });
-    fireEvent.press(screen.getByTestId('chat-attach'));
+    await fireEvent.press(screen.getByTestId('chat-attach'));
     await wait(0);
     expect(screen.getByText('Image illisible.')).toBeTruthy();
   });
@@ -226,10 +226,10 @@ describe('ChatScreen with checks that overlap', () => {
       },
       [SEND]: { status: 201 },
     });
-    renderRoutes({ 'chat/[id]': ChatRoute }, '/chat/7');
+    await renderRoutes({ 'chat/[id]': ChatRoute }, '/chat/7');
     await wait(5000);
-    fireEvent.changeText(input(), 'Il y a un souci');
-    fireEvent.press(screen.getByTestId('chat-send'));
+    await fireEvent.changeText(input(), 'Il y a un souci');
+    await fireEvent.press(screen.getByTestId('chat-send'));
     await wait(0);
     expect(screen.getAllByTestId('chat-bubble')).toHaveLength(3);
     await wait(5000);
@@ -250,7 +250,7 @@ describe('ChatScreen scrolling', () => {
   });
 
   /** The passenger's place in the list: 2000 high, 500 shown. */
-  const scrollTo = (y: number) =>
+  const scrollTo = async (y: number) =>
     fireEvent.scroll(screen.getByTestId('chat-list'), {
       nativeEvent: {
         contentOffset: { x: 0, y },
@@ -273,8 +273,8 @@ describe('ChatScreen scrolling', () => {
       await wait(200);
       // The first load shows the latest messages; then the passenger moves, or not.
       expect(scrolls).toHaveBeenCalledTimes(1);
-      scrollTo(1500);
-      scrollTo(place);
+      await scrollTo(1500);
+      await scrollTo(place);
       await wait(5200);
       expect(scrolls).toHaveBeenCalledTimes(times);
     },
@@ -283,10 +283,10 @@ describe('ChatScreen scrolling', () => {
   it('goes to the end when the passenger sends, even from older messages', async () => {
     await openChat([TWO, THREE, FOUR], { [SEND]: { status: 201 } });
     await wait(200);
-    scrollTo(1500);
-    scrollTo(0);
-    fireEvent.changeText(input(), 'Je descends');
-    fireEvent.press(screen.getByTestId('chat-send'));
+    await scrollTo(1500);
+    await scrollTo(0);
+    await fireEvent.changeText(input(), 'Je descends');
+    await fireEvent.press(screen.getByTestId('chat-send'));
     await wait(200);
     expect(scrolls).toHaveBeenCalledTimes(2);
   });

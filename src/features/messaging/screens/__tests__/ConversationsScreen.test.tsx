@@ -12,7 +12,10 @@ const backend = fakeBackend();
 
 async function openMessages(list: Route, withAdmin: Route = { body: { conversation_id: 9 } }) {
   backend.install({ [LIST]: list, [WITH_ADMIN]: withAdmin });
-  const view = renderRoutes({ messages: MessagesRoute, 'chat/[id]': () => null }, '/messages');
+  const view = await renderRoutes(
+    { messages: MessagesRoute, 'chat/[id]': () => null },
+    '/messages',
+  );
   await act(async () => undefined);
   return view;
 }
@@ -52,7 +55,7 @@ describe('ConversationsScreen', () => {
     const view = await openMessages({
       body: { conversations: [{ id: 3, other_user: { name: 'Karim' } }] },
     });
-    fireEvent.press(screen.getByTestId('conversation-3'));
+    await fireEvent.press(screen.getByTestId('conversation-3'));
     await act(async () => undefined);
     expect(view.getPathname()).toBe('/chat/3');
   });
@@ -64,7 +67,7 @@ describe('ConversationsScreen', () => {
   ])('shows the empty view for %s and reaches support from it', async (_case, reply) => {
     const view = await openMessages(reply);
     expect(screen.getByText('Aucun message')).toBeTruthy();
-    fireEvent.press(screen.getByText('Contacter le support'));
+    await fireEvent.press(screen.getByText('Contacter le support'));
     await act(async () => undefined);
     expect(backend.sent(WITH_ADMIN).map((r) => r.body)).toEqual(['{}']);
     expect(view.getPathname()).toBe('/chat/9');
@@ -75,7 +78,7 @@ describe('ConversationsScreen', () => {
       { body: { conversations: [] } },
       { status: 503, body: { message: 'Exception: Support indisponible' } },
     );
-    fireEvent.press(screen.getByTestId('support-fab'));
+    await fireEvent.press(screen.getByTestId('support-fab'));
     await act(async () => undefined);
     expect(screen.getByText('Support indisponible')).toBeTruthy();
     expect(view.getPathname()).toBe('/messages');
@@ -84,7 +87,7 @@ describe('ConversationsScreen', () => {
   it('loads again from the refresh button', async () => {
     await openMessages({ body: { conversations: [] } });
     backend.on(LIST, { body: { conversations: [{ id: 8, other_user: { name: 'Lucas' } }] } });
-    fireEvent.press(screen.getByLabelText('Actualiser'));
+    await fireEvent.press(screen.getByLabelText('Actualiser'));
     await act(async () => undefined);
     expect(backend.count(LIST)).toBe(2);
     expect(screen.getByText('Lucas')).toBeTruthy();
@@ -101,17 +104,17 @@ describe('ConversationsScreen', () => {
         { body: { conversations: [] } },
         () => new Promise<Reply>((resolve) => (answer = resolve)),
       );
-      const press = () =>
+      const press = async () =>
         fireEvent.press(
           control === 'support-fab' ? screen.getByTestId(control) : screen.getByText(control),
         );
-      press();
-      press();
+      await press();
+      await press();
       await act(async () => undefined);
       await act(async () => answer({ body: { conversation_id: 9 } }));
       expect(backend.count(WITH_ADMIN)).toBe(1);
       expect(view.getPathname()).toBe('/chat/9');
-      act(() => router.back());
+      await act(() => router.back());
       await act(async () => undefined);
       expect(view.getPathname()).toBe('/messages');
     },
@@ -127,10 +130,10 @@ describe('ConversationsScreen', () => {
     });
     await openMessages(conversation('Bonjour, comment puis-je vous aider ?', 1));
     expect(screen.getByTestId('unread-3')).toHaveTextContent('1');
-    fireEvent.press(screen.getByTestId('conversation-3'));
+    await fireEvent.press(screen.getByTestId('conversation-3'));
     await act(async () => undefined);
     backend.on(LIST, conversation('Merci, à bientôt', 0));
-    act(() => router.back());
+    await act(() => router.back());
     await act(async () => undefined);
     expect(backend.count(LIST)).toBe(2);
     expect(screen.getByText('Merci, à bientôt')).toBeTruthy();

@@ -34,18 +34,18 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 async function openParcel() {
-  renderScreen(<ParcelScreen />);
+  await renderScreen(<ParcelScreen />);
   await settle();
 }
 
 async function fillForm() {
   await chooseSuggestion(PICKUP, GARE_DE_LYON);
   await chooseSuggestion(DROPOFF, ORLY);
-  fireEvent.changeText(screen.getByLabelText(RECIPIENT), 'Léa Dubois');
+  await fireEvent.changeText(screen.getByLabelText(RECIPIENT), 'Léa Dubois');
 }
 
 async function send() {
-  fireEvent.press(screen.getByLabelText('📦 Envoyer'));
+  await fireEvent.press(screen.getByLabelText('📦 Envoyer'));
   await settle();
 }
 
@@ -54,7 +54,7 @@ const marker = (id: string) =>
   screen.queryByTestId(`map-marker-${id}`)?.props.accessibilityValue.text ?? null;
 const camera = () => screen.getByTestId('map-view').props.accessibilityValue.text;
 const searchedTexts = () => backend.sent(AUTOCOMPLETE).map((r) => r.query.get('input'));
-const signIn = (user: Record<string, unknown>) =>
+const signIn = async (user: Record<string, unknown>) =>
   act(() => authProvider().setAuth('tok', UserModel.fromJson({ id: 'u1', ...user })));
 
 describe('address search', () => {
@@ -81,8 +81,8 @@ describe('address search', () => {
 
     // The list is still the pickup's answer when the delivery field is tapped.
     await typeInto(PICKUP, 'Aéroport');
-    fireEvent(screen.getByLabelText(DROPOFF), 'focus');
-    fireEvent.press(screen.getByLabelText(ORLY.description));
+    await fireEvent(screen.getByLabelText(DROPOFF), 'focus');
+    await fireEvent.press(screen.getByLabelText(ORLY.description));
     await settle();
 
     expect(inputValue(DROPOFF)).toBe(ORLY.description);
@@ -96,7 +96,7 @@ describe('address search', () => {
     backend.on(PLACE_DETAILS, { body: { status: 'NOT_FOUND' } });
     await openParcel();
     await typeInto(PICKUP, 'Gare');
-    fireEvent.press(screen.getByLabelText(GARE_DE_LYON.description));
+    await fireEvent.press(screen.getByLabelText(GARE_DE_LYON.description));
     await settle();
     expect(inputValue(PICKUP)).toBe('Gare');
     expect(marker('p')).toBeNull();
@@ -117,16 +117,16 @@ describe('sending', () => {
       await typeInto(PICKUP, 'Gare de Lyon');
       await typeInto(DROPOFF, 'Orly');
     }
-    fireEvent.changeText(screen.getByLabelText(RECIPIENT), recipient);
+    await fireEvent.changeText(screen.getByLabelText(RECIPIENT), recipient);
     await send();
     expect(screen.getByText(message)).toBeTruthy();
     expect(backend.count(SEND)).toBe(0);
 
     // The refusal stays while its cause does, and leaves once it is mended.
     if (chosen) {
-      fireEvent.changeText(screen.getByLabelText('📱 Téléphone'), '0611223344');
+      await fireEvent.changeText(screen.getByLabelText('📱 Téléphone'), '0611223344');
       expect(screen.getByText(message)).toBeTruthy();
-      fireEvent.changeText(screen.getByLabelText(RECIPIENT), 'Léa');
+      await fireEvent.changeText(screen.getByLabelText(RECIPIENT), 'Léa');
     } else {
       await chooseSuggestion(PICKUP, GARE_DE_LYON);
       expect(screen.getByText(message)).toBeTruthy();
@@ -140,10 +140,10 @@ describe('sending', () => {
     await openParcel();
     await fillForm();
     await typeInto(PICKUP, 'Gare de Lyon, hall 2');
-    fireEvent.changeText(screen.getByLabelText('📱 Téléphone'), '+33 6 11 22 33 44');
-    fireEvent.press(screen.getByLabelText('📫 Moyen (5-15kg)'));
-    fireEvent(screen.getByLabelText('⚠️ Fragile'), 'valueChange', true);
-    fireEvent.changeText(screen.getByLabelText('📝 Instructions'), 'Code 1234');
+    await fireEvent.changeText(screen.getByLabelText('📱 Téléphone'), '+33 6 11 22 33 44');
+    await fireEvent.press(screen.getByLabelText('📫 Moyen (5-15kg)'));
+    await fireEvent(screen.getByLabelText('⚠️ Fragile'), 'valueChange', true);
+    await fireEvent.changeText(screen.getByLabelText('📝 Instructions'), 'Code 1234');
     await send();
 
     expect(backend.sent(SEND).map((r) => r.body)).toEqual([
@@ -164,7 +164,7 @@ describe('sending', () => {
     await openParcel();
     await fillForm();
     // A single blank is a name.
-    fireEvent.changeText(screen.getByLabelText(RECIPIENT), ' ');
+    await fireEvent.changeText(screen.getByLabelText(RECIPIENT), ' ');
     await send();
     expect(backend.sent(SEND)[0].json).toMatchObject({
       sender_name: senderName,
@@ -176,10 +176,10 @@ describe('sending', () => {
   it('shows the reference, empties the form and keeps category and fragile', async () => {
     await openParcel();
     await fillForm();
-    fireEvent.changeText(screen.getByLabelText('📱 Téléphone'), '0600000000');
-    fireEvent.changeText(screen.getByLabelText('📝 Instructions'), 'Sonner deux fois');
-    fireEvent.press(screen.getByLabelText('🚚 Grand (> 15kg)'));
-    fireEvent(screen.getByLabelText('⚠️ Fragile'), 'valueChange', true);
+    await fireEvent.changeText(screen.getByLabelText('📱 Téléphone'), '0600000000');
+    await fireEvent.changeText(screen.getByLabelText('📝 Instructions'), 'Sonner deux fois');
+    await fireEvent.press(screen.getByLabelText('🚚 Grand (> 15kg)'));
+    await fireEvent(screen.getByLabelText('⚠️ Fragile'), 'valueChange', true);
     await send();
 
     expect(screen.getByText('Colis envoyé ! Ref: COL-7Q2XKD')).toBeTruthy();
@@ -191,7 +191,7 @@ describe('sending', () => {
     expect(screen.getByLabelText('⚠️ Fragile').props.value).toBe(true);
 
     // The points went with the texts; the green box stays beside the new refusal.
-    fireEvent.changeText(screen.getByLabelText(RECIPIENT), 'Léa');
+    await fireEvent.changeText(screen.getByLabelText(RECIPIENT), 'Léa');
     await send();
     expect(screen.getByText('Sélectionnez les adresses depuis les suggestions')).toBeTruthy();
     expect(screen.getByText('Colis envoyé ! Ref: COL-7Q2XKD')).toBeTruthy();

@@ -7,7 +7,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { cardPaymentSheet, PaymentSheetFailure } from '@/core/platform/payment';
 import { openCardsForResult } from '@/shared/payment';
@@ -48,16 +48,16 @@ const sent = (method: string, path: string) =>
   backend.requests.filter((r) => r.method === method && r.path === path);
 
 async function openScreen(resultKey: string | null = null) {
-  const view = renderScreen(<PaymentMethodsScreen resultKey={resultKey} />);
+  const view = await renderScreen(<PaymentMethodsScreen resultKey={resultKey} />);
   await waitForElementToBeRemoved(() => screen.queryByLabelText('Chargement'));
   return view;
 }
 
 // The menu animates in (250 ms); letting that run inside act keeps React's log quiet.
-const menuSettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+const menuSettles = async () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 async function openMenu(cardId: number) {
-  fireEvent.press(
+  await fireEvent.press(
     within(screen.getByTestId(`card-tile-${cardId}`)).getByLabelText('Options de la carte'),
   );
   await menuSettles();
@@ -65,11 +65,11 @@ async function openMenu(cardId: number) {
 
 async function chooseInMenu(cardId: number, entry: string) {
   await openMenu(cardId);
-  fireEvent.press(screen.getByText(entry));
+  await fireEvent.press(screen.getByText(entry));
 }
 
 async function openAddCard() {
-  fireEvent.press(screen.getByTestId('add-card-fab'));
+  await fireEvent.press(screen.getByTestId('add-card-fab'));
   await screen.findByText('💳 Ajouter une carte');
 }
 
@@ -99,7 +99,7 @@ describe('PaymentMethodsScreen: the list', () => {
 
 /** The add button's distance from the bottom, read where the widget kit applies its position. */
 function fabBottom(): unknown {
-  let node: ReactTestInstance | null = screen.getByTestId('add-card-fab');
+  let node: TestInstance | null = screen.getByTestId('add-card-fab');
   while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
   return node ? StyleSheet.flatten(node.props.style).bottom : undefined;
 }
@@ -143,7 +143,7 @@ describe('PaymentMethodsScreen: default and deletion', () => {
     // The backdrop lies beside the menu, which hides it from the queries that only see the menu.
     const everything = { includeHiddenElements: true };
     expect(screen.queryByLabelText(/close/i, everything)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Fermer le menu', everything));
+    await fireEvent.press(screen.getByLabelText('Fermer le menu', everything));
     await menuSettles();
     expect(screen.queryByText('Définir par défaut')).toBeNull();
   });
@@ -168,10 +168,10 @@ describe('PaymentMethodsScreen: default and deletion', () => {
       await openMenu(id);
       for (const entry of entries) expect(await screen.findByText(entry)).toBeTruthy();
       if (entries.length === 1) expect(screen.queryByText('Définir par défaut')).toBeNull();
-      fireEvent.press(screen.getByText('Supprimer'));
+      await fireEvent.press(screen.getByText('Supprimer'));
       await menuSettles();
       expect(await screen.findByText('Cette carte sera supprimée.')).toBeTruthy();
-      fireEvent.press(screen.getByText('Annuler'));
+      await fireEvent.press(screen.getByText('Annuler'));
 
       expect(screen.queryByText('Supprimer ?')).toBeNull();
       expect(backend.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
@@ -187,7 +187,7 @@ describe('PaymentMethodsScreen: default and deletion', () => {
 
     await chooseInMenu(2, 'Supprimer');
     await screen.findByText('Supprimer ?');
-    fireEvent.press(screen.getByText('Supprimer'));
+    await fireEvent.press(screen.getByText('Supprimer'));
 
     await waitForElementToBeRemoved(() => screen.queryByTestId('card-tile-2'));
     expect(sent('DELETE', '/payment-methods/2')).toHaveLength(1);
@@ -202,7 +202,7 @@ describe('PaymentMethodsScreen: default and deletion', () => {
 
     await chooseInMenu(2, 'Supprimer');
     await screen.findByText('Supprimer ?');
-    fireEvent.press(screen.getByText('Supprimer'));
+    await fireEvent.press(screen.getByText('Supprimer'));
 
     await waitFor(() => expect(sent('DELETE', '/payment-methods/2')).toHaveLength(1));
     expect(screen.getByTestId('card-tile-2')).toBeTruthy();
@@ -220,7 +220,7 @@ describe('PaymentMethodsScreen: enrolment', () => {
       ),
     ).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Ajouter ma carte'));
+    await fireEvent.press(screen.getByText('Ajouter ma carte'));
 
     expect(await screen.findByText('✅ Carte ajoutée avec succès !')).toBeTruthy();
     expect(sent('POST', '/payment-methods/setup-intent')[0].body).toBe('{}');
@@ -280,7 +280,7 @@ describe('PaymentMethodsScreen: enrolment', () => {
     breakStep();
     await openAddCard();
 
-    fireEvent.press(screen.getByText('Ajouter ma carte'));
+    await fireEvent.press(screen.getByText('Ajouter ma carte'));
 
     expect(await screen.findByText(expected)).toBeTruthy();
     expect(screen.getByText('💳 Ajouter une carte')).toBeTruthy();
@@ -299,10 +299,10 @@ describe('PaymentMethodsScreen: enrolment', () => {
     );
     await openAddCard();
 
-    fireEvent.press(screen.getByText('Ajouter ma carte'));
+    await fireEvent.press(screen.getByText('Ajouter ma carte'));
     await waitFor(() => expect(sheet.present).toHaveBeenCalled());
     expect(screen.getByTestId('add-card-close')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('add-card-close'));
+    await fireEvent.press(screen.getByTestId('add-card-close'));
     expect(screen.getByText('💳 Ajouter une carte')).toBeTruthy();
 
     await act(async () => finishPresent());
@@ -324,10 +324,10 @@ describe('PaymentMethodsScreen: the result for its opener', () => {
   it('answers yes when closed after a card was added', async () => {
     const { closed, view } = await openedForResult();
     await openAddCard();
-    fireEvent.press(screen.getByText('Ajouter ma carte'));
+    await fireEvent.press(screen.getByText('Ajouter ma carte'));
     await screen.findByText('✅ Carte ajoutée avec succès !');
 
-    view.unmount();
+    await view.unmount();
 
     await expect(closed).resolves.toBe(true);
   });
@@ -336,10 +336,10 @@ describe('PaymentMethodsScreen: the result for its opener', () => {
     const { closed, view } = await openedForResult();
     sheet.present.mockRejectedValueOnce(new PaymentSheetFailure('canceled'));
     await openAddCard();
-    fireEvent.press(screen.getByText('Ajouter ma carte'));
+    await fireEvent.press(screen.getByText('Ajouter ma carte'));
     await screen.findByText('Paiement annulé');
 
-    view.unmount();
+    await view.unmount();
 
     await expect(closed).resolves.toBe(false);
   });

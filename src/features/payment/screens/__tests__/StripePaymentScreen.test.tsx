@@ -30,22 +30,22 @@ const payButton = () => screen.getByTestId('topup-pay');
 const payLabel = () => screen.getByText(/^Payer .* EUR$/).props.children;
 const tile = (amount: number) => screen.getByLabelText(`${amount} EUR`);
 
-function open(amount: number, resultKey: string | null = null) {
+async function open(amount: number, resultKey: string | null = null) {
   return renderScreen(<StripePaymentScreen amount={amount} resultKey={resultKey} />);
 }
 
 /** Opened as the settings screen opens it, awaiting the result. */
-function openForItsOpener(amount: number) {
+async function openForItsOpener(amount: number) {
   let pushed = '';
   const closed = openTopupForResult(amount, (location) => {
     pushed = location;
   });
-  const view = open(amount, new URLSearchParams(pushed.split('?')[1]).get('result'));
+  const view = await open(amount, new URLSearchParams(pushed.split('?')[1]).get('result'));
   return { closed, view };
 }
 
 async function pay() {
-  fireEvent.press(payButton());
+  await fireEvent.press(payButton());
   await waitFor(() => expect(payButton()).not.toBeDisabled());
 }
 
@@ -54,16 +54,19 @@ describe('StripePaymentScreen: the amount', () => {
     [0, '20', 'Payer 20.00 EUR', 20],
     [-3, '20', 'Payer 20.00 EUR', 20],
     [50, '50', 'Payer 50.00 EUR', 50],
-  ])('opened with %s starts at %s with its tile selected', (amount, text, label, selected) => {
-    open(amount);
-    expect(amountInput().props.value).toBe(text);
-    expect(payLabel()).toBe(label);
-    expect(tile(selected)).toBeChecked();
-    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
-  });
+  ])(
+    'opened with %s starts at %s with its tile selected',
+    async (amount, text, label, selected) => {
+      await open(amount);
+      expect(amountInput().props.value).toBe(text);
+      expect(payLabel()).toBe(label);
+      expect(tile(selected)).toBeChecked();
+      expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    },
+  );
 
   it('opened with 12.4 keeps its cents and charges 12.4, not a rounded amount', async () => {
-    open(12.4);
+    await open(12.4);
     expect(amountInput().props.value).toBe('12,40');
     expect(payLabel()).toBe('Payer 12.40 EUR');
 
@@ -77,24 +80,24 @@ describe('StripePaymentScreen: the amount', () => {
     [' 12,50 ', 'Payer 12.50 EUR', 12.5],
     ['1 000', 'Payer 1000.00 EUR', 1000],
   ])('reads %j the French way and charges it', async (typed, label, amount) => {
-    open(0);
-    fireEvent.changeText(amountInput(), typed);
+    await open(0);
+    await fireEvent.changeText(amountInput(), typed);
     expect(payLabel()).toBe(label);
     await pay();
     expect(backend.sent('POST /wallet/topup')[0].json).toEqual({ amount });
   });
 
   it('follows the tiles and the typed amount; letters are refused, never paid as another amount', async () => {
-    open(0);
-    fireEvent.press(tile(100));
+    await open(0);
+    await fireEvent.press(tile(100));
     expect(amountInput().props.value).toBe('100');
     expect(payLabel()).toBe('Payer 100.00 EUR');
 
-    fireEvent.changeText(amountInput(), '37.5');
+    await fireEvent.changeText(amountInput(), '37.5');
     expect(payLabel()).toBe('Payer 37.50 EUR');
     expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
 
-    fireEvent.changeText(amountInput(), '37.5abc');
+    await fireEvent.changeText(amountInput(), '37.5abc');
     expect(payLabel()).toBe('Payer 37.50 EUR');
     await pay();
     expect(
@@ -108,9 +111,9 @@ describe('StripePaymentScreen: the amount', () => {
 
 describe('StripePaymentScreen: paying', () => {
   it('refuses 4.99 with the minimum and sends nothing', async () => {
-    open(0);
-    fireEvent.changeText(amountInput(), '4.99');
-    fireEvent.press(payButton());
+    await open(0);
+    await fireEvent.changeText(amountInput(), '4.99');
+    await fireEvent.press(payButton());
 
     expect(await screen.findByText('Montant minimum: 5 euros')).toBeTruthy();
     expect(backend.requests).toHaveLength(0);
@@ -118,9 +121,9 @@ describe('StripePaymentScreen: paying', () => {
   });
 
   it('pays 5 through the light sheet, confirms, closes with the result true and says so', async () => {
-    const { closed, view } = openForItsOpener(5);
+    const { closed, view } = await openForItsOpener(5);
 
-    fireEvent.press(payButton());
+    await fireEvent.press(payButton());
 
     expect(await screen.findByText('Wallet rechargé de 5.00 euros')).toBeTruthy();
     expect(backend.requests.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
@@ -134,7 +137,7 @@ describe('StripePaymentScreen: paying', () => {
     });
     expect(sheet.present).toHaveBeenCalledTimes(1);
     expect(nav.back).toHaveBeenCalledTimes(1);
-    view.unmount();
+    await view.unmount();
     await expect(closed).resolves.toBe(true);
   });
 
@@ -144,7 +147,7 @@ describe('StripePaymentScreen: paying', () => {
     ['"topup" first', { topup: { client_secret: SECRET }, client_secret: 'other' }, SECRET],
   ])('reads %s', async (_case, reply, expected) => {
     backend.on('POST /wallet/topup', { body: reply });
-    open(20);
+    await open(20);
     await pay();
     expect(sheet.prepare).toHaveBeenCalledWith(
       expect.objectContaining({ paymentIntentClientSecret: expected }),
@@ -156,7 +159,7 @@ describe('StripePaymentScreen: paying', () => {
     ['a "topup" without one, even with a top-level one', { topup: {}, client_secret: SECRET }],
   ])('fails with "Erreur initialisation paiement" for %s', async (_case, reply) => {
     backend.on('POST /wallet/topup', { body: reply });
-    open(20);
+    await open(20);
     await pay();
     expect(screen.getByText('Erreur initialisation paiement')).toBeTruthy();
     expect(sheet.present).not.toHaveBeenCalled();
@@ -165,7 +168,7 @@ describe('StripePaymentScreen: paying', () => {
 
   it('shows a cancelled sheet in the red box, confirms nothing and lets the passenger retry', async () => {
     sheet.present.mockRejectedValueOnce(new PaymentSheetFailure('canceled'));
-    const view = open(20, 'nobody-waits');
+    const view = await open(20, 'nobody-waits');
     await pay();
 
     expect(screen.getByText('Paiement annulé')).toBeTruthy();
@@ -176,7 +179,7 @@ describe('StripePaymentScreen: paying', () => {
     await pay();
     expect(await screen.findByText('Wallet rechargé de 20.00 euros')).toBeTruthy();
     expect(screen.queryByText('Paiement annulé')).toBeNull();
-    view.unmount();
+    await view.unmount();
   });
 
   it.each([
@@ -187,8 +190,8 @@ describe('StripePaymentScreen: paying', () => {
     'after the charge, %s of the confirm says the payment was received and offers it no more',
     async (_case, reply) => {
       backend.on('POST /wallet/topup/confirm', reply);
-      const { closed, view } = openForItsOpener(20);
-      fireEvent.press(payButton());
+      const { closed, view } = await openForItsOpener(20);
+      await fireEvent.press(payButton());
 
       expect(
         await screen.findByText(
@@ -198,7 +201,7 @@ describe('StripePaymentScreen: paying', () => {
       expect(nav.back).toHaveBeenCalledTimes(1);
       expect(sheet.present).toHaveBeenCalledTimes(1);
       expect(backend.count('POST /wallet/topup')).toBe(1);
-      view.unmount();
+      await view.unmount();
       // The opener reloads its balance on this result.
       await expect(closed).resolves.toBe(true);
     },
@@ -207,10 +210,10 @@ describe('StripePaymentScreen: paying', () => {
   it('pays once for a double press, with the button disabled while it runs', async () => {
     let finish: () => void = () => undefined;
     sheet.present.mockImplementationOnce(() => new Promise<void>((done) => (finish = done)));
-    open(20);
+    await open(20);
 
-    fireEvent.press(payButton());
-    fireEvent.press(payButton());
+    await fireEvent.press(payButton());
+    await fireEvent.press(payButton());
     await waitFor(() => expect(sheet.present).toHaveBeenCalled());
     expect(payButton()).toBeDisabled();
     await act(async () => finish());
@@ -221,10 +224,10 @@ describe('StripePaymentScreen: paying', () => {
   });
 
   it('closes with the result false on "Annuler"', async () => {
-    const { closed, view } = openForItsOpener(20);
-    fireEvent.press(screen.getByText('Annuler'));
+    const { closed, view } = await openForItsOpener(20);
+    await fireEvent.press(screen.getByText('Annuler'));
     expect(nav.back).toHaveBeenCalledTimes(1);
-    view.unmount();
+    await view.unmount();
     await expect(closed).resolves.toBe(false);
     expect(backend.requests).toHaveLength(0);
   });

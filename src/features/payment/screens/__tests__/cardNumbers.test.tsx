@@ -47,31 +47,31 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function typeCard(number: string) {
-  fireEvent.changeText(await screen.findByTestId('local-payment-sheet-number'), number);
-  fireEvent.changeText(screen.getByTestId('local-payment-sheet-exp'), '12/34');
-  fireEvent.changeText(screen.getByTestId('local-payment-sheet-cvc'), '123');
+  await fireEvent.changeText(await screen.findByTestId('local-payment-sheet-number'), number);
+  await fireEvent.changeText(screen.getByTestId('local-payment-sheet-exp'), '12/34');
+  await fireEvent.changeText(screen.getByTestId('local-payment-sheet-cvc'), '123');
 }
 
 it('sends card numbers to the payment stand-in only, never to the backend or a log', async () => {
-  renderScreen(
+  await renderScreen(
     <>
       <PaymentMethodsScreen />
       <CardPaymentSheetHost />
     </>,
   );
-  fireEvent.press(await screen.findByTestId('add-card-fab'));
+  await fireEvent.press(await screen.findByTestId('add-card-fab'));
 
   // A declined card first: the local sheet shows the refusal and stays open until closed.
-  fireEvent.press(await screen.findByText('Ajouter ma carte'));
+  await fireEvent.press(await screen.findByText('Ajouter ma carte'));
   await typeCard('4000 0000 0000 0002');
-  fireEvent.press(await screen.findByText('Enregistrer'));
+  await fireEvent.press(await screen.findByText('Enregistrer'));
   expect(await screen.findByText(DECLINED)).toBeTruthy();
-  fireEvent.press(screen.getByTestId('local-payment-sheet-close'));
+  await fireEvent.press(screen.getByTestId('local-payment-sheet-close'));
   expect(await screen.findByText(DECLINED)).toBeTruthy();
   expect(screen.queryByTestId('local-payment-sheet')).toBeNull();
 
   // Then the success card.
-  fireEvent.press(screen.getByText('Ajouter ma carte'));
+  await fireEvent.press(screen.getByText('Ajouter ma carte'));
   await typeCard('4242 4242 4242 4242');
   await act(async () => fireEvent.press(await screen.findByText('Enregistrer')));
   expect(await screen.findByText('✅ Carte ajoutée avec succès !')).toBeTruthy();

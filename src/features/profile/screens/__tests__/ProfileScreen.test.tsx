@@ -31,7 +31,7 @@ const signIn = (user: Record<string, unknown>) =>
 
 async function openProfile(routes: Partial<Record<typeof AVATAR | typeof PROFILE, Route>> = {}) {
   backend.install(routes);
-  const view = renderRoutes(
+  const view = await renderRoutes(
     { profile: ProfileRoute, security: SecurityRoute, login: () => null },
     '/profile',
   );
@@ -69,7 +69,7 @@ describe('ProfileScreen shows who is signed in', () => {
   it('"/security" opens the same screen', async () => {
     await signIn(camille);
     backend.install({});
-    renderRoutes({ security: SecurityRoute }, '/security');
+    await renderRoutes({ security: SecurityRoute }, '/security');
     await act(async () => undefined);
     expect(screen.getByText('Mon profil')).toBeTruthy();
     expect(screen.getByText('Déconnexion')).toBeTruthy();
@@ -85,7 +85,7 @@ describe('ProfileScreen photo change', () => {
       [AVATAR]: { body: { avatar: PHOTO_URL } },
       [PROFILE]: { body: { user: { ...camille, avatar: PHOTO_URL } } },
     });
-    fireEvent.press(screen.getByTestId('profile-avatar'));
+    await fireEvent.press(screen.getByTestId('profile-avatar'));
     await act(async () => undefined);
     expect(picker).toHaveBeenCalledWith(80);
     expect(backend.sent(AVATAR).map((r) => r.form?.map(([name]) => name))).toEqual([['file']]);
@@ -97,7 +97,7 @@ describe('ProfileScreen photo change', () => {
   it('changes nothing when the passenger cancels the picker', async () => {
     picker.mockResolvedValue(null);
     await openProfile();
-    fireEvent.press(screen.getByTestId('profile-avatar'));
+    await fireEvent.press(screen.getByTestId('profile-avatar'));
     await act(async () => undefined);
     expect(backend.requests).toHaveLength(0);
     expect(screen.queryByText('✅ Photo mise à jour !')).toBeNull();
@@ -106,7 +106,7 @@ describe('ProfileScreen photo change', () => {
   it('shows the upload failure after "Erreur: " and keeps the photo', async () => {
     picker.mockResolvedValue('file:///gallery/moi.jpg');
     await openProfile({ [AVATAR]: { status: 422, body: { message: 'Image trop lourde.' } } });
-    fireEvent.press(screen.getByTestId('profile-avatar'));
+    await fireEvent.press(screen.getByTestId('profile-avatar'));
     await act(async () => undefined);
     expect(screen.getByText('Erreur: Image trop lourde.')).toBeTruthy();
     expect(backend.count(PROFILE)).toBe(0);
@@ -116,7 +116,7 @@ describe('ProfileScreen photo change', () => {
   it('still reports success when only the reload fails', async () => {
     picker.mockResolvedValue('file:///gallery/moi.jpg');
     await openProfile({ [AVATAR]: { body: {} }, [PROFILE]: { status: 500, body: {} } });
-    fireEvent.press(screen.getByTestId('profile-avatar'));
+    await fireEvent.press(screen.getByTestId('profile-avatar'));
     await act(async () => undefined);
     expect(screen.getByText('✅ Photo mise à jour !')).toBeTruthy();
     expect(authProvider().state.user?.fullName).toBe('Camille Martin');
@@ -128,7 +128,7 @@ it('"Déconnexion" signs out to the login screen and keeps the remembered login'
   await secureStore.write('remember_me', 'true');
   await secureStore.write('saved_phone', '0612345678');
   const view = await openProfile();
-  fireEvent.press(screen.getByText('Déconnexion'));
+  await fireEvent.press(screen.getByText('Déconnexion'));
   await act(async () => undefined);
   expect(view.getPathname()).toBe('/login');
   expect(authProvider().state.user).toBeNull();

@@ -44,7 +44,7 @@ const backend = fakeBackend();
 
 async function openSettings(methods: Route, balance: Route = { body: { balance: '85.5' } }) {
   backend.install({ [METHODS]: methods, [BALANCE]: balance });
-  const view = renderRoutes(
+  const view = await renderRoutes(
     {
       settings: SettingsRoute,
       cards: ResultScreen,
@@ -89,7 +89,9 @@ describe('SettingsScreen summary', () => {
     else await signIn(user);
     await openSettings({ body: { payment_methods: [] } });
     const summary = screen.getByTestId('settings-summary');
-    const texts = summary.findAllByType(Text).map((node) => node.props.children);
+    const texts = summary
+      .queryAll((node) => node.type === 'Text')
+      .map((node) => node.props.children);
     expect(texts).toEqual([initial, ...lines, 'BRONZE']);
   });
 
@@ -104,40 +106,40 @@ describe('SettingsScreen "Recharger"', () => {
   it('without a card, warns and opens the cards, then loads again once they close', async () => {
     const view = await openSettings({ body: { payment_methods: [{ id: 2, type: 'sepa' }] } });
     expect(screen.getByText('Ajoutez une carte bancaire pour recharger votre wallet')).toBeTruthy();
-    fireEvent.press(screen.getByText('Recharger'));
+    await fireEvent.press(screen.getByText('Recharger'));
     await act(async () => undefined);
     expect(screen.getByText("⚠️ Ajoutez d'abord une carte bancaire")).toBeTruthy();
     expect(view.getPathname()).toBe('/cards');
-    act(() => router.back());
+    await act(() => router.back());
     await act(async () => undefined);
     expect(backend.count(METHODS)).toBe(2);
   });
 
   it('with a card, asks an amount and opens the top-up screen, loading again after a top-up', async () => {
     const view = await openSettings({ body: { payment_methods: [visa] } });
-    fireEvent.press(screen.getByText('Recharger'));
-    fireEvent.press(screen.getByText('Continuer'));
+    await fireEvent.press(screen.getByText('Recharger'));
+    await fireEvent.press(screen.getByText('Continuer'));
     await act(async () => undefined);
     expect(view.getPathname()).toBe('/stripe-payment');
     expect(view.getSearchParams()).toMatchObject({ amount: '50' });
-    fireEvent.press(screen.getByText('Réussir'));
+    await fireEvent.press(screen.getByText('Réussir'));
     await act(async () => undefined);
     expect(view.getPathname()).toBe('/settings');
     expect(backend.count(METHODS)).toBe(2);
   });
 
   it.each([
-    ['cancelled', () => fireEvent.press(screen.getByText('Annuler'))],
+    ['cancelled', async () => fireEvent.press(screen.getByText('Annuler'))],
     [
       'given 0',
-      () => {
-        fireEvent.changeText(screen.getByLabelText('Autre montant (€)'), '0');
-        fireEvent.press(screen.getByText('Continuer'));
+      async () => {
+        await fireEvent.changeText(screen.getByLabelText('Autre montant (€)'), '0');
+        await fireEvent.press(screen.getByText('Continuer'));
       },
     ],
   ])('opens nothing when the amount dialog is %s', async (_case, answer) => {
     const view = await openSettings({ body: { payment_methods: [visa] } });
-    fireEvent.press(screen.getByText('Recharger'));
+    await fireEvent.press(screen.getByText('Recharger'));
     answer();
     await act(async () => undefined);
     expect(view.getPathname()).toBe('/settings');
@@ -147,7 +149,7 @@ describe('SettingsScreen "Recharger"', () => {
 
 it('"Se déconnecter" signs out to the login screen', async () => {
   const view = await openSettings({ body: { payment_methods: [] } });
-  fireEvent.press(screen.getByText('Se déconnecter'));
+  await fireEvent.press(screen.getByText('Se déconnecter'));
   await act(async () => undefined);
   expect(view.getPathname()).toBe('/login');
   expect(authProvider().state.user).toBeNull();

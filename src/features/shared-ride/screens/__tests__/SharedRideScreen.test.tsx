@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function openSharedRide() {
-  renderScreen(<SharedRideScreen />);
+  await renderScreen(<SharedRideScreen />);
   await settle();
 }
 
@@ -56,7 +56,7 @@ async function chooseBoth() {
 }
 
 async function book() {
-  fireEvent.press(screen.getByLabelText(BOOK_BUTTON));
+  await fireEvent.press(screen.getByLabelText(BOOK_BUTTON));
   await settle();
 }
 
@@ -84,7 +84,7 @@ describe('estimate and booking request', () => {
   it('sends the 13 keys in order, after a second route request', async () => {
     await openSharedRide();
     await chooseBoth();
-    fireEvent.press(screen.getByLabelText('👛 Wallet'));
+    await fireEvent.press(screen.getByLabelText('👛 Wallet'));
     await book();
 
     expect(backend.count(DISTANCE_MATRIX)).toBe(2);
@@ -216,8 +216,8 @@ describe('the result view', () => {
     expect(screen.queryByTestId('shared-ride-search-bar')).toBeNull();
     expect(screen.queryByLabelText(BOOK_BUTTON)).toBeNull();
 
-    fireEvent.press(screen.getByLabelText("Retour à l'accueil"));
-    fireEvent.press(screen.getByLabelText('Accueil'));
+    await fireEvent.press(screen.getByLabelText("Retour à l'accueil"));
+    await fireEvent.press(screen.getByLabelText('Accueil'));
     expect(jest.mocked(nav).go.mock.calls).toEqual([['/home'], ['/home']]);
   });
 

@@ -17,12 +17,12 @@ describe('SupportScreen', () => {
     expect(telUri(phone)).toBe(uri);
   });
 
-  it('opens the mail and the dialler with the support contacts', () => {
+  it('opens the mail and the dialler with the support contacts', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderScreen(<SupportScreen />);
+    await renderScreen(<SupportScreen />);
     expect(screen.getByText("Besoin d'aide ?")).toBeTruthy();
-    fireEvent.press(screen.getByText(config.supportEmail));
-    fireEvent.press(screen.getByText(config.supportPhone));
+    await fireEvent.press(screen.getByText(config.supportEmail));
+    await fireEvent.press(screen.getByText(config.supportPhone));
     expect(openURL.mock.calls).toEqual([
       [`mailto:${config.supportEmail}`],
       [`tel:${config.supportPhone.replace(/ /g, '')}`],

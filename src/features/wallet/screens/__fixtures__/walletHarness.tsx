@@ -37,7 +37,7 @@ export function walletRoutes(backend: FakeBackend, balance: unknown = 85.5, poin
 }
 
 export async function openWallet() {
-  const view = renderScreen(<WalletScreen />);
+  const view = await renderScreen(<WalletScreen />);
   await waitForElementToBeRemoved(() => screen.queryByRole('progressbar'));
   return view;
 }

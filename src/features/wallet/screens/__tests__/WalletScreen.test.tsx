@@ -77,12 +77,12 @@ describe('WalletScreen: what it shows', () => {
     expect(screen.queryByText(/Panne/)).toBeNull();
 
     walletRoutes(backend);
-    fireEvent.press(screen.getByLabelText('Actualiser'));
+    await fireEvent.press(screen.getByLabelText('Actualiser'));
     await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('€85.50'));
 
     backend.on('GET /wallet/balance', { body: { balance: 1 } });
     backend.on('GET /wallet/transactions', new Error('Erreur réseau'));
-    fireEvent.press(screen.getByLabelText('Actualiser'));
+    await fireEvent.press(screen.getByLabelText('Actualiser'));
     await waitFor(() => expect(backend.count('GET /wallet/transactions')).toBe(3));
     await act(async () => undefined);
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('€85.50');
@@ -101,7 +101,7 @@ describe('WalletScreen: received requests', () => {
     backend.on('POST /wallet/request/7/accept', { body: { message: 'ok' } });
     await openWallet();
 
-    fireEvent.press(screen.getByText('Accepter'));
+    await fireEvent.press(screen.getByText('Accepter'));
 
     expect(await screen.findByText('✅ Demande acceptée !')).toBeTruthy();
     expect(backend.sent('POST /wallet/request/7/accept')[0].body).toBe('{}');
@@ -112,7 +112,7 @@ describe('WalletScreen: received requests', () => {
     walletRoutes(backend, 85.5, 49);
     await openWallet();
 
-    fireEvent.press(screen.getByText('Accepter'));
+    await fireEvent.press(screen.getByText('Accepter'));
 
     expect(await screen.findByText('⚠️ Solde insuffisant pour accepter.')).toBeTruthy();
     expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
@@ -125,7 +125,7 @@ describe('WalletScreen: received requests', () => {
     });
     await openWallet();
 
-    fireEvent.press(screen.getByText('Refuser'));
+    await fireEvent.press(screen.getByText('Refuser'));
 
     expect(await screen.findByText('Demande refusée.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('wallet-request-7')).toBeNull());
@@ -145,12 +145,12 @@ describe('WalletScreen: received requests', () => {
       );
       await openWallet();
 
-      fireEvent.press(screen.getByText(button));
-      fireEvent.press(screen.getByText(button));
+      await fireEvent.press(screen.getByText(button));
+      await fireEvent.press(screen.getByText(button));
       await waitFor(() => expect(screen.getByRole('button', { name: 'Accepter' })).toBeDisabled());
       expect(screen.getByRole('button', { name: 'Refuser' })).toBeDisabled();
-      fireEvent.press(screen.getByText('Accepter'));
-      fireEvent.press(screen.getByText('Refuser'));
+      await fireEvent.press(screen.getByText('Accepter'));
+      await fireEvent.press(screen.getByText('Refuser'));
       await act(async () => answer());
 
       expect(await screen.findByText(said)).toBeTruthy();
@@ -171,7 +171,7 @@ describe('WalletScreen: received requests', () => {
     });
     await openWallet();
 
-    fireEvent.press(screen.getByText(button));
+    await fireEvent.press(screen.getByText(button));
 
     expect(await screen.findByText('Cette demande a déjà été traitée.')).toBeTruthy();
     expect(screen.getByTestId(`wallet-request-${sophieRequest.id}`)).toBeTruthy();

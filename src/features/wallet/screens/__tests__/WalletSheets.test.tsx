@@ -34,7 +34,7 @@ const balanceLoads = () => backend.count('GET /wallet/balance');
 describe('the wallet top-up sheet', () => {
   async function openTopup() {
     await openWallet();
-    fireEvent.press(screen.getByRole('button', { name: 'Recharger' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Recharger' }));
     await screen.findByText('💳 Recharger mon wallet');
   }
   const amountInput = () => screen.getByLabelText('Montant (€)');
@@ -42,7 +42,7 @@ describe('the wallet top-up sheet', () => {
   it('writes a preset into the input', async () => {
     await openTopup();
     expect(amountInput().props.value).toBe('');
-    fireEvent.press(screen.getByText('€50'));
+    await fireEvent.press(screen.getByText('€50'));
     expect(amountInput().props.value).toBe('50');
   });
 
@@ -55,8 +55,8 @@ describe('the wallet top-up sheet', () => {
     ['12,505', 'Montant invalide : deux décimales au plus.'],
   ])('keeps the sheet and the text open for %j with %j', async (typed, message) => {
     await openTopup();
-    fireEvent.changeText(amountInput(), typed);
-    fireEvent.press(screen.getByText('💳 Payer et recharger'));
+    await fireEvent.changeText(amountInput(), typed);
+    await fireEvent.press(screen.getByText('💳 Payer et recharger'));
 
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByTestId('wallet-topup-sheet')).toBeTruthy();
@@ -70,8 +70,8 @@ describe('the wallet top-up sheet', () => {
     ['1 000', 1000, '€1000.00'],
   ])('pays %j as %d', async (typed, amount, shown) => {
     await openTopup();
-    fireEvent.changeText(amountInput(), typed);
-    fireEvent.press(screen.getByText('💳 Payer et recharger'));
+    await fireEvent.changeText(amountInput(), typed);
+    await fireEvent.press(screen.getByText('💳 Payer et recharger'));
 
     expect(await screen.findByText(`✅ ${shown} ajoutés à votre wallet!`)).toBeTruthy();
     expect(backend.sent('POST /wallet/topup')[0].json).toEqual({ amount });
@@ -84,8 +84,8 @@ describe('the wallet top-up sheet', () => {
   ])('pays 5 with the secret %s, then reloads and says so', async (_case, reply) => {
     backend.on('POST /wallet/topup', { body: reply });
     await openTopup();
-    fireEvent.changeText(amountInput(), '5');
-    fireEvent.press(screen.getByText('💳 Payer et recharger'));
+    await fireEvent.changeText(amountInput(), '5');
+    await fireEvent.press(screen.getByText('💳 Payer et recharger'));
 
     expect(await screen.findByText('✅ €5.00 ajoutés à votre wallet!')).toBeTruthy();
     expect(screen.queryByTestId('wallet-topup-sheet')).toBeNull();
@@ -112,8 +112,8 @@ describe('the wallet top-up sheet', () => {
   ])('says "Erreur: …" after %s', async (_case, arrange, error) => {
     arrange();
     await openTopup();
-    fireEvent.changeText(amountInput(), '20');
-    fireEvent.press(screen.getByText('💳 Payer et recharger'));
+    await fireEvent.changeText(amountInput(), '20');
+    await fireEvent.press(screen.getByText('💳 Payer et recharger'));
 
     expect(await screen.findByText(`Erreur: ${error}`)).toBeTruthy();
     expect(balanceLoads()).toBe(1);
@@ -128,8 +128,8 @@ describe('the wallet top-up sheet', () => {
     async (_case, reply) => {
       backend.on('POST /wallet/topup/confirm', reply);
       await openTopup();
-      fireEvent.changeText(amountInput(), '20');
-      fireEvent.press(screen.getByText('💳 Payer et recharger'));
+      await fireEvent.changeText(amountInput(), '20');
+      await fireEvent.press(screen.getByText('💳 Payer et recharger'));
 
       expect(
         await screen.findByText(
@@ -148,7 +148,7 @@ describe('the exchange sheet', () => {
   it('shows €0.99 for 99 points and the note instead of the button', async () => {
     walletRoutes(backend, 10, 99);
     await openWallet();
-    fireEvent.press(screen.getByRole('button', { name: 'Échanger pts' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Échanger pts' }));
 
     expect(await screen.findByText('Vous avez 99 points disponibles')).toBeTruthy();
     expect(screen.getByText('Valeur de vos points : €0.99')).toBeTruthy();
@@ -161,10 +161,10 @@ describe('the exchange sheet', () => {
   it('exchanges all 250 points, closing first, then reloads and says so', async () => {
     walletRoutes(backend, 10, 250);
     await openWallet();
-    fireEvent.press(screen.getByRole('button', { name: 'Échanger pts' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Échanger pts' }));
     expect(await screen.findByText('Valeur de vos points : €2.50')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('⭐ Échanger tous mes points'));
+    await fireEvent.press(screen.getByText('⭐ Échanger tous mes points'));
 
     expect(screen.queryByTestId('wallet-exchange-sheet')).toBeNull();
     expect(await screen.findByText('✅ 250 points échangés contre €2.50!')).toBeTruthy();
@@ -178,8 +178,8 @@ describe('the exchange sheet', () => {
       body: { message: 'Exception: Points insuffisants : 10 points disponibles.' },
     });
     await openWallet();
-    fireEvent.press(screen.getByRole('button', { name: 'Échanger pts' }));
-    fireEvent.press(await screen.findByText('⭐ Échanger tous mes points'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Échanger pts' }));
+    await fireEvent.press(await screen.findByText('⭐ Échanger tous mes points'));
 
     expect(
       await screen.findByText('Erreur: Points insuffisants : 10 points disponibles.'),
@@ -190,7 +190,7 @@ describe('the exchange sheet', () => {
 describe('the transfer sheet', () => {
   async function openTransfer(tile: 'Envoyer' | 'Demander') {
     await openWallet();
-    fireEvent.press(screen.getByRole('button', { name: tile }));
+    await fireEvent.press(screen.getByRole('button', { name: tile }));
     await screen.findByTestId('wallet-transfer-sheet');
   }
   const phoneInput = () => screen.getByLabelText('Numéro de téléphone du destinataire');
@@ -199,8 +199,8 @@ describe('the transfer sheet', () => {
 
   const inTransferSheet = () => within(screen.getByTestId('wallet-transfer-sheet'));
   async function findSophie() {
-    fireEvent.changeText(phoneInput(), SOPHIE);
-    fireEvent.press(screen.getByLabelText('Rechercher'));
+    await fireEvent.changeText(phoneInput(), SOPHIE);
+    await fireEvent.press(screen.getByLabelText('Rechercher'));
     await screen.findByTestId('found-client');
   }
 
@@ -212,14 +212,14 @@ describe('the transfer sheet', () => {
     expect(submit()).toBeDisabled();
     expect(screen.getByText("Recherchez un client d'abord")).toBeTruthy();
 
-    fireEvent.changeText(phoneInput(), '0698765');
-    fireEvent.press(screen.getByLabelText('Rechercher'));
-    fireEvent(phoneInput(), 'submitEditing');
+    await fireEvent.changeText(phoneInput(), '0698765');
+    await fireEvent.press(screen.getByLabelText('Rechercher'));
+    await fireEvent(phoneInput(), 'submitEditing');
     await act(async () => undefined);
     expect(lookups()).toHaveLength(0);
 
-    fireEvent.changeText(phoneInput(), '06987654');
-    fireEvent(phoneInput(), 'submitEditing');
+    await fireEvent.changeText(phoneInput(), '06987654');
+    await fireEvent(phoneInput(), 'submitEditing');
     expect(await screen.findByText('300 points disponibles')).toBeTruthy();
     expect(lookups()[0].body).toBe('{"phone":"06987654"}');
     expect(within(screen.getByTestId('found-client')).getByText('Sophie B.')).toBeTruthy();
@@ -231,7 +231,7 @@ describe('the transfer sheet', () => {
     await openTransfer('Envoyer');
     await findSophie();
 
-    fireEvent.changeText(phoneInput(), `${SOPHIE}1`);
+    await fireEvent.changeText(phoneInput(), `${SOPHIE}1`);
 
     expect(screen.queryByTestId('found-client')).toBeNull();
     expect(screen.getByText('Tapez un numéro puis appuyez sur 🔍')).toBeTruthy();
@@ -248,11 +248,11 @@ describe('the transfer sheet', () => {
         }),
     );
     await openTransfer('Envoyer');
-    fireEvent.changeText(phoneInput(), SOPHIE);
-    fireEvent.press(screen.getByLabelText('Rechercher'));
+    await fireEvent.changeText(phoneInput(), SOPHIE);
+    await fireEvent.press(screen.getByLabelText('Rechercher'));
     await waitFor(() => expect(lookups()).toHaveLength(1));
 
-    fireEvent.changeText(phoneInput(), '0611223344');
+    await fireEvent.changeText(phoneInput(), '0611223344');
     await act(async () => answer());
 
     expect(screen.queryByTestId('found-client')).toBeNull();
@@ -265,8 +265,8 @@ describe('the transfer sheet', () => {
       body: { message: 'Exception:Aucun client trouvé avec ce numéro.' },
     });
     await openTransfer('Envoyer');
-    fireEvent.changeText(phoneInput(), '0700000000');
-    fireEvent.press(screen.getByLabelText('Rechercher'));
+    await fireEvent.changeText(phoneInput(), '0700000000');
+    await fireEvent.press(screen.getByLabelText('Rechercher'));
 
     expect(await screen.findByText('Aucun client trouvé avec ce numéro.')).toBeTruthy();
     expect(submit()).toBeDisabled();
@@ -279,7 +279,7 @@ describe('the transfer sheet', () => {
 
   it.each(['50', '100', '200', '500'])('fills the points input from the %s pts chip', async (n) => {
     await openTransfer('Envoyer');
-    fireEvent.press(inTransferSheet().getByText(`${n} pts`));
+    await fireEvent.press(inTransferSheet().getByText(`${n} pts`));
     expect(screen.getByLabelText('Points à envoyer').props.value).toBe(n);
   });
 
@@ -289,8 +289,8 @@ describe('the transfer sheet', () => {
   ])('sends %j points as %d', async (typed, amount) => {
     await openTransfer('Envoyer');
     await findSophie();
-    fireEvent.changeText(screen.getByLabelText('Points à envoyer'), typed);
-    fireEvent.press(submit());
+    await fireEvent.changeText(screen.getByLabelText('Points à envoyer'), typed);
+    await fireEvent.press(submit());
 
     await waitFor(() => expect(backend.count('POST /loyalty/send')).toBe(1));
     expect(backend.sent('POST /loyalty/send')[0].json).toEqual({ phone: SOPHIE, amount });
@@ -299,8 +299,8 @@ describe('the transfer sheet', () => {
   it.each(['abc', '0', '-5', '', '1,5'])('refuses %j points and sends nothing', async (typed) => {
     await openTransfer('Envoyer');
     await findSophie();
-    fireEvent.changeText(screen.getByLabelText('Points à envoyer'), typed);
-    fireEvent.press(submit());
+    await fireEvent.changeText(screen.getByLabelText('Points à envoyer'), typed);
+    await fireEvent.press(submit());
 
     expect(await screen.findByText('Entrez un nombre de points')).toBeTruthy();
     expect(backend.count('POST /loyalty/send')).toBe(0);
@@ -317,13 +317,13 @@ describe('the transfer sheet', () => {
     );
     await openTransfer('Envoyer');
     await findSophie();
-    fireEvent.press(inTransferSheet().getByText('50 pts'));
+    await fireEvent.press(inTransferSheet().getByText('50 pts'));
 
-    fireEvent.press(submit());
-    fireEvent.press(submit());
+    await fireEvent.press(submit());
+    await fireEvent.press(submit());
     await waitFor(() => expect(backend.count('POST /loyalty/send')).toBe(1));
     expect(submit()).toBeDisabled();
-    fireEvent.press(submit());
+    await fireEvent.press(submit());
     await act(async () => answer());
 
     expect(await screen.findByText('✅ 50 points envoyés à Sophie B.')).toBeTruthy();
@@ -338,8 +338,8 @@ describe('the transfer sheet', () => {
     expect(screen.getByText('🤲 Demander des points')).toBeTruthy();
     await findSophie();
     expect(screen.getByText('🤲 Demander les points')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Points à demander'), '120');
-    fireEvent.press(submit());
+    await fireEvent.changeText(screen.getByLabelText('Points à demander'), '120');
+    await fireEvent.press(submit());
 
     expect(await screen.findByText('Succès')).toBeTruthy();
     expect(backend.sent('POST /loyalty/request')[0].json).toEqual({ phone: SOPHIE, amount: 120 });
@@ -353,8 +353,8 @@ describe('the transfer sheet', () => {
     });
     await openTransfer('Envoyer');
     await findSophie();
-    fireEvent.changeText(screen.getByLabelText('Points à envoyer'), '5000');
-    fireEvent.press(submit());
+    await fireEvent.changeText(screen.getByLabelText('Points à envoyer'), '5000');
+    await fireEvent.press(submit());
 
     expect(await screen.findByText('Points insuffisants : 1250 points disponibles.')).toBeTruthy();
     expect(screen.getByTestId('wallet-transfer-sheet')).toBeTruthy();

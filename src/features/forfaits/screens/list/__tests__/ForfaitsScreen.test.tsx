@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import ForfaitsRoute from '@/app/(app)/forfaits';
 import { nav } from '@/core/router';
@@ -56,21 +56,21 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function openForfaits() {
-  const view = renderRoutes({ forfaits: ForfaitsRoute }, '/forfaits');
+  const view = await renderRoutes({ forfaits: ForfaitsRoute }, '/forfaits');
   await settle();
   return view;
 }
 
 async function openCatalogue() {
   await openForfaits();
-  fireEvent.press(screen.getByRole('tab', { name: 'Catalogue' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Catalogue' }));
 }
 
 const loads = () => backend.count(LIST);
 
 /** The colour of the nearest element around `node` that has one of the style keys. */
-function styleColour(node: ReactTestInstance, key: 'color' | 'backgroundColor'): unknown {
-  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+function styleColour(node: TestInstance, key: 'color' | 'backgroundColor'): unknown {
+  for (let at: TestInstance | null = node; at !== null; at = at.parent) {
     const value = StyleSheet.flatten(at.props.style)?.[key];
     if (value !== undefined) return value;
   }
@@ -80,7 +80,7 @@ function styleColour(node: ReactTestInstance, key: 'color' | 'backgroundColor'):
 const messageColour = (text: string) => styleColour(screen.getByText(text), 'backgroundColor');
 
 async function answerDialog(answer: 'Confirmer' | 'Annuler') {
-  fireEvent.press(screen.getByText(answer));
+  await fireEvent.press(screen.getByText(answer));
   await settle();
 }
 
@@ -176,10 +176,10 @@ describe('Mes forfaits', () => {
   it('loads both lists again when shown again, with the custom request sent meanwhile', async () => {
     await openForfaits();
     expect(loads()).toBe(1);
-    act(() => router.push('/elsewhere'));
+    await act(() => router.push('/elsewhere'));
     await settle();
     serve([active, { id: 8, status: 'pending', is_custom: true, custom_name: 'Neuilly → Orly' }]);
-    act(() => router.back());
+    await act(() => router.back());
     await settle();
     expect(loads()).toBe(2);
     expect(backend.count(CATALOGUE)).toBe(2);
@@ -193,9 +193,9 @@ describe('Mes forfaits', () => {
     expect(
       screen.getByText('Consultez le catalogue ou demandez un forfait personnalisé'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('Personnalisé'));
+    await fireEvent.press(screen.getByText('Personnalisé'));
     expect(nav.push).toHaveBeenCalledWith('/forfait-request');
-    fireEvent.press(screen.getByRole('button', { name: 'Catalogue' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Catalogue' }));
     expect(screen.getByText('Aucun forfait disponible')).toBeTruthy();
   });
 });
@@ -231,7 +231,7 @@ describe('Catalogue', () => {
     await openCatalogue();
     expect(screen.getByText(card)).toBeTruthy();
     expect(screen.getByText('par course')).toBeTruthy();
-    fireEvent.press(screen.getByText('Souscrire à ce forfait'));
+    await fireEvent.press(screen.getByText('Souscrire à ce forfait'));
     await settle();
     expect(screen.getByText('Demander Paris ↔ Orly')).toBeTruthy();
     expect(
@@ -244,7 +244,7 @@ describe('Catalogue', () => {
   it('subscribes once confirmed, then reloads and says so', async () => {
     backend.on('POST /forfaits/request', { status: 201, body: {} });
     await openCatalogue();
-    fireEvent.press(screen.getByText('Souscrire à ce forfait'));
+    await fireEvent.press(screen.getByText('Souscrire à ce forfait'));
     await settle();
     await answerDialog('Confirmer');
     expect(backend.sent('POST /forfaits/request').map((r) => r.body)).toEqual(['{"forfait_id":3}']);
@@ -255,7 +255,7 @@ describe('Catalogue', () => {
 
   it('sends nothing when the subscription is not confirmed', async () => {
     await openCatalogue();
-    fireEvent.press(screen.getByText('Souscrire à ce forfait'));
+    await fireEvent.press(screen.getByText('Souscrire à ce forfait'));
     await settle();
     await answerDialog('Annuler');
     expect(backend.count('POST /forfaits/request')).toBe(0);
@@ -266,7 +266,7 @@ describe('Catalogue', () => {
     await openCatalogue();
     expect(screen.getByText('Aucun forfait disponible')).toBeTruthy();
     expect(screen.getByText('Revenez bientôt ou demandez un forfait personnalisé.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Demander un forfait personnalisé'));
+    await fireEvent.press(screen.getByText('Demander un forfait personnalisé'));
     expect(nav.push).toHaveBeenCalledWith('/forfait-request');
   });
 });
@@ -278,7 +278,7 @@ describe('answers to a proposal', () => {
     serve([proposed]);
     backend.on('POST /forfaits/9/accept', { body: {} });
     await openForfaits();
-    fireEvent.press(screen.getByText('Accepter'));
+    await fireEvent.press(screen.getByText('Accepter'));
     await settle();
     expect(backend.sent('POST /forfaits/9/accept').map((r) => r.body)).toEqual(['{}']);
     expect(loads()).toBe(2);
@@ -292,7 +292,7 @@ describe('answers to a proposal', () => {
       body: { message: 'Exception: Seule une proposition peut être acceptée.' },
     });
     await openForfaits();
-    fireEvent.press(screen.getByText('Accepter'));
+    await fireEvent.press(screen.getByText('Accepter'));
     await settle();
     expect(messageColour('Seule une proposition peut être acceptée.')).toBe(colors.error);
     expect(loads()).toBe(1);
@@ -302,7 +302,7 @@ describe('answers to a proposal', () => {
     serve([], [{ ...offer, client_status: 'proposed', client_forfait_id: 9 }]);
     backend.on('POST /forfaits/9/refuse', { body: {} });
     await openCatalogue();
-    fireEvent.press(screen.getByText('Refuser'));
+    await fireEvent.press(screen.getByText('Refuser'));
     await settle();
     expect(backend.count('POST /forfaits/9/refuse')).toBe(1);
     expect(loads()).toBe(2);
@@ -312,7 +312,7 @@ describe('answers to a proposal', () => {
     serve([proposed]);
     backend.on('POST /forfaits/9/refuse', new TypeError('Network request failed'));
     await openForfaits();
-    fireEvent.press(screen.getByText('Refuser'));
+    await fireEvent.press(screen.getByText('Refuser'));
     await settle(5000);
     expect(backend.count('POST /forfaits/9/refuse')).toBe(1);
     expect(loads()).toBe(1);
@@ -327,7 +327,7 @@ describe('cancelling a request', () => {
   it('deletes once confirmed, reloads and says so in orange', async () => {
     backend.on('DELETE /forfaits/7/cancel', { body: {} });
     await openForfaits();
-    fireEvent.press(screen.getByText('Annuler ma demande'));
+    await fireEvent.press(screen.getByText('Annuler ma demande'));
     await settle();
     expect(screen.getByText('Voulez-vous annuler et supprimer cette demande ?')).toBeTruthy();
     await answerDialog('Confirmer');
@@ -338,7 +338,7 @@ describe('cancelling a request', () => {
 
   it('keeps the request when the dialog is answered no', async () => {
     await openForfaits();
-    fireEvent.press(screen.getByText('Annuler ma demande'));
+    await fireEvent.press(screen.getByText('Annuler ma demande'));
     await settle();
     await answerDialog('Annuler');
     expect(backend.count('DELETE /forfaits/7/cancel')).toBe(0);
@@ -347,9 +347,9 @@ describe('cancelling a request', () => {
 
 describe('booking under an active forfait', () => {
   async function pickDayAndTime(day: Date, hours: number, minutes: number) {
-    act(() => pickerDouble.date?.onConfirm({ date: day }));
+    await act(() => pickerDouble.date?.onConfirm({ date: day }));
     await settle();
-    act(() => pickerDouble.time?.onConfirm({ hours, minutes }));
+    await act(() => pickerDouble.time?.onConfirm({ hours, minutes }));
     await settle();
   }
 
@@ -358,13 +358,13 @@ describe('booking under an active forfait', () => {
     backend.on('POST /forfaits/7/book', () => new Promise((resolve) => (answer = resolve)));
     await openForfaits();
     const book = () => screen.getByRole('button', { name: 'Réserver maintenant' });
-    fireEvent.press(book());
+    await fireEvent.press(book());
     await settle();
     expect(book()).toBeEnabled();
-    act(() => pickerDouble.date?.onConfirm({ date: new Date(2026, 2, 14) }));
+    await act(() => pickerDouble.date?.onConfirm({ date: new Date(2026, 2, 14) }));
     await settle();
     expect(book()).toBeEnabled();
-    act(() => pickerDouble.time?.onConfirm({ hours: 8, minutes: 0 }));
+    await act(() => pickerDouble.time?.onConfirm({ hours: 8, minutes: 0 }));
     await settle();
     expect(book()).toBeDisabled();
     await act(async () => answer({ status: 201 }));
@@ -376,17 +376,17 @@ describe('booking under an active forfait', () => {
   it('opens the pickers on their bounds and books the chosen local moment', async () => {
     backend.on('POST /forfaits/7/book', { status: 201, body: {} });
     await openForfaits();
-    fireEvent.press(screen.getByText('Réserver maintenant'));
+    await fireEvent.press(screen.getByText('Réserver maintenant'));
     await settle();
     expect(pickerDouble.date?.date).toEqual(new Date(2026, 2, 13, 11, 20));
     expect(pickerDouble.date?.validRange).toEqual({
       startDate: new Date(2026, 2, 13),
       endDate: new Date(2026, 5, 11),
     });
-    act(() => pickerDouble.date?.onConfirm({ date: new Date(2026, 2, 14) }));
+    await act(() => pickerDouble.date?.onConfirm({ date: new Date(2026, 2, 14) }));
     await settle();
     expect(pickerDouble.time).toMatchObject({ hours: 10, minutes: 20 });
-    act(() => pickerDouble.time?.onConfirm({ hours: 7, minutes: 5 }));
+    await act(() => pickerDouble.time?.onConfirm({ hours: 7, minutes: 5 }));
     await settle();
 
     expect(backend.sent('POST /forfaits/7/book').map((r) => r.body)).toEqual([
@@ -398,17 +398,17 @@ describe('booking under an active forfait', () => {
 
   it.each(['date', 'time'] as const)('sends nothing when the %s picker is closed', async (kind) => {
     await openForfaits();
-    fireEvent.press(screen.getByText('Réserver maintenant'));
+    await fireEvent.press(screen.getByText('Réserver maintenant'));
     await settle();
     if (kind === 'time') {
-      act(() => pickerDouble.date?.onConfirm({ date: new Date(2026, 2, 14) }));
+      await act(() => pickerDouble.date?.onConfirm({ date: new Date(2026, 2, 14) }));
       await settle();
     }
-    act(() => pickerDouble[kind]?.onDismiss());
+    await act(() => pickerDouble[kind]?.onDismiss());
     await settle();
     expect(backend.count('POST /forfaits/7/book')).toBe(0);
     // The card is free again.
-    fireEvent.press(screen.getByText('Réserver maintenant'));
+    await fireEvent.press(screen.getByText('Réserver maintenant'));
     await settle();
     expect(pickerDouble.date).not.toBeNull();
   });
@@ -418,12 +418,12 @@ describe('booking under an active forfait', () => {
     backend.on('POST /forfaits/7/book', () => new Promise((resolve) => (answer = resolve)));
     await openForfaits();
     const book = screen.getByRole('button', { name: 'Réserver maintenant' });
-    fireEvent.press(book);
-    fireEvent.press(book);
+    await fireEvent.press(book);
+    await fireEvent.press(book);
     await settle();
     await pickDayAndTime(new Date(2026, 2, 14), 8, 0);
     expect(screen.getByRole('button', { name: 'Réserver maintenant' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Réserver maintenant' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Réserver maintenant' }));
     await settle();
     expect(pickerDouble.date).toBeNull();
 
@@ -439,7 +439,7 @@ describe('booking under an active forfait', () => {
       body: { message: 'Ce forfait n’est pas actif : réservation impossible.' },
     });
     await openForfaits();
-    fireEvent.press(screen.getByText('Réserver maintenant'));
+    await fireEvent.press(screen.getByText('Réserver maintenant'));
     await settle();
     await pickDayAndTime(new Date(2026, 2, 14), 8, 0);
     expect(messageColour('Ce forfait n’est pas actif : réservation impossible.')).toBe(
@@ -453,12 +453,12 @@ describe('subscribing twice', () => {
     let answer: (reply: { status: number }) => void = () => undefined;
     backend.on('POST /forfaits/request', () => new Promise((resolve) => (answer = resolve)));
     await openCatalogue();
-    fireEvent.press(screen.getByRole('button', { name: 'Souscrire à ce forfait' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Souscrire à ce forfait' }));
     await settle();
     await answerDialog('Confirmer');
     const subscribe = screen.getByRole('button', { name: 'Souscrire à ce forfait' });
     expect(subscribe).toBeDisabled();
-    fireEvent.press(subscribe);
+    await fireEvent.press(subscribe);
     await settle();
     expect(screen.queryByText('Confirmer')).toBeNull();
 
@@ -478,7 +478,7 @@ describe('a button that asks first', () => {
     backend.on(route, () => new Promise((resolve) => (answer = resolve)));
     if (tab === 'catalogue') await openCatalogue();
     else await openForfaits();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
     expect(screen.getByText('Confirmer')).toBeTruthy();
     expect(screen.getByRole('button', { name: label })).toBeEnabled();
@@ -500,7 +500,7 @@ describe('loading', () => {
       LIST,
       () => new Promise((resolve) => (release = () => resolve({ body: { forfaits: [] } }))),
     );
-    fireEvent.press(screen.getByLabelText('Actualiser'));
+    await fireEvent.press(screen.getByLabelText('Actualiser'));
     await settle();
     expect(screen.queryByTestId('forfait-7')).toBeNull();
     expect(screen.queryByText('Aucun forfait')).toBeNull();
@@ -515,10 +515,10 @@ describe('loading', () => {
   ])('keeps the lists shown after %s, and the selected tab', async (_case, reply) => {
     await openCatalogue();
     backend.on(LIST, reply);
-    fireEvent.press(screen.getByLabelText('Actualiser'));
+    await fireEvent.press(screen.getByLabelText('Actualiser'));
     await settle();
     expect(screen.getByText('Paris ↔ Orly')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'Mes forfaits' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mes forfaits' }));
     expect(screen.getByTestId('forfait-7')).toBeTruthy();
   });
 
@@ -541,7 +541,7 @@ describe('loading', () => {
 
   it('opens the custom request from the title bar', async () => {
     await openForfaits();
-    fireEvent.press(screen.getByLabelText('Demander un forfait personnalisé'));
+    await fireEvent.press(screen.getByLabelText('Demander un forfait personnalisé'));
     expect(nav.push).toHaveBeenCalledWith('/forfait-request');
   });
 });

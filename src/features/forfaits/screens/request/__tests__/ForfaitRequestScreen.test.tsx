@@ -65,7 +65,7 @@ const searches = () => typedSearches(backend.requests);
 afterEach(() => jest.useRealTimers());
 
 async function openForm() {
-  const view = renderScreen(<ForfaitRequestScreen />);
+  const view = await renderScreen(<ForfaitRequestScreen />);
   await settle();
   return view;
 }
@@ -85,40 +85,40 @@ const input = (field: Field) => {
   return found;
 };
 
-function type(field: Field, text: string) {
-  fireEvent(input(field), 'focus');
-  fireEvent.changeText(input(field), text);
+async function type(field: Field, text: string) {
+  await fireEvent(input(field), 'focus');
+  await fireEvent.changeText(input(field), text);
 }
 
 async function choose(field: 'Départ' | 'Arrivée', prediction: PlacePrediction) {
-  type(field, prediction.mainText);
+  await type(field, prediction.mainText);
   await settle(400);
-  fireEvent.press(screen.getByLabelText(prediction.description));
+  await fireEvent.press(screen.getByLabelText(prediction.description));
   await settle();
 }
 
 async function send() {
-  fireEvent.press(screen.getByRole('button', { name: 'Envoyer la demande' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Envoyer la demande' }));
   await settle();
 }
 
 const sentBodies = () => backend.sent(REQUEST).map((r) => r.json as Record<string, unknown>);
 
-const toggle = (label: string) => {
+const toggle = async (label: string) => {
   const control = screen.getByRole('switch', { name: label });
-  fireEvent(control, 'valueChange', !control.props.value);
+  await fireEvent(control, 'valueChange', !control.props.value);
 };
 
 describe('address suggestions', () => {
   it('search after 400 ms of quiet from two characters on, once per pause', async () => {
     await openForm();
-    type('Départ', 'N');
+    await type('Départ', 'N');
     await settle(1000);
     expect(searches()).toEqual([]);
 
-    type('Départ', 'Ne');
+    await type('Départ', 'Ne');
     await settle(300);
-    type('Départ', 'Neu');
+    await type('Départ', 'Neu');
     await settle(399);
     expect(searches()).toEqual([]);
     await settle(1);
@@ -127,16 +127,16 @@ describe('address suggestions', () => {
     expect(screen.getByText('France')).toBeTruthy();
 
     // One character hides the list at once.
-    type('Départ', 'N');
+    await type('Départ', 'N');
     expect(screen.queryByText('Neuilly-sur-Seine')).toBeNull();
   });
 
   it('hides the list when the search finds nothing', async () => {
     await openForm();
-    type('Départ', 'Neu');
+    await type('Départ', 'Neu');
     await settle(400);
     expect(screen.getByText('Neuilly-sur-Seine')).toBeTruthy();
-    type('Départ', 'Neux');
+    await type('Départ', 'Neux');
     await settle(400);
     expect(screen.queryByText('Neuilly-sur-Seine')).toBeNull();
   });
@@ -173,8 +173,8 @@ describe('address suggestions', () => {
 describe('the request', () => {
   it('sends typed addresses with null points and every fixed member, keys in order', async () => {
     await openForm();
-    type('Départ', '8 rue de Rivoli, Paris');
-    type('Arrivée', 'Gare de Lyon');
+    await type('Départ', '8 rue de Rivoli, Paris');
+    await type('Arrivée', 'Gare de Lyon');
     await send();
     expect(backend.sent(REQUEST).map((r) => r.body)).toEqual([
       '{"pickup_address":"8 rue de Rivoli, Paris","pickup_lat":null,"pickup_lng":null,' +
@@ -190,12 +190,12 @@ describe('the request', () => {
     await choose('Départ', NEUILLY);
     await choose('Arrivée', ORLY);
     expect(screen.getByText('👶 Siège enfant')).toBeTruthy();
-    fireEvent.press(screen.getByRole('checkbox', { name: ' Wifi' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: '👶 Siège enfant' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: '👶 Siège enfant' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: '👶 Siège enfant' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: ' Wifi' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: '👶 Siège enfant' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: '👶 Siège enfant' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: '👶 Siège enfant' }));
     expect(screen.getByRole('checkbox', { name: ' Wifi' })).toBeChecked();
-    type('Notes', '2 passagers, 3 valises');
+    await type('Notes', '2 passagers, 3 valises');
     await send();
     expect(sentBodies()[0]).toMatchObject({
       pickup_lat: NEUILLY_POINT.latitude,
@@ -209,15 +209,15 @@ describe('the request', () => {
 
   it('sends the ticked weekdays with their outbound times, Monday first', async () => {
     await openForm();
-    type('Départ', 'Neuilly');
-    type('Arrivée', 'Orly');
-    toggle('🔄 Trajet récurrent');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Vendredi' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Lundi' }));
-    fireEvent.press(screen.getByLabelText('Heure aller du vendredi'));
+    await type('Départ', 'Neuilly');
+    await type('Arrivée', 'Orly');
+    await toggle('🔄 Trajet récurrent');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Vendredi' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Lundi' }));
+    await fireEvent.press(screen.getByLabelText('Heure aller du vendredi'));
     await settle();
     expect(pickerDouble.time).toMatchObject({ hours: 8, minutes: 0 });
-    act(() => pickerDouble.time?.onConfirm({ hours: 7, minutes: 30 }));
+    await act(() => pickerDouble.time?.onConfirm({ hours: 7, minutes: 30 }));
     await settle();
     expect(screen.getByText('🕐 07:30')).toBeTruthy();
     await send();
@@ -238,13 +238,13 @@ describe('the request', () => {
     ['a negative hour', { hours: -1, minutes: 15 }, '00:15'],
   ])('shows and sends a time of day when the picker hands back %s', async (_case, picked, time) => {
     await openForm();
-    type('Départ', 'Neuilly');
-    type('Arrivée', 'Orly');
-    toggle('🔄 Trajet récurrent');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Vendredi' }));
-    fireEvent.press(screen.getByLabelText('Heure aller du vendredi'));
+    await type('Départ', 'Neuilly');
+    await type('Arrivée', 'Orly');
+    await toggle('🔄 Trajet récurrent');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Vendredi' }));
+    await fireEvent.press(screen.getByLabelText('Heure aller du vendredi'));
     await settle();
-    act(() => pickerDouble.time?.onConfirm(picked));
+    await act(() => pickerDouble.time?.onConfirm(picked));
     await settle();
     expect(screen.getByText(`🕐 ${time}`)).toBeTruthy();
     await send();
@@ -257,15 +257,15 @@ describe('the request', () => {
     // Refused, so that the form stays for the second request.
     backend.on(REQUEST, { status: 500, body: { message: 'Panne' } });
     await openForm();
-    type('Départ', 'Neuilly');
-    type('Arrivée', 'Orly');
-    toggle('🔄 Trajet récurrent');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Mardi' }));
-    toggle('↩️ Inclure le trajet retour');
-    fireEvent.press(screen.getByLabelText('Heure retour du mardi'));
+    await type('Départ', 'Neuilly');
+    await type('Arrivée', 'Orly');
+    await toggle('🔄 Trajet récurrent');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Mardi' }));
+    await toggle('↩️ Inclure le trajet retour');
+    await fireEvent.press(screen.getByLabelText('Heure retour du mardi'));
     await settle();
     expect(pickerDouble.time).toMatchObject({ hours: 18, minutes: 0 });
-    act(() => pickerDouble.time?.onDismiss());
+    await act(() => pickerDouble.time?.onDismiss());
     await settle();
     await send();
     expect(sentBodies()[0]).toMatchObject({
@@ -274,7 +274,7 @@ describe('the request', () => {
       recurrence_days: [{ day: 'Tue', time: '08:00', return_time: '18:00' }],
     });
 
-    toggle('🔄 Trajet récurrent');
+    await toggle('🔄 Trajet récurrent');
     await send();
     expect(sentBodies()[1]).toMatchObject({
       is_recurring: false,
@@ -289,8 +289,8 @@ describe('the request', () => {
     ['no arrival', 'Neuilly', ''],
   ])('asks for the addresses with %s', async (_case, pickup, dropoff) => {
     await openForm();
-    type('Départ', pickup);
-    type('Arrivée', dropoff);
+    await type('Départ', pickup);
+    await type('Arrivée', dropoff);
     await send();
     expect(screen.getByText('Veuillez renseigner les adresses')).toBeTruthy();
     expect(backend.count(REQUEST)).toBe(0);
@@ -302,9 +302,9 @@ describe('the request', () => {
       body: { message: 'Exception: Cochez au moins un jour pour un trajet récurrent.' },
     });
     await openForm();
-    type('Départ', 'Neuilly');
-    type('Arrivée', 'Orly');
-    toggle('🔄 Trajet récurrent');
+    await type('Départ', 'Neuilly');
+    await type('Arrivée', 'Orly');
+    await toggle('🔄 Trajet récurrent');
     await send();
     const message = screen.getByText('Cochez au moins un jour pour un trajet récurrent.');
     let at = message.parent;
@@ -316,7 +316,7 @@ describe('the request', () => {
     expect(screen.getByRole('switch', { name: '🔄 Trajet récurrent' })).toBeChecked();
 
     backend.on(REQUEST, { status: 201, body: {} });
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Jeudi' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Jeudi' }));
     await send();
     expect(backend.count(REQUEST)).toBe(2);
     expect(screen.getByText('Demande envoyée !')).toBeTruthy();
@@ -326,8 +326,8 @@ describe('the request', () => {
     let answer: (reply: { status: number }) => void = () => undefined;
     backend.on(REQUEST, () => new Promise((resolve) => (answer = resolve)));
     await openForm();
-    type('Départ', 'Neuilly');
-    type('Arrivée', 'Orly');
+    await type('Départ', 'Neuilly');
+    await type('Arrivée', 'Orly');
     await send();
     expect(screen.getByRole('button', { name: 'Envoyer la demande' })).toBeDisabled();
     await send();
@@ -337,7 +337,7 @@ describe('the request', () => {
 
     expect(screen.getByText('Demande envoyée !')).toBeTruthy();
     expect(screen.queryByText('Demande de forfait')).toBeNull();
-    fireEvent.press(screen.getByText('Consulter mes forfaits'));
+    await fireEvent.press(screen.getByText('Consulter mes forfaits'));
     expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
@@ -345,8 +345,8 @@ describe('the request', () => {
     backend.on('GET /services', { status: 500, body: { message: 'Panne' } });
     await openForm();
     expect(screen.queryByText('⚙️ Services supplémentaires')).toBeNull();
-    type('Départ', 'Neuilly');
-    type('Arrivée', 'Orly');
+    await type('Départ', 'Neuilly');
+    await type('Arrivée', 'Orly');
     await send();
     expect(sentBodies()[0]).toMatchObject({ services: [] });
   });

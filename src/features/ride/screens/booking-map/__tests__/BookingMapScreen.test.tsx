@@ -32,11 +32,11 @@ afterEach(() => {
   mockFix.resolve = null;
 });
 
-const settle = () => act(async () => undefined);
+const settle = async () => act(async () => undefined);
 
 async function openMapBooking(routes: Routes = {}) {
   backend.install({ [ESTIMATE]: { body: { estimate } }, ...routes });
-  const view = renderRoutes(
+  const view = await renderRoutes(
     { 'book/map': BookingMapRoute, 'book/index': () => null, 'tracking/[uuid]': () => null },
     '/book/map',
   );
@@ -45,7 +45,7 @@ async function openMapBooking(routes: Routes = {}) {
 }
 
 async function tapMap(latitude: number, longitude: number) {
-  fireEvent.press(screen.getByTestId('map-view'), {
+  await fireEvent.press(screen.getByTestId('map-view'), {
     nativeEvent: { coordinate: { latitude, longitude } },
   });
   await settle();
@@ -106,7 +106,7 @@ describe('BookingMapScreen steps', () => {
     await openMapBooking();
     await deviceAt(45.764, 4.8357);
     expect(camera()).toBe('46.603354,1.888334 z6');
-    mapBecomesReady();
+    await mapBecomesReady();
     expect(camera()).toBe('45.764,4.8357 z15');
   });
 
@@ -127,7 +127,7 @@ describe('BookingMapScreen steps', () => {
   it('"Changer le départ" goes back to the pickup step; the old marker stays until the next tap', async () => {
     await openMapBooking();
     await tapMap(48.85661, 2.35222);
-    fireEvent.press(screen.getByText('Changer le départ'));
+    await fireEvent.press(screen.getByText('Changer le départ'));
     await settle();
     expect(screen.getByText('📍 Appuyez pour définir le départ')).toBeTruthy();
     expect(markerAt('pickup')).toBe('48.85661,2.35222');
@@ -137,7 +137,7 @@ describe('BookingMapScreen steps', () => {
 
   it('offers the address form until the confirm step', async () => {
     const view = await openMapBooking();
-    fireEvent.press(screen.getByText('Saisir les adresses manuellement'));
+    await fireEvent.press(screen.getByText('Saisir les adresses manuellement'));
     await settle();
     expect(view.getPathname()).toBe('/book');
   });
@@ -171,7 +171,7 @@ describe('BookingMapScreen estimate and booking', () => {
     await openMapBooking();
     await toConfirm();
     backend.on(ESTIMATE, { status: 500, body: { message: 'Panne' } });
-    fireEvent.press(screen.getByLabelText('⭐ Premium'));
+    await fireEvent.press(screen.getByLabelText('⭐ Premium'));
     await settle();
     expect(estimateQueries()[1]).toContainEqual(['vehicle_category', 'premium']);
     expect(screen.getByText('€23.40')).toBeTruthy();
@@ -187,7 +187,7 @@ describe('BookingMapScreen estimate and booking', () => {
     await toConfirm();
     expect(screen.getByText('€23.40')).toBeTruthy();
     backend.on(ESTIMATE, { body });
-    fireEvent.press(screen.getByLabelText('⭐ Premium'));
+    await fireEvent.press(screen.getByLabelText('⭐ Premium'));
     await settle();
     if (price === null) expect(screen.queryByTestId('estimate-box')).toBeNull();
     else expect(screen.getByText(price)).toBeTruthy();
@@ -198,14 +198,14 @@ describe('BookingMapScreen estimate and booking', () => {
     await toConfirm();
     const held = heldReplies((request) => request.query.get('vehicle_category') ?? '');
     backend.on(ESTIMATE, held.route);
-    fireEvent.press(screen.getByLabelText('⭐ Premium'));
-    fireEvent.press(screen.getByLabelText('🚐 Van'));
+    await fireEvent.press(screen.getByLabelText('⭐ Premium'));
+    await fireEvent.press(screen.getByLabelText('🚐 Van'));
     await settle();
     await act(async () => held.release('van', { body: { estimate: { final_price: 41 } } }));
     await act(async () => held.release('premium', { body: { estimate: { final_price: 37 } } }));
     expect(screen.getByText('€41.00')).toBeTruthy();
     expect(screen.queryByText('€37.00')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
+    await fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
     await settle();
     expect(backend.count('POST /rides')).toBe(1);
   });
@@ -228,11 +228,11 @@ describe('BookingMapScreen estimate and booking', () => {
       () => new Promise((resolve) => (release = () => resolve({ body: { estimate } }))),
     );
     await toConfirm();
-    fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
+    await fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
     await settle();
     expect(backend.count('POST /rides')).toBe(0);
     await act(async () => release());
-    fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
+    await fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
     await settle();
     expect(backend.count('POST /rides')).toBe(1);
   });
@@ -242,10 +242,10 @@ describe('BookingMapScreen estimate and booking', () => {
       'POST /rides': { status: 201, body: { ride: { id: 'rd-42' } } },
     });
     await toConfirm();
-    fireEvent.press(screen.getByLabelText('🚐 Van'));
-    fireEvent(screen.getByLabelText('Mobilité réduite (PMR)'), 'valueChange', true);
+    await fireEvent.press(screen.getByLabelText('🚐 Van'));
+    await fireEvent(screen.getByLabelText('Mobilité réduite (PMR)'), 'valueChange', true);
     await settle();
-    fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
+    await fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
     await settle();
     const sent = backend.requests.find((r) => r.method === 'POST');
     expect(Object.entries(JSON.parse(sent?.body ?? '{}'))).toEqual([
@@ -269,7 +269,7 @@ describe('BookingMapScreen estimate and booking', () => {
       'POST /rides': { status: 422, body: { message: 'Exception: Aucune carte enregistrée' } },
     });
     await toConfirm();
-    fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
+    await fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
     await settle();
     expect(screen.getByText('Aucune carte enregistrée')).toBeTruthy();
     expect(screen.getByText('✅ Confirmez votre réservation')).toBeTruthy();

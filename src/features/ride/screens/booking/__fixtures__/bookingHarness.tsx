@@ -65,15 +65,15 @@ export const setUpBookingScreenTests = (options: { now?: Date } = {}): FakeBacke
   setUpScreenTests(baseRoutes, options);
 
 export async function renderBooking(isScheduled = false) {
-  const view = renderScreen(<BookingScreen isScheduled={isScheduled} />);
+  const view = await renderScreen(<BookingScreen isScheduled={isScheduled} />);
   // Opening loads, then the payment state after the first frame.
   await settle(50);
   return view;
 }
 
 /** Taps the map stand-in at a point, as the native map reports it. */
-export function tapMap(point: GeoPoint): void {
-  fireEvent.press(screen.getByTestId('map-view'), { nativeEvent: { coordinate: point } });
+export async function tapMap(point: GeoPoint): Promise<void> {
+  await fireEvent.press(screen.getByTestId('map-view'), { nativeEvent: { coordinate: point } });
 }
 
 /** The map stand-in's camera: "lat,lng z12", or "sw ne p80" once framed. */
@@ -100,16 +100,16 @@ export const addressInput = (label: 'Départ' | 'Arrivée') => {
 
 /** Types the suggestion's main text into an address input and taps the suggestion. */
 export async function chooseAddress(label: 'Départ' | 'Arrivée', prediction: PlacePrediction) {
-  fireEvent(addressInput(label), 'focus');
-  fireEvent.changeText(addressInput(label), prediction.mainText);
+  await fireEvent(addressInput(label), 'focus');
+  await fireEvent.changeText(addressInput(label), prediction.mainText);
   await settle(400);
-  fireEvent.press(screen.getByLabelText(prediction.description));
+  await fireEvent.press(screen.getByLabelText(prediction.description));
   await settle();
 }
 
 /** The error box, or null when none is shown. */
 export function errorBox() {
-  const boxes = screen.root.findAll(
+  const boxes = screen.container.queryAll(
     (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'alert',
   );
   return boxes[0] ?? null;
@@ -119,7 +119,7 @@ export function errorBox() {
 export function errorBoxText(): string | null {
   const box = errorBox();
   if (box === null) return null;
-  const texts = box.findAll(
+  const texts = box.queryAll(
     (node) => typeof node.type === 'string' && typeof node.props.children === 'string',
   );
   return texts.map((node) => node.props.children).join('');
@@ -127,7 +127,7 @@ export function errorBoxText(): string | null {
 
 /** Presses the booking button and lets the request go out. */
 export async function pressBook(): Promise<void> {
-  fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
+  await fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
   await settle();
 }
 

@@ -19,14 +19,14 @@ describe('first camera', () => {
     holdMapReady();
     await renderBooking();
     expect(mapCamera()).toBe('46.603354,1.888334 z12');
-    mapBecomesReady();
+    await mapBecomesReady();
     expect(mapCamera()).toBe('45.76,4.83');
   });
 
   it('stays on the middle of France without a position', async () => {
     holdMapReady();
     await renderBooking();
-    mapBecomesReady();
+    await mapBecomesReady();
     expect(mapCamera()).toBe('46.603354,1.888334 z12');
   });
 });

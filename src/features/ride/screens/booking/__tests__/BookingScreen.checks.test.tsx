@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { noteResult, reportClosed } from '@/core/router';
 import { nav } from '@/core/router/nav';
@@ -48,7 +48,7 @@ function holdBooking(): () => void {
 describe('checks before booking', () => {
   it('asks for addresses chosen from the suggestions or the map', async () => {
     await renderBooking();
-    fireEvent.changeText(addressInput('Départ'), 'Gare de Lyon');
+    await fireEvent.changeText(addressInput('Départ'), 'Gare de Lyon');
     await book();
     expect(errorBoxText()).toBe('Sélectionnez les adresses depuis les suggestions');
     expect(posted()).toHaveLength(0);
@@ -98,11 +98,11 @@ describe('checks before booking', () => {
     backend.on('GET /wallet/balance', { body: { balance: 10 } });
     await renderBooking();
     await chooseBothAddresses();
-    fireEvent.press(screen.getByLabelText('👛 Wallet'));
+    await fireEvent.press(screen.getByLabelText('👛 Wallet'));
     await book();
     expect(screen.getByText('Solde insuffisant')).toBeTruthy();
     expect(screen.getByText('Solde insuffisant. Wallet: €10.00 / Requis: €23.40')).toBeTruthy();
-    fireEvent.press(screen.getByText('Recharger'));
+    await fireEvent.press(screen.getByText('Recharger'));
     expect(navigation.push).toHaveBeenCalledWith('/wallet');
     expect(posted()).toHaveLength(0);
   });
@@ -112,7 +112,7 @@ describe('checks before booking', () => {
     backend.on('GET /rides/estimate', { status: 503, body: { message: 'Indisponible' } });
     await renderBooking();
     await chooseBothAddresses();
-    fireEvent.press(screen.getByLabelText('👛 Wallet'));
+    await fireEvent.press(screen.getByLabelText('👛 Wallet'));
     await book();
     expect(JSON.parse(posted()[0].body ?? '').payment_method).toBe('wallet');
   });
@@ -146,7 +146,7 @@ describe('checks before booking', () => {
     backend.on('GET /payment-methods', { body: { payment_methods: [] } });
     await renderBooking();
     await chooseBothAddresses();
-    fireEvent.press(screen.getByLabelText('💵 Espèces'));
+    await fireEvent.press(screen.getByLabelText('💵 Espèces'));
     await book();
     expect(navigation.push).not.toHaveBeenCalled();
     expect(JSON.parse(posted()[0].body ?? '').payment_method).toBe('cash');
@@ -191,7 +191,7 @@ describe('while and after the request', () => {
     scrollTo.mockClear();
     await book();
     expect(errorBoxText()).toBe('Trajet refusé');
-    fireEvent(errorBox() as ReactTestInstance, 'layout', {
+    await fireEvent(errorBox() as TestInstance, 'layout', {
       nativeEvent: { layout: { x: 16, y: 40, width: 380, height: 48 } },
     });
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 24, animated: true });
@@ -220,7 +220,7 @@ describe('while and after the request', () => {
     const view = await renderBooking();
     await chooseBothAddresses();
     await book();
-    view.unmount();
+    await view.unmount();
     answer();
     await settle();
     expect(navigation.go).not.toHaveBeenCalled();

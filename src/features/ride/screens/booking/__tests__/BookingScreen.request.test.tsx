@@ -27,14 +27,14 @@ const backend = setUpBookingScreenTests({ now: NOW });
 
 const posted = () => backend.sent('POST /rides');
 const book = pressBook;
-const flip = (label: string) => fireEvent(screen.getByLabelText(label), 'valueChange', true);
-const type = (label: string, text: string) =>
+const flip = async (label: string) => fireEvent(screen.getByLabelText(label), 'valueChange', true);
+const type = async (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
 /** Opens the pickers at NOW, as if the passenger tapped the tile at that moment, and confirms. */
 async function pickDateAndTime(day: Date, hour: number, minute: number) {
   jest.setSystemTime(NOW);
-  fireEvent.press(screen.getByRole('button', { name: /date et heure/i }));
+  await fireEvent.press(screen.getByRole('button', { name: /date et heure/i }));
   await settle();
   await confirmDate(day);
   await confirmTime(hour, minute);
@@ -42,13 +42,13 @@ async function pickDateAndTime(day: Date, hour: number, minute: number) {
 
 async function confirmDate(date: Date) {
   expect(pickerDouble.date).not.toBeNull();
-  act(() => pickerDouble.date?.onConfirm({ date }));
+  await act(() => pickerDouble.date?.onConfirm({ date }));
   await settle();
 }
 
 async function confirmTime(hours: number, minutes: number) {
   expect(pickerDouble.time).not.toBeNull();
-  act(() => pickerDouble.time?.onConfirm({ hours, minutes }));
+  await act(() => pickerDouble.time?.onConfirm({ hours, minutes }));
   await settle();
 }
 
@@ -86,27 +86,27 @@ describe('the booking request', () => {
     expect(screen.getByText('📅 Course planifiée')).toBeTruthy();
     await chooseBothAddresses();
 
-    fireEvent.press(screen.getByLabelText('🚐 Van'));
-    fireEvent.press(screen.getByLabelText('👛 Wallet'));
-    fireEvent.press(screen.getByLabelText('Ajouter Siège bébé'));
-    fireEvent.press(screen.getByLabelText('Ajouter Siège bébé'));
-    fireEvent.press(screen.getByLabelText('Ajouter Bagages'));
-    fireEvent.press(screen.getByLabelText('Ajouter Eau'));
-    fireEvent.press(screen.getByLabelText('Retirer Eau'));
+    await fireEvent.press(screen.getByLabelText('🚐 Van'));
+    await fireEvent.press(screen.getByLabelText('👛 Wallet'));
+    await fireEvent.press(screen.getByLabelText('Ajouter Siège bébé'));
+    await fireEvent.press(screen.getByLabelText('Ajouter Siège bébé'));
+    await fireEvent.press(screen.getByLabelText('Ajouter Bagages'));
+    await fireEvent.press(screen.getByLabelText('Ajouter Eau'));
+    await fireEvent.press(screen.getByLabelText('Retirer Eau'));
     expect(screen.getByText('Supplément services: +€35.00')).toBeTruthy();
     expect(screen.getAllByText('⚙️')).toHaveLength(2);
 
-    flip('✈️ Ajouter infos de vol');
-    type('N° vol (ex: AF1234)', 'AF1234');
-    type('Aéroport origine (CDG)', 'CDG');
-    type('Terminal (ex: 2E)', '2E');
-    fireEvent.press(screen.getByLabelText('Heure arrivée vol'));
+    await flip('✈️ Ajouter infos de vol');
+    await type('N° vol (ex: AF1234)', 'AF1234');
+    await type('Aéroport origine (CDG)', 'CDG');
+    await type('Terminal (ex: 2E)', '2E');
+    await fireEvent.press(screen.getByLabelText('Heure arrivée vol'));
     await settle();
     expect(pickerDouble.time).toMatchObject({ hours: 10, minutes: 0 });
     await confirmTime(7, 5);
     expect(screen.getByText('07:05')).toBeTruthy();
-    flip('🪧 Meet & Greet');
-    flip('♿ Mobilité réduite (PMR)');
+    await flip('🪧 Meet & Greet');
+    await flip('♿ Mobilité réduite (PMR)');
 
     await pickDateAndTime(new Date(2026, 2, 14), 9, 5);
     expect(screen.getByText('Date et heure choisies')).toBeTruthy();
@@ -141,7 +141,7 @@ describe('the booking request', () => {
     expect(
       screen.getByText('Un chauffeur sera assigné automatiquement 15 min avant le départ.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('Mes réservations'));
+    await fireEvent.press(screen.getByText('Mes réservations'));
     expect(navigation.go).toHaveBeenCalledWith('/upcoming');
   });
 });
@@ -150,14 +150,14 @@ describe('the scheduled date and time', () => {
   it('opens the pickers two hours ahead, from today to 90 days on', async () => {
     await renderBooking(true);
     jest.setSystemTime(NOW);
-    fireEvent.press(screen.getByRole('button', { name: /Choisir date et heure/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /Choisir date et heure/ }));
     await settle();
     expect(pickerDouble.date?.date).toEqual(new Date(2026, 2, 13, 12, 0));
     expect(pickerDouble.date?.validRange.startDate).toEqual(NOW);
     expect(pickerDouble.date?.validRange.endDate).toEqual(new Date(2026, 5, 11));
     await confirmDate(new Date(2026, 2, 20));
     expect(pickerDouble.time).toMatchObject({ hours: 12, minutes: 0 });
-    act(() => pickerDouble.time?.onDismiss());
+    await act(() => pickerDouble.time?.onDismiss());
     await settle();
     expect(pickerDouble.time).toBeNull();
     expect(screen.getByText('Choisir date et heure')).toBeTruthy();

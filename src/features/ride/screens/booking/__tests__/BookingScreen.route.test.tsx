@@ -57,13 +57,13 @@ describe('address suggestions', () => {
   it('asks once per pause in typing, never under two characters', async () => {
     await renderBooking();
 
-    fireEvent.changeText(pickup(), 'G');
+    await fireEvent.changeText(pickup(), 'G');
     await settle(1000);
     expect(searches()).toEqual([]);
 
-    fireEvent.changeText(pickup(), 'Ga');
+    await fireEvent.changeText(pickup(), 'Ga');
     await settle(200);
-    fireEvent.changeText(pickup(), 'Gar');
+    await fireEvent.changeText(pickup(), 'Gar');
     await settle(399);
     expect(searches()).toEqual([]);
     await settle(1);
@@ -71,7 +71,7 @@ describe('address suggestions', () => {
     expect(screen.getByText('Gare de Lyon')).toBeTruthy();
     expect(screen.getByText(GARE_DE_LYON.secondaryText)).toBeTruthy();
 
-    fireEvent.changeText(pickup(), 'Gare d');
+    await fireEvent.changeText(pickup(), 'Gare d');
     await settle(400);
     expect(searches()).toEqual(['Gar', 'Gare d']);
   });
@@ -82,11 +82,11 @@ describe('address suggestions', () => {
     expect(pickup().props.value).toBe(GARE_DE_LYON.description);
     expect(screen.queryByLabelText(GARE_DE_LYON.description)).toBeNull();
 
-    fireEvent.changeText(pickup(), 'Or');
+    await fireEvent.changeText(pickup(), 'Or');
     await settle(400);
     expect(screen.getByText(ORLY.mainText)).toBeTruthy();
 
-    fireEvent.changeText(pickup(), '');
+    await fireEvent.changeText(pickup(), '');
     await settle(1000);
     expect(screen.queryByText(ORLY.mainText)).toBeNull();
     expect(searches()).toEqual([GARE_DE_LYON.mainText, 'Or']);
@@ -96,9 +96,9 @@ describe('address suggestions', () => {
   it('ignores a suggestion whose place has no coordinates', async () => {
     await renderBooking();
     backend.on(PLACE_DETAILS, { body: { status: 'NOT_FOUND' } });
-    fireEvent.changeText(pickup(), 'Gare');
+    await fireEvent.changeText(pickup(), 'Gare');
     await settle(400);
-    fireEvent.press(screen.getByLabelText(GARE_DE_LYON.description));
+    await fireEvent.press(screen.getByLabelText(GARE_DE_LYON.description));
     await settle();
     expect(screen.getByLabelText(GARE_DE_LYON.description)).toBeTruthy();
     expect(pickup().props.value).toBe('Gare');
@@ -107,9 +107,9 @@ describe('address suggestions', () => {
 
   it('sends no request when the screen closes during the pause', async () => {
     const view = await renderBooking();
-    fireEvent.changeText(pickup(), 'Gare');
+    await fireEvent.changeText(pickup(), 'Gare');
     await settle(200);
-    view.unmount();
+    await view.unmount();
     await settle(1000);
     expect(searches()).toEqual([]);
   });
@@ -118,11 +118,11 @@ describe('address suggestions', () => {
 describe('map tap', () => {
   it('sets the pickup by default, with the coordinates when no address is found', async () => {
     await renderBooking();
-    tapMap(new GeoPoint(48.8566, 2.3522));
+    await tapMap(new GeoPoint(48.8566, 2.3522));
     await settle();
     expect(pickup().props.value).toBe('48.85660, 2.35220');
     expect(markerPlace('pickup')).toBe('48.8566,2.3522');
-    fireEvent.press(screen.getByTestId('map-marker-pickup'));
+    await fireEvent.press(screen.getByTestId('map-marker-pickup'));
     expect(screen.getByText('Départ\n48.85660, 2.35220')).toBeTruthy();
     expect(estimates()).toHaveLength(0);
   });
@@ -131,8 +131,8 @@ describe('map tap', () => {
     await renderBooking();
     await choose(pickup, GARE_DE_LYON);
     backend.on(GEOCODE, addressRoute('Aéroport de Paris-Orly, 94390 Orly'));
-    fireEvent(dropoff(), 'focus');
-    tapMap(ORLY_POINT);
+    await fireEvent(dropoff(), 'focus');
+    await tapMap(ORLY_POINT);
     await settle();
     expect(dropoff().props.value).toBe('Aéroport de Paris-Orly, 94390 Orly');
     expect(markerPlace('dropoff')).toBe(place(ORLY_POINT));
@@ -177,7 +177,7 @@ describe('route and estimate', () => {
     expect(mapCamera()).toBe(cameraBefore);
     expect(errorBoxText()).toBeNull();
     // No route was kept, so a category change does not recalculate.
-    fireEvent.press(screen.getByLabelText('⭐ Premium'));
+    await fireEvent.press(screen.getByLabelText('⭐ Premium'));
     await settle();
     expect(estimates()).toHaveLength(1);
   });
@@ -207,7 +207,7 @@ describe('route and estimate', () => {
     await choose(dropoff, ORLY);
     backend.on(DIRECTIONS, directionsRoute([]));
     backend.on('GET /rides/estimate', { body: { estimate: { final_price: 41 } } });
-    fireEvent.press(screen.getByLabelText('⭐ Premium'));
+    await fireEvent.press(screen.getByLabelText('⭐ Premium'));
     await settle();
     expect(estimates().map((r) => new URLSearchParams(r.query).get('category'))).toEqual([
       'standard',
@@ -224,8 +224,8 @@ describe('route and estimate', () => {
     await choose(dropoff, ORLY);
     const held = heldReplies((request) => request.query.get('category') ?? '');
     backend.on('GET /rides/estimate', held.route);
-    fireEvent.press(screen.getByLabelText('⭐ Premium'));
-    fireEvent.press(screen.getByLabelText('🚐 Van'));
+    await fireEvent.press(screen.getByLabelText('⭐ Premium'));
+    await fireEvent.press(screen.getByLabelText('🚐 Van'));
     await settle();
     await act(async () => held.release('van', { body: { estimate: { final_price: 41 } } }));
     await act(async () => held.release('premium', { body: { estimate: { final_price: 37 } } }));

@@ -18,7 +18,7 @@ describe('the "/book" route', () => {
     ['/book?scheduled=TRUE', 'immédiate'],
     ['/book?scheduled=1', 'immédiate'],
   ])('%s opens the %s form', async (location, mode) => {
-    renderRouter({ 'book/index': BookRoute }, { initialUrl: location });
+    await renderRouter({ 'book/index': BookRoute }, { initialUrl: location });
     expect(await screen.findByText(mode)).toBeTruthy();
   });
 });

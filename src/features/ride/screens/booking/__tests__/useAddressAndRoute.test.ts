@@ -34,9 +34,9 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 // The store outlives the hook here, so that what a late answer would change can be seen.
-function mountWith(state = initialBookingState) {
+async function mountWith(state = initialBookingState) {
   const store = new ScreenStore(state);
-  const hook = renderHook(() => useAddressAndRoute(store, useMounted()));
+  const hook = await renderHook(() => useAddressAndRoute(store, useMounted()));
   return { store, hook };
 }
 
@@ -44,12 +44,12 @@ describe('answers arriving after the screen closed', () => {
   it('drops late suggestions', async () => {
     const held = heldReplies(() => 'suggestions');
     backend.on(AUTOCOMPLETE, held.route);
-    const { store, hook } = mountWith();
-    act(() => hook.result.current.onSearchChanged('Gare', true));
+    const { store, hook } = await mountWith();
+    await act(() => hook.result.current.onSearchChanged('Gare', true));
     await act(() => jest.advanceTimersByTimeAsync(400));
     expect(typedSearches(backend.requests)).toEqual(['Gare']);
     const before = store.state;
-    hook.unmount();
+    await hook.unmount();
     const suggestions = suggestionsReply([GARE_DE_LYON], 'Gare');
     await act(async () => held.release('suggestions', suggestions));
     expect(store.state).toBe(before);
@@ -64,17 +64,17 @@ describe('answers arriving after the screen closed', () => {
           (resolve) => (reply = () => resolve({ body: { estimate: { final_price: 30 } } })),
         ),
     );
-    const { store, hook } = mountWith({
+    const { store, hook } = await mountWith({
       ...initialBookingState,
       pickupLatLng: GARE_DE_LYON_POINT,
       dropoffLatLng: ORLY_POINT,
     });
     let running: Promise<void> = Promise.resolve();
-    act(() => void (running = hook.result.current.calculateRoute()));
+    await act(() => void (running = hook.result.current.calculateRoute()));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(backend.sent('GET /rides/estimate')).toHaveLength(1);
     const before = store.state;
-    hook.unmount();
+    await hook.unmount();
     await act(async () => {
       reply();
       await running;
@@ -85,10 +85,10 @@ describe('answers arriving after the screen closed', () => {
   it('drops a late map-tap address', async () => {
     const held = heldReplies(() => 'address');
     backend.on(GEOCODE, held.route);
-    const { store, hook } = mountWith();
+    const { store, hook } = await mountWith();
     let running: Promise<void> = Promise.resolve();
-    act(() => void (running = hook.result.current.onMapTap(GARE_DE_LYON_POINT)));
-    hook.unmount();
+    await act(() => void (running = hook.result.current.onMapTap(GARE_DE_LYON_POINT)));
+    await hook.unmount();
     await act(async () => {
       held.release('address', addressRoute('Gare de Lyon, Paris'));
       await running;

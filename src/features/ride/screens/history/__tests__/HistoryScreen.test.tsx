@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import HistoryRoute from '@/app/(app)/history';
 import { fakeBackend, type Route } from '@/test-support/fakeBackend';
@@ -19,14 +19,17 @@ const backend = fakeBackend();
 
 async function openHistory(reply: Route) {
   backend.install({ 'GET /rides': reply });
-  const view = renderRoutes({ history: HistoryRoute, 'tracking/[uuid]': () => null }, '/history');
+  const view = await renderRoutes(
+    { history: HistoryRoute, 'tracking/[uuid]': () => null },
+    '/history',
+  );
   await act(async () => undefined);
   return view;
 }
 
 const barColour = (id: string) => {
   const card = screen.getByTestId(`ride-card-${id}`);
-  const bar = card.findByProps({ testID: 'ride-card-bar' });
+  const bar = within(card).getByTestId('ride-card-bar');
   return [bar.props.style].flat().reduce((all, part) => ({ ...all, ...part }), {}).backgroundColor;
 };
 
@@ -57,10 +60,10 @@ describe('HistoryScreen', () => {
 
   it('opens the tracking screen of a tapped ride on top of the history', async () => {
     const view = await openHistory({ body: { rides: [ride('r7', 'completed')] } });
-    fireEvent.press(screen.getByTestId('ride-card-r7'));
+    await fireEvent.press(screen.getByTestId('ride-card-r7'));
     await act(async () => undefined);
     expect(view.getPathname()).toBe('/tracking/r7');
-    act(() => router.back());
+    await act(() => router.back());
     expect(view.getPathname()).toBe('/history');
   });
 

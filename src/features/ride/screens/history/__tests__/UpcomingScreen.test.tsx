@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
 
 import UpcomingRoute from '@/app/(app)/upcoming';
 import { fakeBackend, type Route } from '@/test-support/fakeBackend';
@@ -23,7 +22,7 @@ const backend = fakeBackend();
 
 async function openUpcoming(reply: Route, initialUrl = '/upcoming') {
   backend.install({ [UPCOMING]: reply });
-  const view = renderRoutes({ upcoming: UpcomingRoute }, initialUrl);
+  const view = await renderRoutes({ upcoming: UpcomingRoute }, initialUrl);
   await act(async () => undefined);
   return view;
 }
@@ -124,21 +123,21 @@ describe('UpcomingScreen', () => {
 
   it('"Réserver" goes back to the previous page, or home when there is none', async () => {
     const view = await openUpcoming(serve(), '/elsewhere');
-    act(() => router.push('/upcoming'));
+    await act(() => router.push('/upcoming'));
     await act(async () => undefined);
-    fireEvent.press(screen.getByText('Réserver'));
+    await fireEvent.press(screen.getByText('Réserver'));
     expect(view.getPathname()).toBe('/elsewhere');
 
-    act(() => router.replace('/upcoming'));
+    await act(() => router.replace('/upcoming'));
     await act(async () => undefined);
-    fireEvent.press(screen.getByText('Réserver'));
+    await fireEvent.press(screen.getByText('Réserver'));
     expect(view.getPathname()).toBe('/home');
   });
 
   it('reloads from the refresh button and the pull gesture, keeping the list when a reload fails', async () => {
     await openUpcoming(serve(scheduled));
     backend.on(UPCOMING, serve(scheduled, { ...scheduled, label: 'Deuxième' }));
-    fireEvent.press(screen.getByLabelText('Actualiser'));
+    await fireEvent.press(screen.getByLabelText('Actualiser'));
     await act(async () => undefined);
     expect(screen.getByText('Deuxième')).toBeTruthy();
 
@@ -147,7 +146,7 @@ describe('UpcomingScreen', () => {
       UPCOMING,
       () => new Promise((resolve) => (release = () => resolve({ status: 503, body: {} }))),
     );
-    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    const pull = () => screen.container.queryAll((node) => node.props.onRefresh !== undefined)[0];
     await act(async () => pull().props.onRefresh());
     expect(pull().props.refreshing).toBe(true);
     await act(async () => release());

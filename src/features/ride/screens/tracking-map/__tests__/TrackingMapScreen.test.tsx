@@ -28,14 +28,14 @@ beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => jest.useRealTimers());
 
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const wait = async (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function serveRide(current: () => Record<string, unknown>) {
   backend.install({ [RIDE]: () => ({ body: { ride: current() } }) });
 }
 
 async function openMap(initialUrl = '/tracking/map/r9') {
-  const view = renderRoutes({ 'tracking/map/[uuid]': TrackingMapRoute }, initialUrl);
+  const view = await renderRoutes({ 'tracking/map/[uuid]': TrackingMapRoute }, initialUrl);
   await wait(0);
   return view;
 }
@@ -68,7 +68,7 @@ describe('TrackingMapScreen', () => {
     expect(screen.getByText('€41.30')).toBeTruthy();
 
     withDriver = false;
-    fireEvent.press(screen.getByLabelText('Actualiser'));
+    await fireEvent.press(screen.getByLabelText('Actualiser'));
     await wait(0);
     expect(screen.queryByText('Sofia Marchand')).toBeNull();
     expect(screen.queryByText('€41.30')).toBeNull();
@@ -92,7 +92,7 @@ describe('TrackingMapScreen', () => {
     serveRide(() => rideJson({ status: 'pending' }));
     const view = await openMap();
     backend.on('PATCH /rides/r9/cancel', { body: {} });
-    fireEvent.press(screen.getByText('Annuler'));
+    await fireEvent.press(screen.getByText('Annuler'));
     await wait(0);
     const sent = backend.requests.find((r) => r.method === 'PATCH');
     expect(sent?.path).toBe('/rides/r9/cancel');
@@ -104,7 +104,7 @@ describe('TrackingMapScreen', () => {
     serveRide(() => rideJson({ status: 'assigned' }));
     const view = await openMap();
     backend.on('PATCH /rides/r9/cancel', { status: 409, body: { message: 'Trop tard' } });
-    fireEvent.press(screen.getByText('Annuler'));
+    await fireEvent.press(screen.getByText('Annuler'));
     await wait(0);
     expect(view.getPathname()).toBe('/tracking/map/r9');
     expect(screen.queryByText('Trop tard')).toBeNull();
@@ -118,7 +118,7 @@ describe('TrackingMapScreen', () => {
       await wait(8_000);
       expect(backend.count(RIDE)).toBe(loads);
     }
-    fireEvent.press(screen.getByText("Retour à l'accueil"));
+    await fireEvent.press(screen.getByText("Retour à l'accueil"));
     await wait(0);
     expect(view.getPathname()).toBe('/home');
   });
@@ -138,10 +138,10 @@ describe('TrackingMapScreen', () => {
   it('sends no request once the screen is closed', async () => {
     serveRide(() => rideJson({ status: 'driver_en_route' }));
     await openMap('/elsewhere');
-    act(() => router.push('/tracking/map/r9'));
+    await act(() => router.push('/tracking/map/r9'));
     await wait(8_000);
     expect(backend.count(RIDE)).toBe(2);
-    act(() => router.back());
+    await act(() => router.back());
     await wait(60_000);
     expect(backend.count(RIDE)).toBe(2);
   });

@@ -51,10 +51,10 @@ function serveRide(current: () => Record<string, unknown>) {
   backend.install({ [RIDE]: () => ({ body: { ride: current() } }) });
 }
 
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const wait = async (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function openTracking(url = '/tracking/r1') {
-  const view = renderRoutes({ 'tracking/[uuid]': TrackingRoute }, url);
+  const view = await renderRoutes({ 'tracking/[uuid]': TrackingRoute }, url);
   await wait(0);
   return view;
 }
@@ -129,7 +129,7 @@ describe('polling and sound cues', () => {
     await wait(30_000);
     expect(backend.count(RIDE)).toBe(2);
 
-    fireEvent.press(screen.getByLabelText('Actualiser'));
+    await fireEvent.press(screen.getByLabelText('Actualiser'));
     await wait(0);
     expect(backend.count(RIDE)).toBe(3);
     expect(completed).toHaveBeenCalledTimes(1);
@@ -153,15 +153,15 @@ describe('polling and sound cues', () => {
   it('does not go home once the passenger has left; a refresh of the cancelled ride does', async () => {
     serveRide(() => rideJson({ status: 'cancelled' }));
     const view = await openTracking('/elsewhere');
-    act(() => router.push('/tracking/r1'));
+    await act(() => router.push('/tracking/r1'));
     await wait(0);
-    act(() => router.back());
+    await act(() => router.back());
     await wait(5_000);
     expect(view.getPathname()).toBe('/elsewhere');
 
-    act(() => router.push('/tracking/r1'));
+    await act(() => router.push('/tracking/r1'));
     await wait(500);
-    fireEvent.press(screen.getByLabelText('Actualiser'));
+    await fireEvent.press(screen.getByLabelText('Actualiser'));
     await wait(2_000);
     expect(view.getPathname()).toBe('/home');
   });
@@ -178,12 +178,12 @@ describe('polling and sound cues', () => {
           : { body: { ride: rideJson({ status: 'driver_en_route', driver }) } },
     });
     const view = await openTracking('/elsewhere');
-    act(() => router.push('/tracking/r1'));
+    await act(() => router.push('/tracking/r1'));
     await wait(0);
     slow = true;
     await wait(5_000);
     const sent = backend.requests.length;
-    act(() => router.back());
+    await act(() => router.back());
     await act(async () => release());
     await wait(60_000);
     expect(backend.requests.length).toBe(sent);
@@ -246,7 +246,7 @@ describe('trip box and driver card', () => {
     expect(screen.getByText('K')).toBeTruthy();
     expect(screen.getByText('Karim Benali')).toBeTruthy();
     expect(screen.getByText('⭐ 4.8 · Peugeot AB-123-CD')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Appeler le chauffeur'));
+    await fireEvent.press(screen.getByLabelText('Appeler le chauffeur'));
     expect(open).toHaveBeenCalledWith('tel:+33611223344');
   });
 
@@ -335,7 +335,7 @@ describe('cancellation', () => {
   async function askToCancel() {
     serveRide(() => rideJson({ status: 'assigned' }));
     const view = await openTracking();
-    fireEvent.press(screen.getByText('Annuler la course'));
+    await fireEvent.press(screen.getByText('Annuler la course'));
     await wait(0);
     expect(screen.getByText('Annuler la course ?')).toBeTruthy();
     expect(screen.getByText("Des frais d'annulation peuvent s'appliquer.")).toBeTruthy();
@@ -344,7 +344,7 @@ describe('cancellation', () => {
 
   it('sends nothing when the passenger answers no', async () => {
     const view = await askToCancel();
-    fireEvent.press(screen.getByText('Non'));
+    await fireEvent.press(screen.getByText('Non'));
     await wait(1_000);
     expect(backend.count(CANCEL)).toBe(0);
     expect(view.getPathname()).toBe('/tracking/r1');
@@ -353,7 +353,7 @@ describe('cancellation', () => {
   it('cancels with the passenger reason and goes home', async () => {
     const view = await askToCancel();
     backend.on(CANCEL, { body: { message: 'Course annulée' } });
-    fireEvent.press(screen.getByText('Oui, annuler'));
+    await fireEvent.press(screen.getByText('Oui, annuler'));
     await wait(0);
     const sent = backend.requests.find((r) => r.method === 'PATCH');
     expect(sent?.path).toBe('/rides/r1/cancel');
@@ -364,7 +364,7 @@ describe('cancellation', () => {
   it('shows the backend message when the cancellation fails, and keeps polling', async () => {
     const view = await askToCancel();
     backend.on(CANCEL, { status: 409, body: { message: 'Exception: Trop tard pour annuler' } });
-    fireEvent.press(screen.getByText('Oui, annuler'));
+    await fireEvent.press(screen.getByText('Oui, annuler'));
     await wait(0);
     expect(screen.getByText('Trop tard pour annuler')).toBeTruthy();
     expect(view.getPathname()).toBe('/tracking/r1');
@@ -378,19 +378,19 @@ describe('way back', () => {
   it('a finished ride reached by replacing the booking has a back arrow to the home screen', async () => {
     serveRide(() => rideJson({ status: 'completed' }));
     const view = await openTracking('/elsewhere');
-    act(() => router.replace('/tracking/r1'));
+    await act(() => router.replace('/tracking/r1'));
     await wait(0);
     expect(screen.getByText('✅ Course terminée')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Retour'));
+    await fireEvent.press(screen.getByLabelText('Retour'));
     expect(view.getPathname()).toBe('/home');
   });
 
   it('opened on top of another page, the arrow goes back to it', async () => {
     serveRide(() => rideJson({ status: 'completed' }));
     const view = await openTracking('/elsewhere');
-    act(() => router.push('/tracking/r1'));
+    await act(() => router.push('/tracking/r1'));
     await wait(0);
-    fireEvent.press(screen.getByLabelText('Retour'));
+    await fireEvent.press(screen.getByLabelText('Retour'));
     expect(view.getPathname()).toBe('/elsewhere');
   });
 });
