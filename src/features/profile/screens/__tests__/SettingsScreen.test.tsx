@@ -140,7 +140,7 @@ describe('SettingsScreen "Recharger"', () => {
   ])('opens nothing when the amount dialog is %s', async (_case, answer) => {
     const view = await openSettings({ body: { payment_methods: [visa] } });
     await fireEvent.press(screen.getByText('Recharger'));
-    answer();
+    await answer();
     await act(async () => undefined);
     expect(view.getPathname()).toBe('/settings');
     expect(screen.queryByText('Continuer')).toBeNull();

@@ -32,7 +32,7 @@ describe('TopupDialog', () => {
     ['blanks around and inside', async () => fireEvent.changeText(input(), ' 1 000,50 '), 1000.5],
   ])('returns the amount of %s', async (_case, touch, expected) => {
     const onResult = await openDialog();
-    touch();
+    await touch();
     await fireEvent.press(screen.getByText('Continuer'));
     expect(onResult).toHaveBeenCalledWith(expected);
   });
