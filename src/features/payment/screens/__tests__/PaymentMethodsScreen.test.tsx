@@ -1,11 +1,4 @@
-import {
-  act,
-  fireEvent,
-  screen,
-  waitFor,
-  waitForElementToBeRemoved,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
@@ -49,7 +42,7 @@ const sent = (method: string, path: string) =>
 
 async function openScreen(resultKey: string | null = null) {
   const view = await renderScreen(<PaymentMethodsScreen resultKey={resultKey} />);
-  await waitForElementToBeRemoved(() => screen.queryByLabelText('Chargement'));
+  await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
   return view;
 }
 
@@ -189,7 +182,7 @@ describe('PaymentMethodsScreen: default and deletion', () => {
     await screen.findByText('Supprimer ?');
     await fireEvent.press(screen.getByText('Supprimer'));
 
-    await waitForElementToBeRemoved(() => screen.queryByTestId('card-tile-2'));
+    await waitFor(() => expect(screen.queryByTestId('card-tile-2')).toBeNull());
     expect(sent('DELETE', '/payment-methods/2')).toHaveLength(1);
   });
 

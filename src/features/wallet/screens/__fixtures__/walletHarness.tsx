@@ -1,4 +1,4 @@
-import { screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeBackend } from '@/test-support/fakeBackend';
 import { renderScreen } from '@/test-support/renderScreen';
@@ -38,6 +38,6 @@ export function walletRoutes(backend: FakeBackend, balance: unknown = 85.5, poin
 
 export async function openWallet() {
   const view = await renderScreen(<WalletScreen />);
-  await waitForElementToBeRemoved(() => screen.queryByRole('progressbar'));
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   return view;
 }
