@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { secureStore } from '@/core/platform/secure-store';
@@ -64,13 +64,17 @@ describe('one sign-in at a time', () => {
     await renderScreen(<LoginScreen />);
     await typeCredentials();
     const password = screen.getByTestId('login-password');
-    await fireEvent(password, 'submitEditing');
-    await fireEvent(password, 'submitEditing');
-    await fireEvent(password, 'submitEditing');
+    // The first submit settles only with the held reply.
+    const submitted = fireEvent(password, 'submitEditing');
     await waitFor(() => expect(backend.count(LOGIN)).toBe(1));
+    await fireEvent(password, 'submitEditing');
+    await fireEvent(password, 'submitEditing');
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeDisabled();
 
-    answer({ body: { token: 'tok-1', user: camille } });
+    await act(async () => {
+      answer({ body: { token: 'tok-1', user: camille } });
+      await submitted;
+    });
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/home'));
     expect(backend.count(LOGIN)).toBe(1);
   });
