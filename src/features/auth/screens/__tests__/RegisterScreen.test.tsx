@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { nav } from '@/core/router';
 import { authProvider } from '@/shared/providers/AuthNotifier';
@@ -25,11 +25,19 @@ const registered: Reply = {
   body: { token: 'tok-1', user: { id: 'u9', first_name: 'Léa', phone: '+33 6 12 34 56 78' } },
 };
 
-async function fill(form: Form) {
+async function type(form: Form) {
   for (const [field, value] of Object.entries(form)) {
     await fireEvent.changeText(screen.getByTestId(FIELDS[field as keyof Form]), value);
   }
-  await fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte' }));
+}
+
+/** Presses the button; the press settles once the request is answered. */
+const pressRegister = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte' }));
+
+async function fill(form: Form) {
+  await type(form);
+  await pressRegister();
 }
 
 const complete: Form = {
@@ -165,13 +173,17 @@ describe('registration', () => {
     let answer: (reply: Reply) => void = () => undefined;
     backend.on(REGISTER, () => new Promise<Reply>((resolve) => (answer = resolve)));
     await renderScreen(<RegisterScreen />);
-    await fill(complete);
+    await type(complete);
+    const pressed = pressRegister();
     await waitFor(() => expect(requests).toHaveLength(1));
     const button = screen.getByRole('button', { name: 'Créer mon compte' });
     expect(button).toBeDisabled();
     await fireEvent.press(button);
     expect(requests).toHaveLength(1);
-    answer(registered);
+    await act(async () => {
+      answer(registered);
+      await pressed;
+    });
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/otp?phone=0612345678'));
   });
 
@@ -179,15 +191,16 @@ describe('registration', () => {
     let answer: (reply: Reply) => void = () => undefined;
     backend.on(REGISTER, () => new Promise<Reply>((resolve) => (answer = resolve)));
     await renderScreen(<RegisterScreen />);
-    for (const [field, value] of Object.entries(complete)) {
-      await fireEvent.changeText(screen.getByTestId(FIELDS[field as keyof Form]), value);
-    }
+    await type(complete);
     const confirmation = screen.getByTestId(FIELDS.confirmation);
-    await fireEvent(confirmation, 'submitEditing');
-    await fireEvent(confirmation, 'submitEditing');
-    await fireEvent(confirmation, 'submitEditing');
+    const submitted = fireEvent(confirmation, 'submitEditing');
     await waitFor(() => expect(backend.count(REGISTER)).toBe(1));
-    answer(registered);
+    await fireEvent(confirmation, 'submitEditing');
+    await fireEvent(confirmation, 'submitEditing');
+    await act(async () => {
+      answer(registered);
+      await submitted;
+    });
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/otp?phone=0612345678'));
     expect(backend.count(REGISTER)).toBe(1);
   });
