@@ -4,6 +4,7 @@ import { UserModel } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { chooseSuggestion, settle, typeInto } from '@/test-support/addressForm';
 import { fakeBackend, heldReplies } from '@/test-support/fakeBackend';
+import { fireHeld, release } from '@/test-support/heldEvent';
 import {
   AUTOCOMPLETE,
   GARE_DE_LYON,
@@ -213,12 +214,15 @@ describe('sending', () => {
     backend.on(SEND, held.route);
     await openParcel();
     await fillForm();
-    await send();
+    const sent = await fireHeld(() => fireEvent.press(screen.getByLabelText('📦 Envoyer')));
+    await settle();
     await send();
     expect(screen.getByLabelText('📦 Envoyer')).toBeDisabled();
     expect(backend.count(SEND)).toBe(1);
 
-    held.release('parcel', { status: 201, body: { parcel: { id: 'COL-1' } } });
+    await release(sent, () =>
+      held.release('parcel', { status: 201, body: { parcel: { id: 'COL-1' } } }),
+    );
     await settle();
     expect(screen.getByLabelText('📦 Envoyer')).toBeEnabled();
   });
