@@ -20,10 +20,13 @@ export async function fireHeld(fire: () => Promise<unknown>): Promise<HeldEvent>
   return { end };
 }
 
-/** Lets the held reply go and waits, inside act, for the handler that waited on it to end. */
-export async function release(event: HeldEvent, answer: () => void): Promise<void> {
+/**
+ * Lets the held reply go (when `answer` is given) and waits, inside act, for the handler that
+ * waited on it to end; without `answer`, what it waited on was let go by the test's own taps.
+ */
+export async function release(event: HeldEvent, answer?: () => void): Promise<void> {
   await act(async () => {
-    answer();
+    answer?.();
     await event.end;
   });
 }

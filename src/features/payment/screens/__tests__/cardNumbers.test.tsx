@@ -4,6 +4,7 @@ import { config } from '@/core/config';
 import { CardPaymentSheetHost } from '@/core/platform/payment';
 import { secureStore } from '@/core/platform/secure-store';
 import { fakeBackend } from '@/test-support/fakeBackend';
+import { fireHeld, release } from '@/test-support/heldEvent';
 import { renderScreen } from '@/test-support/renderScreen';
 
 import { visa } from '../__fixtures__/cards';
@@ -62,18 +63,23 @@ it('sends card numbers to the payment stand-in only, never to the backend or a l
   await fireEvent.press(await screen.findByTestId('add-card-fab'));
 
   // A declined card first: the local sheet shows the refusal and stays open until closed.
-  await fireEvent.press(await screen.findByText('Ajouter ma carte'));
+  // Each enrolment press ends only when its sheet closes.
+  const declined = await fireHeld(async () =>
+    fireEvent.press(await screen.findByText('Ajouter ma carte')),
+  );
   await typeCard('4000 0000 0000 0002');
   await fireEvent.press(await screen.findByText('Enregistrer'));
   expect(await screen.findByText(DECLINED)).toBeTruthy();
   await fireEvent.press(screen.getByTestId('local-payment-sheet-close'));
+  await release(declined);
   expect(await screen.findByText(DECLINED)).toBeTruthy();
   expect(screen.queryByTestId('local-payment-sheet')).toBeNull();
 
   // Then the success card.
-  await fireEvent.press(screen.getByText('Ajouter ma carte'));
+  const added = await fireHeld(() => fireEvent.press(screen.getByText('Ajouter ma carte')));
   await typeCard('4242 4242 4242 4242');
   await act(async () => fireEvent.press(await screen.findByText('Enregistrer')));
+  await release(added);
   expect(await screen.findByText('✅ Carte ajoutée avec succès !')).toBeTruthy();
   expect(await screen.findByText('VISA •••• 4242')).toBeTruthy();
 
