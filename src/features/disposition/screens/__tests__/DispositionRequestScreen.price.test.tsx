@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nav } from '@/core/router';
 import { DISTANCE_MATRIX } from '@/test-support/fakeMaps';
 import { pickerDouble } from '@/test-support/moduleDoubles';
+import { fireHeld, release } from '@/test-support/heldEvent';
 
 import {
   bookButtonLabel,
@@ -151,15 +152,16 @@ describe('submission', () => {
     await renderDisposition();
     expect(screen.getByText('📅 14/3/2026')).toBeTruthy();
     expect(screen.getByText('🕐 09:05')).toBeTruthy();
-    await fireEvent.press(screen.getByText('📅 14/3/2026'));
+    // Each press ends with its picker's answer.
+    const day = await fireHeld(() => fireEvent.press(screen.getByText('📅 14/3/2026')));
     // The picker library loads with the first picker opened.
     await act(async () => undefined);
     expect(pickerDouble.date?.validRange.startDate).toEqual(new Date(2026, 2, 14));
     expect(pickerDouble.date?.validRange.endDate).toEqual(new Date(2026, 3, 13));
-    await act(async () => pickerDouble.date?.onConfirm({ date: new Date(2026, 2, 21) }));
-    await fireEvent.press(screen.getByText('🕐 09:05'));
+    await release(day, () => pickerDouble.date?.onConfirm({ date: new Date(2026, 2, 21) }));
+    const time = await fireHeld(() => fireEvent.press(screen.getByText('🕐 09:05')));
     await act(async () => undefined);
-    await act(async () => pickerDouble.time?.onConfirm({ hours: 7, minutes: 5 }));
+    await release(time, () => pickerDouble.time?.onConfirm({ hours: 7, minutes: 5 }));
     expect(screen.getByText('📅 21/3/2026')).toBeTruthy();
 
     await chooseAddress(PICKUP_HINT, GARE_DE_LYON);

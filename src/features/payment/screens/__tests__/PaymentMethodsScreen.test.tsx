@@ -6,6 +6,7 @@ import { cardPaymentSheet, PaymentSheetFailure } from '@/core/platform/payment';
 import { openCardsForResult } from '@/shared/payment';
 import { fakeBackend } from '@/test-support/fakeBackend';
 import { renderScreen } from '@/test-support/renderScreen';
+import { fireHeld, release } from '@/test-support/heldEvent';
 
 import { mastercard, visa } from '../__fixtures__/cards';
 import { PaymentMethodsScreen } from '../PaymentMethodsScreen';
@@ -292,13 +293,13 @@ describe('PaymentMethodsScreen: enrolment', () => {
     );
     await openAddCard();
 
-    await fireEvent.press(screen.getByText('Ajouter ma carte'));
+    const adding = await fireHeld(() => fireEvent.press(screen.getByText('Ajouter ma carte')));
     await waitFor(() => expect(sheet.present).toHaveBeenCalled());
     expect(screen.getByTestId('add-card-close')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('add-card-close'));
     expect(screen.getByText('💳 Ajouter une carte')).toBeTruthy();
 
-    await act(async () => finishPresent());
+    await release(adding, () => finishPresent());
     expect(await screen.findByText('✅ Carte ajoutée avec succès !')).toBeTruthy();
   });
 });
