@@ -17,6 +17,7 @@ import { setUpScreenTests } from '@/test-support/screenTests';
 import { settle } from '@/test-support/settle';
 
 import { BookingScreen } from '../BookingScreen';
+import { fireHeld, type HeldEvent } from '@/test-support/heldEvent';
 
 export const GARE_DE_LYON = predictionOf(GARE_DE_LYON_PLACE);
 export const GARE_DE_LYON_POINT = new GeoPoint(
@@ -129,6 +130,15 @@ export function errorBoxText(): string | null {
 export async function pressBook(): Promise<void> {
   await fireEvent.press(screen.getByLabelText('Confirmer la réservation'));
   await settle();
+}
+
+/** Presses the booking button while what it waits on is held; its end goes to `release`. */
+export async function pressBookHeld(): Promise<HeldEvent> {
+  const event = await fireHeld(() =>
+    fireEvent.press(screen.getByLabelText('Confirmer la réservation')),
+  );
+  await settle();
+  return event;
 }
 
 export async function chooseBothAddresses(): Promise<void> {

@@ -4,6 +4,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { noteResult, reportClosed } from '@/core/router';
 import { nav } from '@/core/router/nav';
+import { release } from '@/test-support/heldEvent';
 
 import {
   addressInput,
@@ -13,6 +14,7 @@ import {
   GARE_DE_LYON,
   NOW,
   pressBook,
+  pressBookHeld,
   renderBooking,
   settle,
   setUpBookingScreenTests,
@@ -72,22 +74,23 @@ describe('checks before booking', () => {
     await renderBooking();
     await chooseBothAddresses();
 
-    await book();
+    // Each press ends when the payment methods close.
+    const firstTry = await pressBookHeld();
     const first = new URL(String(navigation.push.mock.calls[0][0]), 'http://app.test');
     expect(first.pathname).toBe('/cards');
-    reportClosed(first.searchParams.get('result'));
+    await release(firstTry, () => reportClosed(first.searchParams.get('result')));
     await settle();
     expect(posted()).toHaveLength(0);
     expect(errorBoxText()).toBeNull();
 
-    await book();
+    const secondTry = await pressBookHeld();
     const second = new URL(String(navigation.push.mock.calls[1][0]), 'http://app.test');
     const loadsBefore = backend.sent('GET /payment-methods').length;
     backend.on('GET /payment-methods', {
       body: { payment_methods: [{ id: 2, type: 'card', is_default: true }] },
     });
     noteResult(second.searchParams.get('result'));
-    reportClosed(second.searchParams.get('result'));
+    await release(secondTry, () => reportClosed(second.searchParams.get('result')));
     await settle();
     expect(backend.sent('GET /payment-methods')).toHaveLength(loadsBefore + 1);
     expect(posted()).toHaveLength(1);
@@ -206,11 +209,11 @@ describe('while and after the request', () => {
     const answer = holdBooking();
     await renderBooking();
     await chooseBothAddresses();
-    await book();
+    const booking = await pressBookHeld();
     expect(screen.queryByText('Confirmer la réservation')).toBeNull();
     await book();
     expect(posted()).toHaveLength(1);
-    answer();
+    await release(booking, answer);
     await settle();
     expect(navigation.go).toHaveBeenCalledTimes(1);
   });
@@ -219,9 +222,9 @@ describe('while and after the request', () => {
     const answer = holdBooking();
     const view = await renderBooking();
     await chooseBothAddresses();
-    await book();
+    const booking = await pressBookHeld();
     await view.unmount();
-    answer();
+    await release(booking, answer);
     await settle();
     expect(navigation.go).not.toHaveBeenCalled();
   });
