@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { nav } from '@/core/router';
 import { DISTANCE_MATRIX } from '@/test-support/fakeMaps';
-import { pickerDouble } from '@/test-support/moduleDoubles';
 import { fireHeld, release } from '@/test-support/heldEvent';
+import { pickerDouble } from '@/test-support/moduleDoubles';
 
 import {
   bookButtonLabel,

@@ -4,7 +4,6 @@ import { UserModel } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { chooseSuggestion, settle, typeInto } from '@/test-support/addressForm';
 import { fakeBackend, heldReplies } from '@/test-support/fakeBackend';
-import { fireHeld, release } from '@/test-support/heldEvent';
 import {
   AUTOCOMPLETE,
   GARE_DE_LYON,
@@ -12,6 +11,7 @@ import {
   ORLY,
   PLACE_DETAILS,
 } from '@/test-support/fakeMaps';
+import { fireHeld, release } from '@/test-support/heldEvent';
 import { renderScreen } from '@/test-support/renderScreen';
 
 import { ParcelScreen } from '../ParcelScreen';

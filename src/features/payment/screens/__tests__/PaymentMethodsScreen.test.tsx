@@ -5,8 +5,8 @@ import type { TestInstance } from 'test-renderer';
 import { cardPaymentSheet, PaymentSheetFailure } from '@/core/platform/payment';
 import { openCardsForResult } from '@/shared/payment';
 import { fakeBackend } from '@/test-support/fakeBackend';
-import { renderScreen } from '@/test-support/renderScreen';
 import { fireHeld, release } from '@/test-support/heldEvent';
+import { renderScreen } from '@/test-support/renderScreen';
 
 import { mastercard, visa } from '../__fixtures__/cards';
 import { PaymentMethodsScreen } from '../PaymentMethodsScreen';

@@ -12,12 +12,12 @@ import {
   ORLY as ORLY_PLACE,
   predictionOf,
 } from '@/test-support/fakeMaps';
+import { fireHeld, type HeldEvent } from '@/test-support/heldEvent';
 import { renderScreen } from '@/test-support/renderScreen';
 import { setUpScreenTests } from '@/test-support/screenTests';
 import { settle } from '@/test-support/settle';
 
 import { BookingScreen } from '../BookingScreen';
-import { fireHeld, type HeldEvent } from '@/test-support/heldEvent';
 
 export const GARE_DE_LYON = predictionOf(GARE_DE_LYON_PLACE);
 export const GARE_DE_LYON_POINT = new GeoPoint(

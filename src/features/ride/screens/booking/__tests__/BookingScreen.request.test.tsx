@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { nav } from '@/core/router/nav';
+import { fireHeld, release } from '@/test-support/heldEvent';
 import { pickerDouble } from '@/test-support/moduleDoubles';
 
 import {
@@ -34,10 +35,14 @@ const type = async (label: string, text: string) =>
 /** Opens the pickers at NOW, as if the passenger tapped the tile at that moment, and confirms. */
 async function pickDateAndTime(day: Date, hour: number, minute: number) {
   jest.setSystemTime(NOW);
-  await fireEvent.press(screen.getByRole('button', { name: /date et heure/i }));
+  // The press ends with the time picker's answer.
+  const picking = await fireHeld(() =>
+    fireEvent.press(screen.getByRole('button', { name: /date et heure/i })),
+  );
   await settle();
   await confirmDate(day);
   await confirmTime(hour, minute);
+  await release(picking);
 }
 
 async function confirmDate(date: Date) {
@@ -100,10 +105,13 @@ describe('the booking request', () => {
     await type('N° vol (ex: AF1234)', 'AF1234');
     await type('Aéroport origine (CDG)', 'CDG');
     await type('Terminal (ex: 2E)', '2E');
-    await fireEvent.press(screen.getByLabelText('Heure arrivée vol'));
+    const arrival = await fireHeld(() =>
+      fireEvent.press(screen.getByLabelText('Heure arrivée vol')),
+    );
     await settle();
     expect(pickerDouble.time).toMatchObject({ hours: 10, minutes: 0 });
     await confirmTime(7, 5);
+    await release(arrival);
     expect(screen.getByText('07:05')).toBeTruthy();
     await flip('🪧 Meet & Greet');
     await flip('♿ Mobilité réduite (PMR)');
@@ -150,7 +158,9 @@ describe('the scheduled date and time', () => {
   it('opens the pickers two hours ahead, from today to 90 days on', async () => {
     await renderBooking(true);
     jest.setSystemTime(NOW);
-    await fireEvent.press(screen.getByRole('button', { name: /Choisir date et heure/ }));
+    const picking = await fireHeld(() =>
+      fireEvent.press(screen.getByRole('button', { name: /Choisir date et heure/ })),
+    );
     await settle();
     expect(pickerDouble.date?.date).toEqual(new Date(2026, 2, 13, 12, 0));
     expect(pickerDouble.date?.validRange.startDate).toEqual(NOW);
@@ -158,6 +168,7 @@ describe('the scheduled date and time', () => {
     await confirmDate(new Date(2026, 2, 20));
     expect(pickerDouble.time).toMatchObject({ hours: 12, minutes: 0 });
     await act(() => pickerDouble.time?.onDismiss());
+    await release(picking);
     await settle();
     expect(pickerDouble.time).toBeNull();
     expect(screen.getByText('Choisir date et heure')).toBeTruthy();
