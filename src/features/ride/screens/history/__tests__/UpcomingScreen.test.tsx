@@ -146,7 +146,10 @@ describe('UpcomingScreen', () => {
       UPCOMING,
       () => new Promise((resolve) => (release = () => resolve({ status: 503, body: {} }))),
     );
-    const pull = () => screen.container.queryAll((node) => node.props.onRefresh !== undefined)[0];
+    // The list's pull-to-refresh control, as the list last rendered it.
+    const pull = () =>
+      screen.container.queryAll((node) => node.props.refreshControl !== undefined)[0].props
+        .refreshControl;
     await act(async () => pull().props.onRefresh());
     expect(pull().props.refreshing).toBe(true);
     await act(async () => release());
