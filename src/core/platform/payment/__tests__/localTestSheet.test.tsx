@@ -137,8 +137,10 @@ describe('the local test sheet', () => {
       presented = localTestSheet.present();
     });
     expect(await screen.findByText('Payer')).toBeTruthy();
+    // Watched before the press, which settles only after the refusal it causes.
+    const closed = expect(presented).rejects.toMatchObject({ code: 'canceled' });
     await fireEvent.press(screen.getByTestId('local-payment-sheet-close'));
-    await expect(presented).rejects.toMatchObject({ code: 'canceled' });
+    await closed;
   });
 
   it('refuses to present without a mounted host instead of waiting for ever', async () => {
