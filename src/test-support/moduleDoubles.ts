@@ -39,3 +39,24 @@ export function fakePickersModule() {
     },
   };
 }
+
+const heldLoads: (() => void)[] = [];
+
+/**
+ * A module double whose dynamic `import()` waits until the test calls `loadHeldModules`, so that
+ * what shows while code loads stays on screen: `import()` adopts an exported `then`, as it does
+ * any thenable's, and then gets the module without it.
+ */
+export function heldModule<T extends object>(exports: T): T {
+  return {
+    ...exports,
+    then(resolve: (loaded: T) => void) {
+      heldLoads.push(() => resolve(exports));
+    },
+  };
+}
+
+/** Lets every module held by `heldModule` finish loading. */
+export function loadHeldModules(): void {
+  for (const load of heldLoads.splice(0)) load();
+}

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { pickerDouble } from '@/test-support/moduleDoubles';
+import { loadHeldModules, pickerDouble } from '@/test-support/moduleDoubles';
 import { renderScreen } from '@/test-support/renderScreen';
 import { settle } from '@/test-support/settle';
 
 import { usePickers } from '../usePickers';
 
-jest.mock('@/shared/ui/datePickers', () =>
-  jest.requireActual('@/test-support/moduleDoubles').fakePickersModule(),
-);
+// The picker library's code stays loading until the test lets it load.
+jest.mock('@/shared/ui/datePickers', () => {
+  const doubles = jest.requireActual('@/test-support/moduleDoubles');
+  return doubles.heldModule(doubles.fakePickersModule());
+});
 
 function PickADay({ onPicked }: { onPicked: (day: Date | null) => void }) {
   const { pickers, element } = usePickers();
@@ -39,6 +41,7 @@ describe('a picker whose code is still loading', () => {
     expect(screen.getByTestId('picker-loading')).toBeTruthy();
     expect(pickerDouble.date).toBeNull();
 
+    await act(async () => loadHeldModules());
     await settle();
     expect(screen.queryByTestId('picker-loading')).toBeNull();
     const picked = new Date(2026, 2, 13);
