@@ -1,4 +1,4 @@
-import { screen, within } from 'expo-router/testing-library';
+import { act, screen, within } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -11,10 +11,24 @@ import SettingsRoute from '@/app/(app)/settings';
 import TrackingRoute from '@/app/(app)/tracking/[uuid]';
 import { colors } from '@/core/theme';
 import { fakeBackend } from '@/test-support/fakeBackend';
+import { heldModule, loadHeldModules } from '@/test-support/moduleDoubles';
 import { renderRoutes } from '@/test-support/renderScreen';
 import { settle } from '@/test-support/settle';
 
 const backend = fakeBackend();
+
+// Each screen's code stays loading until the test lets it load.
+for (const screenModule of [
+  '@/features/profile/screens/SettingsScreen',
+  '@/features/incident/screens/IncidentScreen',
+  '@/features/ride/screens/history/HistoryScreen',
+  '@/features/forfaits/screens/list/ForfaitsScreen',
+  '@/features/ride/screens/booking/BookingScreen',
+  '@/features/ride/screens/tracking/TrackingScreen',
+  '@/features/home/screens/HomeScreen',
+]) {
+  jest.doMock(screenModule, () => heldModule(jest.requireActual(screenModule)));
+}
 
 beforeEach(() => backend.install());
 
@@ -41,6 +55,7 @@ describe('a screen whose code is still loading', () => {
       expect(within(placeholder).getByRole('progressbar')).toBeTruthy();
       expect(barColour()).toBe(colour);
 
+      await act(async () => loadHeldModules());
       await settle();
       expect(screen.queryByTestId('screen-placeholder')).toBeNull();
       expect(screen.getByRole('heading', { name: title })).toBeTruthy();
