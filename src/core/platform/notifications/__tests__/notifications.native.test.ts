@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidAudioUsage, AndroidImportance } from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
@@ -73,12 +74,12 @@ describe('channels', () => {
     expect(expo.setNotificationChannelAsync).toHaveBeenCalledWith('vtc_ride', {
       name: 'Courses',
       description: 'Notifications de courses',
-      importance: Notifications.AndroidImportance.MAX,
+      importance: AndroidImportance.MAX,
       sound: 'ride_request',
       enableVibrate: true,
       enableLights: false,
       showBadge: true,
-      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
     });
   });
 
@@ -86,7 +87,7 @@ describe('channels', () => {
     await notifications.createChannel(silent);
 
     expect(expo.setNotificationChannelAsync.mock.calls[0][1]).toMatchObject({
-      importance: Notifications.AndroidImportance.LOW,
+      importance: AndroidImportance.LOW,
       sound: null,
     });
   });
