@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { secureStore } from '@/core/platform/secure-store';
 import { nav } from '@/core/router';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { fakeBackend, type Reply } from '@/test-support/fakeBackend';
+import { fireHeld, release } from '@/test-support/heldEvent';
 import { renderScreen } from '@/test-support/renderScreen';
 
 import { LoginScreen } from '../LoginScreen';
@@ -64,17 +65,13 @@ describe('one sign-in at a time', () => {
     await renderScreen(<LoginScreen />);
     await typeCredentials();
     const password = screen.getByTestId('login-password');
-    // The first submit settles only with the held reply.
-    const submitted = fireEvent(password, 'submitEditing');
+    const submitted = await fireHeld(() => fireEvent(password, 'submitEditing'));
+    await fireEvent(password, 'submitEditing');
+    await fireEvent(password, 'submitEditing');
     await waitFor(() => expect(backend.count(LOGIN)).toBe(1));
-    await fireEvent(password, 'submitEditing');
-    await fireEvent(password, 'submitEditing');
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeDisabled();
 
-    await act(async () => {
-      answer({ body: { token: 'tok-1', user: camille } });
-      await submitted;
-    });
+    await release(submitted, () => answer({ body: { token: 'tok-1', user: camille } }));
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/home'));
     expect(backend.count(LOGIN)).toBe(1);
   });

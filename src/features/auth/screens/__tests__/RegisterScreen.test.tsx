@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { nav } from '@/core/router';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { fakeBackend, type Reply } from '@/test-support/fakeBackend';
+import { fireHeld, release } from '@/test-support/heldEvent';
 import { renderScreen } from '@/test-support/renderScreen';
 
 import { RegisterScreen } from '../RegisterScreen';
@@ -174,16 +175,13 @@ describe('registration', () => {
     backend.on(REGISTER, () => new Promise<Reply>((resolve) => (answer = resolve)));
     await renderScreen(<RegisterScreen />);
     await type(complete);
-    const pressed = pressRegister();
+    const pressed = await fireHeld(pressRegister);
     await waitFor(() => expect(requests).toHaveLength(1));
     const button = screen.getByRole('button', { name: 'Créer mon compte' });
     expect(button).toBeDisabled();
     await fireEvent.press(button);
     expect(requests).toHaveLength(1);
-    await act(async () => {
-      answer(registered);
-      await pressed;
-    });
+    await release(pressed, () => answer(registered));
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/otp?phone=0612345678'));
   });
 
@@ -193,14 +191,11 @@ describe('registration', () => {
     await renderScreen(<RegisterScreen />);
     await type(complete);
     const confirmation = screen.getByTestId(FIELDS.confirmation);
-    const submitted = fireEvent(confirmation, 'submitEditing');
+    const submitted = await fireHeld(() => fireEvent(confirmation, 'submitEditing'));
+    await fireEvent(confirmation, 'submitEditing');
+    await fireEvent(confirmation, 'submitEditing');
     await waitFor(() => expect(backend.count(REGISTER)).toBe(1));
-    await fireEvent(confirmation, 'submitEditing');
-    await fireEvent(confirmation, 'submitEditing');
-    await act(async () => {
-      answer(registered);
-      await submitted;
-    });
+    await release(submitted, () => answer(registered));
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/otp?phone=0612345678'));
     expect(backend.count(REGISTER)).toBe(1);
   });
