@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 import { DEMO, type Flow, type FlowContext } from '../harness';
 
 const NEW_PHONE = '+33 7 55 44 33 22';
-const OTP_URL = /\/otp\?phone=%2B33%207%2055%2044%2033%2022$/;
+/** The verification screen for the new phone, however the router writes the query's spaces. */
+const OTP_URL = (url: URL) =>
+  url.pathname === '/otp' && url.searchParams.get('phone') === NEW_PHONE;
 
 const box = (page: Page, index: number) => page.getByLabel(`Chiffre ${index + 1} du code`);
 
@@ -62,7 +64,7 @@ export const flows: Record<string, Flow> = {
     await box(t.page, 0).click();
     await t.page.keyboard.type(code.slice(0, 5) + wrongLast, { delay: 60 });
     await t.page.getByText('Code incorrect ou expiré').waitFor();
-    assert.match(t.page.url(), OTP_URL);
+    assert.ok(OTP_URL(new URL(t.page.url())), 'still on the verification screen');
     assert.deepEqual(await boxTexts(t.page), [...(code.slice(0, 5) + wrongLast)]);
     await t.shot('code-incorrect');
 
