@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { authProvider } from '@/shared/providers/AuthNotifier';
 import { AppTextField, CheckboxRow, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
 import { useMounted } from '@/shared/useMounted';
 import { useSingleRun } from '@/shared/useSingleRun';
+import { useStableCallback } from '@/shared/useStableCallback';
 
 import { AuthHeader } from './AuthHeader';
 
@@ -42,39 +43,48 @@ export function LoginScreen() {
     void loadSavedCredentials();
   }, [mounted]);
 
-  const login = useCallback(
-    () =>
-      run(async () => {
-        if (phone === '' || password === '') {
-          setError('Remplissez tous les champs');
-          return;
+  // One identity for the screen's life: a keystroke redraws the field typed in, not the form.
+  const login = useStableCallback(() =>
+    run(async () => {
+      if (phone === '' || password === '') {
+        setError('Remplissez tous les champs');
+        return;
+      }
+      setError(null);
+      try {
+        const api = apiProvider();
+        const reply = await api.post(endpoints.auth.login, {
+          phone: phone.trim(),
+          password,
+          device_name: 'passenger_app',
+        });
+        const { token, user } = readSignInReply(reply);
+        if (rememberMe) {
+          await secureStore.write('remember_me', 'true');
+          await secureStore.write('saved_phone', phone);
+          await secureStore.write('saved_password', password);
+        } else {
+          await secureStore.delete('remember_me');
+          await secureStore.delete('saved_phone');
+          await secureStore.delete('saved_password');
         }
-        setError(null);
-        try {
-          const api = apiProvider();
-          const reply = await api.post(endpoints.auth.login, {
-            phone: phone.trim(),
-            password,
-            device_name: 'passenger_app',
-          });
-          const { token, user } = readSignInReply(reply);
-          if (rememberMe) {
-            await secureStore.write('remember_me', 'true');
-            await secureStore.write('saved_phone', phone);
-            await secureStore.write('saved_password', password);
-          } else {
-            await secureStore.delete('remember_me');
-            await secureStore.delete('saved_phone');
-            await secureStore.delete('saved_password');
-          }
-          await authProvider().setAuth(token, user);
-          void NotificationService.registerToken(api).catch(() => undefined);
-          if (mounted.current) nav.go(locations.home);
-        } catch (failure) {
-          if (mounted.current) setError(errorText(failure));
-        }
-      }),
-    [run, mounted, phone, password, rememberMe],
+        await authProvider().setAuth(token, user);
+        void NotificationService.registerToken(api).catch(() => undefined);
+        if (mounted.current) nav.go(locations.home);
+      } catch (failure) {
+        if (mounted.current) setError(errorText(failure));
+      }
+    }),
+  );
+  const togglePassword = useCallback(() => setPasswordHidden((hidden) => !hidden), []);
+  const toggleRemember = useCallback(() => setRememberMe((value) => !value), []);
+  const passwordToggle = useMemo(
+    () => ({
+      icon: passwordHidden ? 'eye' : 'eye-off',
+      onPress: togglePassword,
+      label: passwordHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe',
+    }),
+    [passwordHidden, togglePassword],
   );
 
   return (
@@ -98,39 +108,47 @@ export function LoginScreen() {
         onChangeText={setPassword}
         onSubmitEditing={login}
         testID="login-password"
-        trailing={{
-          icon: passwordHidden ? 'eye' : 'eye-off',
-          onPress: () => setPasswordHidden((hidden) => !hidden),
-          label: passwordHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe',
-        }}
+        trailing={passwordToggle}
       />
-      <View style={styles.forgotRow}>
-        <Button textColor={colors.accent} onPress={() => nav.push(locations.forgot)}>
-          Mot de passe oublié ?
-        </Button>
-      </View>
+      <ForgotLink />
       <CheckboxRow
         label="Se souvenir de moi"
         checked={rememberMe}
-        onPress={() => setRememberMe((value) => !value)}
+        onPress={toggleRemember}
         labelStyle={styles.rememberLabel}
         style={styles.remember}
         testID="login-remember"
       />
       <PrimaryButton label="Se connecter" onPress={login} busy={busy} testID="login-submit" />
-      <View style={styles.bottomLine}>
-        <Text style={styles.secondary}>Pas de compte ? </Text>
-        <Text
-          style={styles.link}
-          onPress={() => nav.push(locations.register)}
-          accessibilityRole="link"
-        >
-          S&apos;inscrire
-        </Text>
-      </View>
+      <RegisterLine />
     </Screen>
   );
 }
+
+const ForgotLink = memo(function ForgotLink() {
+  return (
+    <View style={styles.forgotRow}>
+      <Button textColor={colors.accent} onPress={() => nav.push(locations.forgot)}>
+        Mot de passe oublié ?
+      </Button>
+    </View>
+  );
+});
+
+const RegisterLine = memo(function RegisterLine() {
+  return (
+    <View style={styles.bottomLine}>
+      <Text style={styles.secondary}>Pas de compte ? </Text>
+      <Text
+        style={styles.link}
+        onPress={() => nav.push(locations.register)}
+        accessibilityRole="link"
+      >
+        S&apos;inscrire
+      </Text>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   forgotRow: { alignItems: 'flex-end', marginTop: -8 },
