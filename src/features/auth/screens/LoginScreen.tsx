@@ -10,19 +10,21 @@ import { colors } from '@/core/theme';
 import { readSignInReply } from '@/features/auth/signInReply';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { AppTextField, CheckboxRow, ErrorBox, PrimaryButton, Screen } from '@/shared/ui';
+import { type FieldStore, useField, useFieldStore } from '@/shared/useFieldStore';
 import { useMounted } from '@/shared/useMounted';
 import { useSingleRun } from '@/shared/useSingleRun';
 import { useStableCallback } from '@/shared/useStableCallback';
 
 import { AuthHeader } from './AuthHeader';
 
+type Credentials = { phone: string; password: string };
+
 export function LoginScreen() {
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
+  // The texts live outside the screen's state: a keystroke redraws its field, not the page.
+  const credentials = useFieldStore<Credentials>({ phone: '', password: '' });
   // One sign-in at a time, from the button or the keyboard's submit alike.
   const { running: busy, run } = useSingleRun();
   const [rememberMe, setRememberMe] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
 
@@ -33,19 +35,22 @@ export function LoginScreen() {
         const savedPhone = await secureStore.read('saved_phone');
         const savedPassword = await secureStore.read('saved_password');
         if (!mounted.current) return;
-        if (savedPhone !== null) setPhone(savedPhone);
-        if (savedPassword !== null) setPassword(savedPassword);
+        credentials.set({
+          ...(savedPhone !== null && { phone: savedPhone }),
+          ...(savedPassword !== null && { password: savedPassword }),
+        });
         setRememberMe(true);
       } catch {
         // Remembered credentials are a convenience only.
       }
     };
     void loadSavedCredentials();
-  }, [mounted]);
+  }, [mounted, credentials]);
 
-  // One identity for the screen's life: a keystroke redraws the field typed in, not the form.
+  // One identity for the screen's life, so that the fields and the button keep theirs too.
   const login = useStableCallback(() =>
     run(async () => {
+      const { phone, password } = credentials.get();
       if (phone === '' || password === '') {
         setError('Remplissez tous les champs');
         return;
@@ -76,40 +81,14 @@ export function LoginScreen() {
       }
     }),
   );
-  const togglePassword = useCallback(() => setPasswordHidden((hidden) => !hidden), []);
   const toggleRemember = useCallback(() => setRememberMe((value) => !value), []);
-  const passwordToggle = useMemo(
-    () => ({
-      icon: passwordHidden ? 'eye' : 'eye-off',
-      onPress: togglePassword,
-      label: passwordHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe',
-    }),
-    [passwordHidden, togglePassword],
-  );
 
   return (
     <Screen>
       <AuthHeader title="Bon retour 👋" subtitle="Connectez-vous pour continuer" />
       {error !== null && <ErrorBox message={error} />}
-      <AppTextField
-        label="Téléphone"
-        icon="phone"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        value={phone}
-        onChangeText={setPhone}
-        testID="login-phone"
-      />
-      <AppTextField
-        label="Mot de passe"
-        icon="lock"
-        secureTextEntry={passwordHidden}
-        value={password}
-        onChangeText={setPassword}
-        onSubmitEditing={login}
-        testID="login-password"
-        trailing={passwordToggle}
-      />
+      <PhoneField credentials={credentials} />
+      <PasswordField credentials={credentials} onSubmit={login} />
       <ForgotLink />
       <CheckboxRow
         label="Se souvenir de moi"
@@ -124,6 +103,56 @@ export function LoginScreen() {
     </Screen>
   );
 }
+
+const PhoneField = memo(function PhoneField({
+  credentials,
+}: {
+  credentials: FieldStore<Credentials>;
+}) {
+  const [phone, setPhone] = useField(credentials, 'phone');
+  return (
+    <AppTextField
+      label="Téléphone"
+      icon="phone"
+      keyboardType="phone-pad"
+      autoComplete="tel"
+      value={phone}
+      onChangeText={setPhone}
+      testID="login-phone"
+    />
+  );
+});
+
+const PasswordField = memo(function PasswordField({
+  credentials,
+  onSubmit,
+}: {
+  credentials: FieldStore<Credentials>;
+  onSubmit: () => void;
+}) {
+  const [password, setPassword] = useField(credentials, 'password');
+  const [hidden, setHidden] = useState(true);
+  const toggle = useMemo(
+    () => ({
+      icon: hidden ? 'eye' : 'eye-off',
+      onPress: () => setHidden((value) => !value),
+      label: hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe',
+    }),
+    [hidden],
+  );
+  return (
+    <AppTextField
+      label="Mot de passe"
+      icon="lock"
+      secureTextEntry={hidden}
+      value={password}
+      onChangeText={setPassword}
+      onSubmitEditing={onSubmit}
+      testID="login-password"
+      trailing={toggle}
+    />
+  );
+});
 
 const ForgotLink = memo(function ForgotLink() {
   return (

@@ -7,8 +7,9 @@ import { LoginScreen } from '../LoginScreen';
 
 jest.mock('@/core/router/nav', () => jest.requireActual('@/test-support/navDouble').navModule());
 
-// The kit's text field and pressable surface, counted each time the form draws one.
-const drawn = { fields: 0, pressables: 0 };
+// The kit's text field and pressable surface, and the page around the form, counted each time
+// the form draws one.
+const drawn = { fields: 0, pressables: 0, pages: 0 };
 jest.mock('react-native-paper', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const kit = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
@@ -27,6 +28,17 @@ jest.mock('react-native-paper', () => {
   };
 });
 
+jest.mock('@/shared/ui/Screen', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { Screen } = jest.requireActual<typeof import('@/shared/ui/Screen')>('@/shared/ui/Screen');
+  return {
+    Screen: (props: React.ComponentProps<typeof Screen>) => {
+      drawn.pages += 1;
+      return React.createElement(Screen, props);
+    },
+  };
+});
+
 async function settledForm() {
   renderScreen(<LoginScreen />);
   // The remembered-credentials read settles before counting starts.
@@ -34,14 +46,13 @@ async function settledForm() {
   await act(async () => {
     await secureStore.read('remember_me');
   });
-  drawn.fields = 0;
-  drawn.pressables = 0;
+  Object.assign(drawn, { fields: 0, pressables: 0, pages: 0 });
 }
 
 describe('a change in the form redraws only what it changes', () => {
   it.each([
-    ['a keystroke in the phone field', 'login-phone', { fields: 1, pressables: 0 }],
-    ['a keystroke in the password field', 'login-password', { fields: 1, pressables: 0 }],
+    ['a keystroke in the phone field', 'login-phone', { fields: 1, pressables: 0, pages: 0 }],
+    ['a keystroke in the password field', 'login-password', { fields: 1, pressables: 0, pages: 0 }],
   ])('%s redraws that field alone', async (_case, testID, expected) => {
     await settledForm();
     fireEvent.changeText(screen.getByTestId(testID), '0');
@@ -51,6 +62,6 @@ describe('a change in the form redraws only what it changes', () => {
   it('ticking "Se souvenir de moi" redraws the check box, not the fields', async () => {
     await settledForm();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Se souvenir de moi' }));
-    expect(drawn).toEqual({ fields: 0, pressables: 1 });
+    expect(drawn).toEqual({ fields: 0, pressables: 1, pages: 1 });
   });
 });
