@@ -21,7 +21,15 @@ const otherFeatures = (feature) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'e2e/out/*', 'android/*', '.expo/*', 'server/data/*', 'coverage/*'],
+    ignores: [
+      '.runtime/*',
+      'dist/*',
+      'e2e/out/*',
+      'android/*',
+      '.expo/*',
+      'server/data/*',
+      'coverage/*',
+    ],
   },
   {
     // One import order everywhere: packages, then `@/` paths, then relative paths.

@@ -84,6 +84,12 @@ const lazyPrimitives = (() => {
   return filePath;
 })();
 
+// The Node that `npm start` and `npm test` may install for the project is no part of the app.
+config.resolver.blockList = [
+  ...[config.resolver.blockList].flat().filter(Boolean),
+  new RegExp(`^${path.join(__dirname, '.runtime').replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}\\/`),
+];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (PRIMITIVES.includes(moduleName)) return { type: 'sourceFile', filePath: lazyPrimitives };
