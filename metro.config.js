@@ -1,12 +1,15 @@
 // Bundler settings: expo's defaults, a cache tied to the app settings, the web build's icon font
-// kept in step with the code, rules that keep the web build's first download small, modules that
-// run on first use, and leaflet's stylesheet read without the images it cannot import.
+// kept in step with the code, rules that keep the web build's first download small (the web
+// primitives loaded one by one), modules that run on first use, and leaflet's stylesheet read
+// without the images it cannot import.
 const { execFileSync } = require('child_process');
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { lazyPrimitivesSource } = require('./scripts/web-primitives');
 
 const config = getDefaultConfig(__dirname);
 
@@ -67,6 +70,20 @@ const textModules = new Map(
   }),
 );
 
+// The web primitives' index as getters that load an export when first read
+// (scripts/web-primitives.js); the web build's compiler points `require('react-native')` at the
+// library's index itself.
+const PRIMITIVES = ['react-native', 'react-native-web', 'react-native-web/dist/index'];
+const lazyPrimitives = (() => {
+  const source = lazyPrimitivesSource();
+  const filePath = path.join(TEXT_DIR, 'react-native-web-lazy-index.js');
+  if (!fs.existsSync(filePath) || fs.readFileSync(filePath, 'utf8') !== source) {
+    fs.mkdirSync(TEXT_DIR, { recursive: true });
+    fs.writeFileSync(filePath, source);
+  }
+  return filePath;
+})();
+
 // The Node that `npm start` and `npm test` may install for the project is no part of the app.
 config.resolver.blockList = [
   ...[config.resolver.blockList].flat().filter(Boolean),
@@ -75,6 +92,7 @@ config.resolver.blockList = [
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
+    if (PRIMITIVES.includes(moduleName)) return { type: 'sourceFile', filePath: lazyPrimitives };
     if (KIT_ICON_SETS.has(moduleName) && context.originModulePath.includes(KIT_DIR)) {
       return { type: 'sourceFile', filePath: APP_ICON_SET };
     }

@@ -26,11 +26,22 @@ export async function apiGet<T>(backendUrl: string, token: string, path: string)
   return (await reply.json()) as T;
 }
 
-/** "YYYY-MM-DDTHH:MM:00" in local time, `hours` from now. */
+const PARIS_CLOCK = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/Paris',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** "YYYY-MM-DDTHH:MM:00" on Paris time, as the backend reads it, `hours` from now. */
 function localIsoIn(hours: number): string {
-  const at = new Date(Date.now() + hours * 3_600_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}T${two(at.getHours())}:${two(at.getMinutes())}:00`;
+  const parts = PARIS_CLOCK.formatToParts(Date.now() + hours * 3_600_000);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}T${part('hour')}:${part('minute')}:00`;
 }
 
 /** Books a ride through the API with the demo account; resolves with its id. */

@@ -5,7 +5,13 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
 import type { ChaosOptions } from '../server/src/http/chaos';
@@ -209,13 +215,34 @@ export function makeContext(page: Page, backend: Backend, flowName: string): Flo
   return context;
 }
 
+/** A calendar day: month 1–12. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/**
+ * Tomorrow as the page sees it: its clock and its zone (Paris), not this process's, which differ
+ * for an hour or two around midnight.
+ */
+export function pageTomorrow(page: Page): Promise<CalendarDay> {
+  return page.evaluate(() => {
+    const at = new Date();
+    at.setDate(at.getDate() + 1);
+    return { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() };
+  });
+}
+
+/** The date picker's cell for a day (the widget kit counts months from 0). */
+export const dayCell = (page: Page, { year, month, day }: CalendarDay): Locator =>
+  page.getByTestId(`react-native-paper-dates-day-${year}-${month - 1}-${day}`);
+
 /** Picks tomorrow in the open date picker, then keeps the time picker's current time. */
-export async function pickTomorrow(t: FlowContext): Promise<Date> {
+export async function pickTomorrow(t: FlowContext): Promise<CalendarDay> {
   const { page } = t;
-  const tomorrow = new Date(Date.now() + 24 * 3600_000);
-  const day = page.getByTestId(
-    `react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`,
-  );
+  const tomorrow = await pageTomorrow(page);
+  const day = dayCell(page, tomorrow);
   await page.getByText('Enregistrer').waitFor();
   if (!(await day.first().isVisible())) await page.getByLabel('Suivant').click();
   await day.first().click();

@@ -169,7 +169,7 @@ export const flows: Record<string, Flow> = {
 
     await page.getByText('Date et heure choisies').waitFor();
     const two = (n: number) => String(n).padStart(2, '0');
-    const dayText = `${two(tomorrow.getDate())}/${two(tomorrow.getMonth() + 1)}/${tomorrow.getFullYear()}`;
+    const dayText = `${two(tomorrow.day)}/${two(tomorrow.month)}/${tomorrow.year}`;
     await page.getByText(new RegExp(`^${dayText}  \\d{2}:\\d{2}$`)).waitFor();
     await page.getByText('♿ Mobilité réduite (PMR)').scrollIntoViewIfNeeded();
     await t.shot('date-choisie');

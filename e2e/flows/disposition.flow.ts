@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { Flow } from '../harness';
+import { dayCell, type Flow, pageTomorrow } from '../harness';
 
 // The device position the browser reports: next to the Eiffel Tower.
 const DEVICE = { latitude: 48.8584, longitude: 2.2945 };
@@ -112,12 +112,10 @@ export const flows: Record<string, Flow> = {
 
 /** Picks tomorrow in the date picker opened from the hire form's date pill. */
 async function pickTomorrowDate(page: Page): Promise<void> {
-  const tomorrow = new Date(Date.now() + 24 * 3600_000);
+  const tomorrow = await pageTomorrow(page);
   await page.getByRole('button', { name: /^📅/ }).click();
   await page.getByText('Enregistrer').waitFor();
-  const day = page.getByTestId(
-    `react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`,
-  );
+  const day = dayCell(page, tomorrow);
   if (!(await day.first().isVisible())) await page.getByLabel('Suivant').click();
   await day.first().click();
   await page.getByText('Enregistrer').click();

@@ -44,11 +44,14 @@ export const flows: Record<string, Flow> = {
       .split('\n')
       .filter((line) => /[\p{L}\p{N}]/u.test(line))
       .slice(0, 3);
-    assert.deepEqual(first, [
-      'Recharge par carte',
-      new Date().toISOString().slice(0, 10),
-      '+€20.00',
-    ]);
+    // Dated on the Paris calendar, the page's, even in the hour after midnight there.
+    const today = await t.page.evaluate(() => {
+      const now = new Date();
+      return [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join('-');
+    });
+    assert.deepEqual(first, ['Recharge par carte', today, '+€20.00']);
     await t.shot('recharge-faite');
   },
 

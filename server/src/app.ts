@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -16,11 +15,16 @@ import { installBearerAuth } from './http/auth.js';
 import { bodyLimitFor } from './http/body-limits.js';
 import { BODY_TIMEOUTS, type BodyTimeouts, installBodyTimeout } from './http/body-timeout.js';
 import { type ChaosOptions, installChaos } from './http/chaos.js';
+import { installCors } from './http/cors.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
 import { installRouteLimits } from './http/limits.js';
 import { installApiDocument } from './http/openapi.js';
 import { installLoopbackOnly, installOperatorGuard } from './http/operator-guard.js';
-import { refuseMalformedRequests, refuseUnreadableText } from './http/request-checks.js';
+import {
+  readMissingBodyAsEmpty,
+  refuseMalformedRequests,
+  refuseUnreadableText,
+} from './http/request-checks.js';
 import { bufferedStdout, installRequestLog } from './http/request-log.js';
 import { closedObjects } from './http/schemas.js';
 import { isPrivateUpload, MAX_UPLOAD_BYTES, signedLinkValid } from './http/uploads.js';
@@ -152,22 +156,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     else jsonParser(request, text, done);
   });
 
-  const cors = {
-    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    maxAge: 600,
-  };
-  // Open to any origin, except the development routes and the console: no other page may read them.
-  await app.register(fastifyCors, {
-    delegator: (request, callback) =>
-      callback(null, {
-        ...cors,
-        origin:
-          request.url.startsWith(DEV_PREFIX) || request.url.startsWith(OPERATOR_PREFIX)
-            ? false
-            : '*',
-      }),
-  });
+  await installCors(app, [DEV_PREFIX, OPERATOR_PREFIX]);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 10_000 },
   });
@@ -209,11 +198,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       installBearerAuth(api, ctx);
       refuseUnreadableText(api);
       installRouteLimits(api, ctx);
-      // A call without a body is read as an empty object, so the schema names what is missing.
-      api.addHook('preValidation', async (request) => {
-        if (request.body === undefined && request.method !== 'GET' && !request.isMultipart())
-          request.body = {};
-      });
+      readMissingBodyAsEmpty(api);
       registerAuthRoutes(api, ctx);
       registerProfileRoutes(api, ctx);
       registerCatalogueRoutes(api, ctx);
@@ -241,10 +226,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
           const api = typed(inner);
           installOperatorGuard(api, ctx);
           installRouteLimits(api, ctx);
-          api.addHook('preValidation', async (request) => {
-            if (request.body === undefined && request.method !== 'GET' && !request.isMultipart())
-              request.body = {};
-          });
+          readMissingBodyAsEmpty(api);
           registerOperatorSessionRoutes(api, ctx, operatorPassword);
           registerOperatorActionRoutes(api, ctx);
           registerOperatorPeopleRoutes(api, ctx);

@@ -29,13 +29,15 @@ export function installBearerAuth(api: FastifyInstance, ctx: AppContext): void {
     declareErrorReplies(route, ['401']);
     route.schema = { ...route.schema, security: [{ bearer: [] }] };
   });
-  api.addHook('onRequest', async (request: FastifyRequest) => {
-    if (request.routeOptions.config.public) return;
+  // Synchronous, as every tracking poll goes through it.
+  api.addHook('onRequest', (request: FastifyRequest, _reply, done) => {
+    if (request.routeOptions.config.public) return done();
     const token = bearerToken(request);
-    if (!token) throw new RequestError({ code: 'signed_out' });
+    if (!token) return done(new RequestError({ code: 'signed_out' }));
     const session = checkSession(ctx, token);
-    if (typeof session === 'string') throw new RequestError({ code: 'session_expired' });
+    if (typeof session === 'string') return done(new RequestError({ code: 'session_expired' }));
     request.passengerId = session.passengerId;
+    done();
   });
 }
 

@@ -49,11 +49,13 @@ const RULES: Record<RouteLimit, LimitRule> = {
 
 /** Takes each route's limits after the body is checked and before the handler runs. */
 export function installRouteLimits(api: FastifyInstance, ctx: AppContext): void {
-  api.addHook('preHandler', async (request) => {
+  // A callback hook: most routes take no limit, and a promise per request would cost more.
+  api.addHook('preHandler', (request, _reply, done) => {
     for (const name of request.routeOptions.config.limits ?? []) {
       const rule = RULES[name];
-      if (!rule.limiter(ctx).take(rule.key(request))) throw new RequestError(rule.fault);
+      if (!rule.limiter(ctx).take(rule.key(request))) return done(new RequestError(rule.fault));
     }
+    done();
   });
 }
 

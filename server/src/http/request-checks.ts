@@ -66,3 +66,12 @@ export function refuseUnreadableText(api: FastifyInstance): void {
     done();
   });
 }
+
+/** A call without a body is read as an empty object, so that the schema names what is missing. */
+export function readMissingBodyAsEmpty(api: FastifyInstance): void {
+  api.addHook('preValidation', (request, _reply, done) => {
+    if (request.body === undefined && request.method !== 'GET' && !request.isMultipart())
+      request.body = {};
+    done();
+  });
+}

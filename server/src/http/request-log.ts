@@ -16,8 +16,11 @@ function decoded(segment: string): string {
  * the percent-encoding of the path.
  */
 export function loggablePath(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  // Nearly every path has no escape and no word that could lead to a secret: kept as it is.
+  if (!path.includes('%') && !/secret|intents/i.test(path)) return path;
   let previous = '';
-  return (url.split('?')[0] ?? '')
+  return path
     .split('/')
     .map((segment) => {
       if (segment === '') return segment;
@@ -31,10 +34,11 @@ export function loggablePath(url: string): string {
 
 /** One line per request: method, path without query, status and time; nothing from bodies or headers. */
 export function installRequestLog(app: FastifyInstance, sink: (line: string) => void): void {
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     sink(
       `${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     );
+    done();
   });
 }
 

@@ -1,4 +1,5 @@
 import { isJson, type Json, parseDecimal, readShownText } from '@/core/json';
+import { calendarDay } from '@/shared/format';
 
 // The wallet screen's records, read leniently: what cannot be read shows as 0.00, 0 or "".
 
@@ -51,11 +52,10 @@ export function readSummary(reply: Json): WalletSummary {
 }
 
 export function readMovement(json: Json): Movement {
-  const createdAt = readShownText(json, 'created_at') ?? '';
   return {
     isCredit: json.type === 'credit',
     description: readShownText(json, 'description') ?? '',
-    date: createdAt.length >= 10 ? createdAt.slice(0, 10) : createdAt,
+    date: calendarDay(readShownText(json, 'created_at') ?? ''),
     amount: amountOf(json, 'amount'),
   };
 }

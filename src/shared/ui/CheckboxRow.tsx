@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -17,7 +18,14 @@ interface Props {
  * A check box before its label, the whole row pressable: one check box for screen readers, with
  * its state, where the widget kit's item nests a second, unnamed one on the web.
  */
-export function CheckboxRow({ label, checked, onPress, style, labelStyle, testID }: Props) {
+export const CheckboxRow = memo(function CheckboxRow({
+  label,
+  checked,
+  onPress,
+  style,
+  labelStyle,
+  testID,
+}: Props) {
   return (
     <TouchableRipple
       onPress={onPress}
@@ -40,7 +48,7 @@ export function CheckboxRow({ label, checked, onPress, style, labelStyle, testID
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },

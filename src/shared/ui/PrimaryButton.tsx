@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { type IconProps } from '@/core/platform/icon';
@@ -27,7 +28,7 @@ interface Props {
 }
 
 /** Full-width primary (or outlined) button; while busy it shows a spinner and cannot be pressed. */
-export function PrimaryButton({
+export const PrimaryButton = memo(function PrimaryButton({
   label,
   onPress,
   busy,
@@ -62,7 +63,7 @@ export function PrimaryButton({
       }
     />
   );
-}
+});
 
 const rules = widgetRules.primaryButton;
 

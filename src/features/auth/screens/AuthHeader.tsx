@@ -1,10 +1,17 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 
 /** Brand block at the top of the account screens. */
-export function AuthHeader({ title, subtitle }: { title: string; subtitle: string }) {
+export const AuthHeader = memo(function AuthHeader({
+  title,
+  subtitle,
+}: {
+  title: string;
+  subtitle: string;
+}) {
   return (
     <View style={styles.block}>
       <Text style={styles.brand}>Kalvo Driver</Text>
@@ -13,7 +20,7 @@ export function AuthHeader({ title, subtitle }: { title: string; subtitle: strin
       <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { marginTop: 32, marginBottom: 8 },
