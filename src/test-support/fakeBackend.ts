@@ -37,6 +37,11 @@ export interface FakeBackend {
   on(route: RouteKey, reply: Route): void;
   sent(route: RouteKey): SeenRequest[];
   count(route: RouteKey): number;
+  /**
+   * Holds the next request to this route until the returned function is called; it is then
+   * answered by the route as it stands. Lets a test see a screen while its load is under way.
+   */
+  holdNext(route: RouteKey): () => void;
 }
 
 const apiPath = new URL(config.apiBaseUrl, 'http://app.test').pathname.replace(/\/+$/, '');
@@ -94,12 +99,18 @@ function response(status: number, body: unknown): Response {
 export function fakeBackend(): FakeBackend {
   const table = new Map<string, Route>();
   const requests: SeenRequest[] = [];
+  const gates = new Map<string, Promise<void>>();
   let original: typeof fetch | null = null;
 
   const fake = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const request = seenRequest(input, init);
     requests.push(request);
     const key = `${request.method} ${request.path}`;
+    const gate = gates.get(key);
+    if (gate !== undefined) {
+      gates.delete(key);
+      await gate;
+    }
     const route = table.get(key);
     if (route === undefined) return response(404, { message: `Route inconnue : ${key}` });
     const reply = typeof route === 'function' ? await route(request) : route;
@@ -119,6 +130,7 @@ export function fakeBackend(): FakeBackend {
     requests,
     install(routes = {}) {
       table.clear();
+      gates.clear();
       for (const [key, reply] of Object.entries(routes)) if (reply) table.set(key, reply);
       requests.length = 0;
       original ??= globalThis.fetch;
@@ -127,6 +139,11 @@ export function fakeBackend(): FakeBackend {
     on: (route, reply) => void table.set(route, reply),
     sent: matching,
     count: (route) => matching(route).length,
+    holdNext(route) {
+      let open = () => {};
+      gates.set(route, new Promise<void>((resolve) => (open = resolve)));
+      return () => open();
+    },
   };
 }
 

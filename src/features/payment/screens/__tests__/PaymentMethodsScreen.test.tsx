@@ -41,8 +41,12 @@ beforeEach(() => {
 const sent = (method: string, path: string) =>
   backend.requests.filter((r) => r.method === method && r.path === path);
 
+/** Opens the screen, sees it loading, then lets the cards answer and sees them loaded. */
 async function openScreen(resultKey: string | null = null) {
+  const answer = backend.holdNext('GET /payment-methods');
   const view = await renderScreen(<PaymentMethodsScreen resultKey={resultKey} />);
+  expect(screen.getByLabelText('Chargement')).toBeTruthy();
+  await act(async () => answer());
   await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
   return view;
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeBackend } from '@/test-support/fakeBackend';
 import { renderScreen } from '@/test-support/renderScreen';
@@ -36,8 +36,12 @@ export function walletRoutes(backend: FakeBackend, balance: unknown = 85.5, poin
   backend.on('GET /wallet/requests/pending', { body: { requests: [sophieRequest] } });
 }
 
-export async function openWallet() {
+/** Opens the wallet, sees it loading, then lets the first load answer and sees it loaded. */
+export async function openWallet(backend: FakeBackend) {
+  const answer = backend.holdNext('GET /wallet/balance');
   const view = await renderScreen(<WalletScreen />);
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  await act(async () => answer());
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   return view;
 }

@@ -20,7 +20,7 @@ const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).pro
 describe('WalletScreen: what it shows', () => {
   it('shows balance, points, the request and the movements with their signs, colours and dates', async () => {
     walletRoutes(backend, '12.5');
-    await openWallet();
+    await openWallet(backend);
 
     expect(loads()).toEqual(['balance', 'transactions', 'requests/pending']);
     expect(screen.getByText('Mon Wallet')).toBeTruthy();
@@ -48,7 +48,7 @@ describe('WalletScreen: what it shows', () => {
     ['"credit"', '+€3.00', { type: 'credit', amount: 3 }],
   ])('shows a movement with %s as %s', async (_case, shown, movement) => {
     backend.on('GET /wallet/transactions', { body: { transactions: [movement] } });
-    await openWallet();
+    await openWallet(backend);
     expect(within(screen.getByTestId('wallet-history')).getByText(shown)).toBeTruthy();
   });
 
@@ -56,7 +56,7 @@ describe('WalletScreen: what it shows', () => {
     backend.on('GET /wallet/requests/pending', {
       body: { requests: [{ id: 3, points: 2, amount: 0.02, message: '' }] },
     });
-    await openWallet();
+    await openWallet(backend);
     const request = within(screen.getByTestId('wallet-request-3'));
     expect(request.getByText('—')).toBeTruthy();
     expect(request.getAllByText(/./).map((node) => node.props.children)).toEqual([
@@ -69,7 +69,7 @@ describe('WalletScreen: what it shows', () => {
 
   it('shows the empty wallet when the first load fails, and keeps the figures when a refresh fails', async () => {
     backend.on('GET /wallet/requests/pending', { status: 500, body: { message: 'Panne' } });
-    await openWallet();
+    await openWallet(backend);
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('€0.00');
     expect(screen.getByTestId('wallet-points')).toHaveTextContent('0 points Bronze');
     expect(screen.getByText('Aucune transaction')).toBeTruthy();
@@ -99,7 +99,7 @@ describe('WalletScreen: received requests', () => {
   ])('accepts with %s, says so and reloads', async (_case, balance, points) => {
     walletRoutes(backend, balance, points);
     backend.on('POST /wallet/request/7/accept', { body: { message: 'ok' } });
-    await openWallet();
+    await openWallet(backend);
 
     await fireEvent.press(screen.getByText('Accepter'));
 
@@ -110,7 +110,7 @@ describe('WalletScreen: received requests', () => {
 
   it('refuses to accept with fewer points than asked, whatever the euros, sending nothing', async () => {
     walletRoutes(backend, 85.5, 49);
-    await openWallet();
+    await openWallet(backend);
 
     await fireEvent.press(screen.getByText('Accepter'));
 
@@ -123,7 +123,7 @@ describe('WalletScreen: received requests', () => {
       backend.on('GET /wallet/requests/pending', { body: { requests: [] } });
       return { body: {} };
     });
-    await openWallet();
+    await openWallet(backend);
 
     await fireEvent.press(screen.getByText('Refuser'));
 
@@ -143,7 +143,7 @@ describe('WalletScreen: received requests', () => {
         `POST /wallet/request/7/${action}` as 'POST /x',
         () => new Promise((resolve) => (answer = () => resolve({ body: {} }))),
       );
-      await openWallet();
+      await openWallet(backend);
 
       await fireEvent.press(screen.getByText(button));
       await fireEvent.press(screen.getByText(button));
@@ -169,7 +169,7 @@ describe('WalletScreen: received requests', () => {
       status: 409,
       body: { message: 'Exception:Cette demande a déjà été traitée.' },
     });
-    await openWallet();
+    await openWallet(backend);
 
     await fireEvent.press(screen.getByText(button));
 

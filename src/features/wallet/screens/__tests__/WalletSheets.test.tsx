@@ -33,7 +33,7 @@ const balanceLoads = () => backend.count('GET /wallet/balance');
 
 describe('the wallet top-up sheet', () => {
   async function openTopup() {
-    await openWallet();
+    await openWallet(backend);
     await fireEvent.press(screen.getByRole('button', { name: 'Recharger' }));
     await screen.findByText('💳 Recharger mon wallet');
   }
@@ -147,7 +147,7 @@ describe('the wallet top-up sheet', () => {
 describe('the exchange sheet', () => {
   it('shows €0.99 for 99 points and the note instead of the button', async () => {
     walletRoutes(backend, 10, 99);
-    await openWallet();
+    await openWallet(backend);
     await fireEvent.press(screen.getByRole('button', { name: 'Échanger pts' }));
 
     expect(await screen.findByText('Vous avez 99 points disponibles')).toBeTruthy();
@@ -160,7 +160,7 @@ describe('the exchange sheet', () => {
 
   it('exchanges all 250 points, closing first, then reloads and says so', async () => {
     walletRoutes(backend, 10, 250);
-    await openWallet();
+    await openWallet(backend);
     await fireEvent.press(screen.getByRole('button', { name: 'Échanger pts' }));
     expect(await screen.findByText('Valeur de vos points : €2.50')).toBeTruthy();
 
@@ -177,7 +177,7 @@ describe('the exchange sheet', () => {
       status: 422,
       body: { message: 'Exception: Points insuffisants : 10 points disponibles.' },
     });
-    await openWallet();
+    await openWallet(backend);
     await fireEvent.press(screen.getByRole('button', { name: 'Échanger pts' }));
     await fireEvent.press(await screen.findByText('⭐ Échanger tous mes points'));
 
@@ -189,7 +189,7 @@ describe('the exchange sheet', () => {
 
 describe('the transfer sheet', () => {
   async function openTransfer(tile: 'Envoyer' | 'Demander') {
-    await openWallet();
+    await openWallet(backend);
     await fireEvent.press(screen.getByRole('button', { name: tile }));
     await screen.findByTestId('wallet-transfer-sheet');
   }
