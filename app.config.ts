@@ -40,7 +40,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#0D0D1A',
   },
   plugins: [
-    'expo-router',
+    // Routes load with the app on the web too: the first screen then needs no second request, and
+    // the screens' own code already comes in chunks of its own.
+    ['expo-router', { asyncRoutes: false }],
     'expo-secure-store',
     'expo-font',
     // Short cues only: no recording, no background playback service.
