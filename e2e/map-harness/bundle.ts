@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -8,6 +8,18 @@ export interface HarnessBundle {
   script: string;
   style: string;
 }
+
+// The native modules' core ships its global declarations as a module that imports names which
+// exist only as types; it has nothing to run, and the bundler refuses the missing names.
+const typeOnlyDeclarations: Plugin = {
+  name: 'type-only-declarations',
+  setup(bundler) {
+    bundler.onLoad(
+      { filter: /expo-modules-core[\\/]build[\\/]ts-declarations[\\/]global\.js$/ },
+      () => ({ contents: '', loader: 'js' }),
+    );
+  },
+};
 
 /** Bundles the harness page in memory, the way the web build sees the app: react-native is react-native-web. */
 export async function bundleHarness(): Promise<HarnessBundle> {
@@ -28,6 +40,7 @@ export async function bundleHarness(): Promise<HarnessBundle> {
     define: { 'process.env.NODE_ENV': '"development"', __DEV__: 'true', global: 'globalThis' },
     // Some packages read other process.env entries, as under Metro; here none is set.
     banner: { js: 'var process = { env: {} };' },
+    plugins: [typeOnlyDeclarations],
     logLevel: 'silent',
   });
   const text = (extension: string) =>
