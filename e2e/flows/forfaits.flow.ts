@@ -92,12 +92,13 @@ export const flows: Record<string, Flow> = {
     await t.shot('course-reservee');
 
     await t.openInApp('/upcoming');
+    // The booked ride among the coming services: a card, not any text, since the booking's
+    // message names La Défense too while the list loads.
     await page
-      .getByText(/La Défense/)
+      .getByTestId('upcoming-card')
+      .filter({ hasText: /La Défense/ })
       .first()
       .waitFor();
-    const upcoming = await page.getByTestId('upcoming-card').count();
-    assert.ok(upcoming >= 1, 'the booked ride is among the coming services');
     await t.shot('a-venir');
   },
 
