@@ -1,6 +1,7 @@
 // Direct calls to the local backend's API as the demo passenger, to set a scene up before a flow.
 import assert from 'node:assert/strict';
 
+import { localIso } from '../server/src/domain/format';
 import { DEMO } from './harness';
 
 export const PARIS_EST = { address: 'Gare de l’Est, Paris', lat: 48.8768, lng: 2.3592 };
@@ -26,23 +27,8 @@ export async function apiGet<T>(backendUrl: string, token: string, path: string)
   return (await reply.json()) as T;
 }
 
-const PARIS_CLOCK = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Europe/Paris',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** "YYYY-MM-DDTHH:MM:00" on Paris time, as the backend reads it, `hours` from now. */
-function localIsoIn(hours: number): string {
-  const parts = PARIS_CLOCK.formatToParts(Date.now() + hours * 3_600_000);
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')}T${part('hour')}:${part('minute')}:00`;
-}
+/** The scheduled time `hours` from now, in the Paris form the backend reads. */
+const localIsoIn = (hours: number): string => localIso(Date.now() + hours * 3_600_000);
 
 /** Books a ride through the API with the demo account; resolves with its id. */
 export async function bookThroughApi(backendUrl: string, scheduled: boolean): Promise<string> {

@@ -15,6 +15,7 @@ import {
 
 import { buildServer } from '../server/src/app';
 import type { ChaosOptions } from '../server/src/http/chaos';
+import type { CalendarDay } from '../src/shared/booking/scheduleTime';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST = process.env.E2E_WEB_DIST ?? path.join(ROOT, 'dist', 'e2e-web');
@@ -213,13 +214,6 @@ export function makeContext(page: Page, backend: Backend, flowName: string): Flo
     },
   };
   return context;
-}
-
-/** A calendar day: month 1–12. */
-export interface CalendarDay {
-  year: number;
-  month: number;
-  day: number;
 }
 
 /**
