@@ -32,7 +32,8 @@ function buildBaseline(): string {
         name: 'baseline',
         slug: 'baseline',
         web: { output: 'single', bundler: 'metro' },
-        plugins: ['expo-router'],
+        // Routes loaded as the app loads its own, so that only the apps' weight differs.
+        plugins: [['expo-router', { asyncRoutes: false }]],
       },
     }),
   );
