@@ -1,8 +1,12 @@
-// The app's entry: start-up first, then the router, which renders the root layout.
-import '@/main/startEarly';
-
+// The app's entry: the first screen's modules, start-up, then the router, which renders the root
+// layout.
 import { startRouter } from '@/core/platform/start';
+import { firstScreenModules } from '@/main/firstScreenModules';
 
-// A require, not an import: the router's entry runs when the platform says, not when this loads.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-startRouter(() => require('expo-router/entry'));
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Requires, not imports: each step runs when the platform says, not when this file loads.
+startRouter({
+  warm: firstScreenModules,
+  early: () => require('@/main/startEarly'),
+  entry: () => require('expo-router/entry'),
+});
