@@ -1,7 +1,7 @@
 import { SplashScreen, Stack } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, startTransition, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -41,7 +41,7 @@ function useStarted(): boolean {
 
 /** The providers every page is drawn in: safe area, theme, title, message bar, payment sheet. */
 export function AppProviders({ children }: { children: ReactNode }) {
-  const theme = useMemo(() => AppTheme.light(), []);
+  const theme = AppTheme.light();
   return (
     <SafeAreaProvider>
       {/* The page is the app's main content, its sheets and messages included. */}

@@ -5,10 +5,13 @@ import { withAlpha } from './palette';
 
 export const FONT_FAMILY = 'Inter';
 
+let theme: MD3Theme | undefined;
+
 /** The one theme of the app: despite its name, dark, seeded from the gold accent. */
 export const AppTheme = {
+  /** Built once: the web start builds it ahead of the first screen, and every provider shares it. */
   light(): MD3Theme {
-    return {
+    theme ??= {
       ...MD3DarkTheme,
       dark: true,
       roundness: 4,
@@ -42,6 +45,7 @@ export const AppTheme = {
         },
       },
     };
+    return theme;
   },
 };
 
