@@ -32,11 +32,14 @@ interface Action {
 // The actions' own success messages, which share the alert and message-bar regions.
 const SUCCESS = /✅|Wallet rechargé de|Paiement reçu :/;
 
+// A dialog's frame is a polite live region too: its words are its form, not a message.
+const MESSAGE_REGIONS =
+  '[role="alert"], [aria-live="polite"]:not(:has(> [data-testid$="-backdrop"]))';
+// The icon font's glyphs (private use) come first in a box: only the words are the message.
+const ICON_GLYPHS = /[\u{F0000}-\u{FFFFD}]/gu;
+
 const failureMessage = (page: Page) =>
-  page
-    .locator('[role="alert"], [aria-live="polite"]')
-    .filter({ hasText: /\S/ })
-    .filter({ hasNotText: SUCCESS });
+  page.locator(MESSAGE_REGIONS).filter({ hasText: /\S/ }).filter({ hasNotText: SUCCESS });
 
 const CHAT_TEXT = 'Bonjour, je teste le réseau';
 const INCIDENT_TEXT = 'Le chauffeur a pris un détour de 20 minutes.';
@@ -113,10 +116,9 @@ async function openInApp(page: Page, location: string): Promise<void> {
 /** The failure's words as shown at once (a message bar may leave right after). */
 async function shownFailure(page: Page): Promise<string> {
   const texts = await page
-    .locator('[role="alert"], [aria-live="polite"]')
+    .locator(MESSAGE_REGIONS)
     .evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).innerText));
-  // The icon font's glyph comes first in a box: only the words are the message.
-  const words = texts.map((text) => text.replace(/[\u{F0000}-\u{FFFFD}]/gu, '').trim());
+  const words = texts.map((text) => text.replace(ICON_GLYPHS, '').trim());
   return words.find((text) => text !== '' && !SUCCESS.test(text)) ?? '';
 }
 
