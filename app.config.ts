@@ -61,6 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['@stripe/stripe-react-native', { enableGooglePay: false }],
   ],
-  experiments: { typedRoutes: false },
+  // Code shared by lazy screens comes with the screens that need it, not with the first page.
+  experiments: { typedRoutes: false, chunking: { mode: 'granular' } },
   extra: { settings },
 });
