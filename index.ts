@@ -6,7 +6,8 @@ import { firstScreenModules } from '@/main/firstScreenModules';
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Requires, not imports: each step runs when the platform says, not when this file loads.
 startRouter({
-  warm: firstScreenModules,
+  // The stored sign-in is read first: the store's round trips then overlap what follows.
+  warm: [() => require('@/main/signInRead').readStoredSignInOnce(), ...firstScreenModules],
   early: () => require('@/main/startEarly'),
   entry: () => require('expo-router/entry'),
 });
