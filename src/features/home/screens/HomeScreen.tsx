@@ -2,8 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { apiProvider, endpoints } from '@/core/api';
-import { readDecimal } from '@/core/json';
 import { locations, nav } from '@/core/router';
 import { AudioService } from '@/core/services/AudioService';
 import { useWatch } from '@/core/state';
@@ -11,31 +9,19 @@ import { colors, serviceColors } from '@/core/theme';
 import { userInitial } from '@/shared/models';
 import { authProvider } from '@/shared/providers/AuthNotifier';
 import { InitialAvatar, Screen } from '@/shared/ui';
-import { useMounted } from '@/shared/useMounted';
 
 import { ActionCard, type ActionTile } from './ActionCard';
-import { BalanceCard } from './BalanceCard';
 import { BookingChoiceSheet, type BookingType } from './BookingChoiceSheet';
+import { HomeBalance } from './HomeBalance';
 import { RecentRides, RecentRidesHeader } from './RecentRides';
 
 export function HomeScreen() {
   const { user } = useWatch(authProvider());
-  const [loadedBalance, setLoadedBalance] = useState<number | null>(null);
   const [choiceShown, setChoiceShown] = useState(false);
-  const mounted = useMounted();
 
   useEffect(() => {
-    const loadWallet = async () => {
-      try {
-        const reply = await apiProvider().get(endpoints.wallet.balance);
-        if (mounted.current) setLoadedBalance(readDecimal(reply, 'balance'));
-      } catch {
-        // The user record's balance stays on show.
-      }
-    };
     void AudioService.appOpen();
-    void loadWallet();
-  }, [mounted]);
+  }, []);
 
   const showBookingChoice = () => setChoiceShown(true);
   // Stable, so that the sheet keeps its drag handler across renders.
@@ -115,10 +101,7 @@ export function HomeScreen() {
           />
         </Pressable>
       </View>
-      <BalanceCard
-        balance={loadedBalance ?? user?.walletBalance ?? 0}
-        points={user?.loyaltyPoints ?? 0}
-      />
+      <HomeBalance user={user} />
       <Text style={styles.heading}>Que souhaitez-vous faire ?</Text>
       <View style={styles.grid}>
         {rows.map((row) => (
