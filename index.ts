@@ -1,5 +1,5 @@
-// The app's entry: the first screen's modules, start-up, then the router, which renders the root
-// layout.
+// The app's entry: the stored sign-in's read, the first screen's modules, start-up, then the
+// router, which renders the root layout.
 import { startRouter } from '@/core/platform/start';
 import { firstScreenModules } from '@/main/firstScreenModules';
 

@@ -1,6 +1,7 @@
 /**
- * How the app starts: `warm` evaluates, one at a time, the modules the first screen needs;
- * `early` begins start-up; `entry` runs the router's entry, which registers the root.
+ * How the app starts: `warm` runs, one at a time, what the first screen needs ahead of it (the
+ * stored sign-in's read, its modules); `early` begins start-up; `entry` runs the router's entry,
+ * which registers the root.
  */
 export interface StartSteps {
   warm: readonly (() => unknown)[];
