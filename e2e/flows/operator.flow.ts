@@ -75,7 +75,18 @@ export const flows: Record<string, Flow> = {
       await desk.page.waitForTimeout(4500);
       await desk.page.getByRole('button', { name: 'Envoyer' }).click();
       await thread.getByText('Il arrive dans 3 minutes', { exact: false }).waitFor();
-      assert.equal(await desk.page.getByLabel('Votre réponse').inputValue(), '');
+      // The board's own refresh can show the reply before the send's answer empties the field.
+      const answer = desk.page.getByLabel('Votre réponse');
+      await desk.page
+        .waitForFunction(
+          (input) => (input as HTMLInputElement).value === '',
+          await answer.elementHandle(),
+          {
+            timeout: 5_000,
+          },
+        )
+        .catch(() => undefined);
+      assert.equal(await answer.inputValue(), '');
       await thread.getByRole('img', { name: 'Photo jointe' }).waitFor();
       await desk.shot('reponse-envoyee');
 
