@@ -87,7 +87,9 @@ const faults: [string, (route: Route) => Promise<void>, 'received' | 'credited']
       }),
     'received',
   ],
-  ['connexion-coupee', (route) => route.abort('connectionclosed'), 'received'],
+  // The network gone rather than a closed connection: Chromium may send a request again after
+  // its connection closed, and under interception that second try was once left waiting for good.
+  ['connexion-coupee', (route) => route.abort('internetdisconnected'), 'received'],
   [
     'reponse-en-10-s',
     async (route) => {
