@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { useMounted } from './useMounted';
 
@@ -19,7 +19,8 @@ export function useSingleRun(): SingleRun {
     async (action: () => Promise<void>) => {
       if (busy.current) return;
       busy.current = true;
-      setRunning(true);
+      // The ref guards at once; the spinner can wait for the press to be answered.
+      startTransition(() => setRunning(true));
       try {
         await action();
       } finally {

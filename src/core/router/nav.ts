@@ -5,8 +5,10 @@ import { locations } from './locations';
 /** Screen moves: go drops the current stack, push opens on top, back closes the page. */
 export const nav = {
   go(location: string): void {
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(location as never);
+    // In a transition: the new stack renders in slices that leave the browser free between them,
+    // rather than in one long task after a sign-in.
+    if (router.canDismiss()) router.dismissAll({ inTransition: true });
+    router.replace(location as never, { inTransition: true });
   },
   push(location: string): void {
     router.push(location as never);
